@@ -1,0 +1,23 @@
+/* global jest */
+// Platform capabilities get in-memory or in-app stand-ins; each test file gets fresh ones.
+jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/storage/index.memory'));
+jest.mock('./src/platform/secureStorage', () =>
+  jest.requireActual('./src/platform/secureStorage/index.memory'),
+);
+jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs/host'));
+jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/haptics/index.memory'));
+jest.mock('./src/platform/splash', () => jest.requireActual('./src/platform/splash/index.memory'));
+
+// Under jest-expo the global fetch is a stub that sends nothing; tests that talk to a real
+// local server need Node's own. Its errors come from Node's realm, so re-create them here.
+const nodeFetch = globalThis.originalfetch ?? require('vm').runInThisContext('globalThis.fetch');
+if (typeof nodeFetch === 'function') {
+  globalThis.fetch = async (...args) => {
+    try {
+      return await nodeFetch(...args);
+    } catch (e) {
+      const err = new TypeError(e && e.message ? e.message : 'Network request failed');
+      throw err;
+    }
+  };
+}

@@ -1,0 +1,1 @@
+export { CurrentStockScreen as default } from '../stock/CurrentStockScreen';

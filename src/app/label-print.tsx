@@ -1,0 +1,1 @@
+export { LabelPrintScreen as default } from '../prices-and-labels/LabelPrintScreen';

@@ -1,0 +1,1 @@
+export { PriceViewScreen as default } from '../prices-and-labels/PriceViewScreen';

@@ -1,0 +1,1 @@
+export { CategoryBulkScreen as default } from '../../editing/CategoryBulkScreen';

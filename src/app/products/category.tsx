@@ -1,0 +1,1 @@
+export { CategoryFormScreen as default } from '../../editing/CategoryFormScreen';

@@ -1,0 +1,1 @@
+export { StockCountHistoryDetailScreen as default } from '../../../stock/StockCountHistoryDetailScreen';

@@ -1,0 +1,1 @@
+export { StockCountIndexScreen as default } from '../../stock/StockCountIndexScreen';

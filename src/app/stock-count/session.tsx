@@ -1,0 +1,1 @@
+export { StockCountSessionScreen as default } from '../../stock/StockCountSessionScreen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function NewProductScreen() {
+  return <PlaceholderScreen testID="new-product-screen" />;
+}

@@ -1,0 +1,36 @@
+import type { DialogRequest } from './types';
+
+export interface QueuedDialog extends DialogRequest {
+  id: number;
+}
+
+type Listener = (current: QueuedDialog | null) => void;
+
+let nextId = 1;
+const queue: QueuedDialog[] = [];
+const listeners = new Set<Listener>();
+
+function notify() {
+  const current = queue[0] ?? null;
+  listeners.forEach((l) => l(current));
+}
+
+export function enqueueDialog(request: DialogRequest): void {
+  queue.push({ ...request, id: nextId++ });
+  notify();
+}
+
+/** Closes the dialog on top; the next queued one, if any, appears. */
+export function dismissDialog(id: number): void {
+  const index = queue.findIndex((d) => d.id === id);
+  if (index >= 0) queue.splice(index, 1);
+  notify();
+}
+
+export function subscribeDialogs(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(queue[0] ?? null);
+  return () => {
+    listeners.delete(listener);
+  };
+}

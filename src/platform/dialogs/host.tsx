@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
+import type { DialogButton, DialogRequest, Dialogs } from './types';
+
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+
+export const canPrompt = true;
+
+export function showDialog(request: DialogRequest): void {
+  enqueueDialog(request);
+}
+
+const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
+
+/** In-app dialogs for platforms without system ones (the web) and for tests. */
+export function DialogHost() {
+  const [dialog, setDialog] = useState<QueuedDialog | null>(null);
+  const [value, setValue] = useState('');
+
+  useEffect(() => subscribeDialogs(setDialog), []);
+  useEffect(() => {
+    setValue(dialog?.prompt?.defaultValue ?? '');
+  }, [dialog]);
+
+  if (!dialog) return null;
+  const buttons = (dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : OK_BUTTON).slice(
+    0,
+    3,
+  );
+  const cancel = buttons.find((b) => b.style === 'cancel');
+
+  const press = (button: DialogButton) => {
+    dismissDialog(dialog.id);
+    button.onPress?.(dialog.prompt ? value : undefined);
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => (cancel ? press(cancel) : undefined)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.prompt ? (
+            <TextInput
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              placeholder={dialog.prompt.placeholder}
+              placeholderTextColor="#9E9E9E"
+              keyboardType={dialog.prompt.keyboardType ?? 'default'}
+              autoFocus
+              testID="dialog-input"
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => press(b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'destructive' && styles.destructive,
+                    b.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1A1A1A',
+    borderRadius: 16,
+    padding: 20,
+    borderWidth: 1,
+    borderColor: '#2A2A2A',
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: '#B0B4BA', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  input: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: '#333',
+    borderRadius: 10,
+    color: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12, gap: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  destructive: { color: '#E53935' },
+  cancel: { color: '#B0B4BA' },
+});
+
+export const dialogs = { showDialog, canPrompt, DialogHost } satisfies Dialogs;

@@ -1,0 +1,38 @@
+import { Alert, Platform } from 'react-native';
+
+import type { DialogButton, DialogRequest, Dialogs } from './types';
+
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+
+const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
+
+function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
+  const list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+  if (prompt && Platform.OS === 'ios') {
+    Alert.prompt(
+      title,
+      message,
+      list.map((b) => ({ text: b.text, style: b.style, onPress: (v?: string) => b.onPress?.(v) })),
+      'plain-text',
+      prompt.defaultValue,
+      prompt.keyboardType,
+    );
+    return;
+  }
+  Alert.alert(
+    title,
+    message,
+    list.map((b) => ({ text: b.text, style: b.style, onPress: () => b.onPress?.() })),
+    { cancelable: list.some((b) => b.style === 'cancel') },
+  );
+}
+
+function NoHost() {
+  return null;
+}
+
+const dialogs: Dialogs = { showDialog, canPrompt: Platform.OS === 'ios', DialogHost: NoHost };
+
+export const canPrompt = dialogs.canPrompt;
+export const DialogHost = dialogs.DialogHost;
+export { showDialog };

@@ -1,0 +1,4 @@
+export interface Haptics {
+  success(): void;
+  error(): void;
+}

@@ -1,0 +1,14 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Splash } from './types';
+
+export type { Splash } from './types';
+
+export const splash: Splash = {
+  keepVisible: () => {
+    SplashScreen.preventAutoHideAsync().catch(() => {});
+  },
+  hide: () => {
+    SplashScreen.hideAsync().catch(() => {});
+  },
+};

@@ -1,0 +1,5 @@
+export interface Splash {
+  /** Keeps the splash screen up while the app loads. */
+  keepVisible(): void;
+  hide(): void;
+}

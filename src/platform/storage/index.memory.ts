@@ -1,0 +1,5 @@
+import { createMemoryStore } from './memory';
+
+export type { KeyValueStore } from './types';
+
+export const storage = createMemoryStore();

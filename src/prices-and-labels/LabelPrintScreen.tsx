@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function LabelPrintScreen() {
+  return <PlaceholderScreen testID="label-print-screen" />;
+}

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../session/AuthProvider';
+import { displayName } from '../session/format';
+import { BrandLogo } from './BrandLogo';
+import { replace } from './navigation';
+import { Brand } from './theme';
+
+/** Goes back when there is a screen to go back to; otherwise opens the main menu. */
+export function backOrMain(): void {
+  if (router.canGoBack()) router.back();
+  else replace('/main');
+}
+
+/** The top bar of the inner screens. */
+export function AppHeader() {
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <BrandLogo height={28} variant="color" />
+      <View style={styles.right}>
+        <Ionicons name="person-circle-outline" size={20} color={Brand.textSecondary} />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {displayName(user)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          hitSlop={10}
+          onPress={backOrMain}
+          style={({ pressed }) => [styles.power, pressed && styles.pressed]}
+        >
+          <Ionicons name="power" size={20} color={Brand.textPrimary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#0D0D0D',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#222',
+  },
+  right: {
+    maxWidth: '55%',
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  name: { color: Brand.textPrimary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  power: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#262626',
+    marginLeft: 4,
+  },
+  pressed: { opacity: 0.7 },
+});

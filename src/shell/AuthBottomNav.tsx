@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from './ActionTile';
+import { replace } from './navigation';
+import { Brand, Radius } from './theme';
+
+type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: string };
+
+const ITEMS: Item[] = [
+  { key: 'login', label: 'Giriş', icon: 'enter-outline', route: '/login' },
+  { key: 'settings', label: 'Ayarlar', icon: 'settings-outline', route: '/settings' },
+];
+
+/** The floating bar that switches between the login and settings screens. */
+export function AuthBottomNav({ active }: { active: Item['key'] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.wrap, { bottom: Math.max(insets.bottom, 10) }]} pointerEvents="box-none">
+      <View style={styles.pill}>
+        {ITEMS.map((item) => {
+          const selected = item.key === active;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => replace(item.route)}
+              style={[styles.item, selected && styles.selected]}
+            >
+              <Ionicons name={item.icon} size={18} color={Brand.textPrimary} />
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: '#1F1F1F',
+    borderRadius: Radius.pill,
+    padding: 5,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: '#2C2C2C',
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: Radius.pill,
+  },
+  selected: { backgroundColor: '#3A3A3A' },
+  label: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,78 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { showDialog } from '../platform/dialogs';
+import { useAuth } from '../session/AuthProvider';
+import { displayName, formatTurkishDate } from '../session/format';
+import { ActionTile } from './ActionTile';
+import { BrandLogo } from './BrandLogo';
+import { CirclePowerButton } from './CirclePowerButton';
+import { visibleMenuTiles } from './menuTiles';
+import { push, replace } from './navigation';
+import { ScreenScaffold } from './ScreenScaffold';
+import { Brand, Spacing } from './theme';
+
+const GAP = 12;
+const COLUMNS = 3;
+
+export function MainScreen() {
+  const { user, permissions, logout } = useAuth();
+  const { width } = useWindowDimensions();
+  const [today] = useState(() => formatTurkishDate(new Date()));
+  const tiles = useMemo(() => visibleMenuTiles(permissions), [permissions]);
+  const tileWidth = Math.floor((width - 32 - GAP * (COLUMNS - 1)) / COLUMNS);
+
+  const onPower = async () => {
+    try {
+      await logout();
+      replace('/login');
+    } catch (e) {
+      showDialog({ title: 'Çıkış', message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı' });
+    }
+  };
+
+  return (
+    <ScreenScaffold gradientHeight={220}>
+      <View style={styles.topBar}>
+        <BrandLogo height={28} variant="white" />
+        <CirclePowerButton label="Çıkış" onPress={onPower} />
+      </View>
+      <Text style={styles.greeting}>Hoş geldin, {displayName(user)}</Text>
+      <Text style={styles.date}>{today}</Text>
+      <Text style={styles.section}>İŞLEMLER</Text>
+      <View style={styles.grid}>
+        {tiles.map((tile) => (
+          <View key={tile.key} style={{ width: tileWidth }}>
+            <ActionTile
+              label={tile.label}
+              icon={tile.icon}
+              color={tile.color}
+              onPress={() => push(tile.route)}
+            />
+          </View>
+        ))}
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.four,
+  },
+  greeting: { color: Brand.textPrimary, fontSize: 22, fontWeight: '700' },
+  date: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  section: {
+    color: Brand.textMuted,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    marginTop: 36,
+    marginBottom: 12,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+});

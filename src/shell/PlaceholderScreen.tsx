@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppHeader } from './AppHeader';
+import { Brand } from './theme';
+
+/** An empty page with the header, for screens still to come. */
+export function PlaceholderScreen({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppHeader />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import {
+  PRICE_VIEW_FIELDS,
+  type PriceViewRow,
+  type PriceViewSettings,
+} from '../prices-and-labels/priceViewSettings';
+import { Card, SectionTitle } from './SettingsRow';
+import { Brand } from './theme';
+
+type Props = {
+  settings: PriceViewSettings;
+  onChange: (key: PriceViewRow['key'], change: Partial<Pick<PriceViewRow, 'label' | 'enabled'>>) => void;
+};
+
+/** The rows that choose which prices the price checker shows, and their names. */
+export function PriceViewSection({ settings, onChange }: Props) {
+  return (
+    <>
+      <SectionTitle>FİYAT GÖR</SectionTitle>
+      <Card>
+        {PRICE_VIEW_FIELDS.map((field) => {
+          const row = settings.rows.find((r) => r.key === field.key);
+          if (!row) return null;
+          return (
+            <View key={field.key} style={styles.row}>
+              <View style={styles.text}>
+                <Text style={styles.caption}>{field.title}</Text>
+                <TextInput
+                  value={row.label}
+                  onChangeText={(label) => onChange(field.key, { label })}
+                  placeholder="Ekrandaki ad"
+                  placeholderTextColor={Brand.inputPlaceholder}
+                  accessibilityLabel={`${field.title} adı`}
+                  style={[styles.input, !row.enabled && styles.off]}
+                />
+              </View>
+              <Switch
+                value={row.enabled}
+                onValueChange={(enabled) => onChange(field.key, { enabled })}
+                accessibilityLabel={field.hint}
+                trackColor={{ true: Brand.brandRed, false: '#3A3A3A' }}
+                thumbColor="#FFFFFF"
+              />
+            </View>
+          );
+        })}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 4 },
+  caption: { color: Brand.textMuted, fontSize: 12 },
+  input: {
+    color: Brand.textPrimary,
+    fontSize: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#333',
+    paddingVertical: 6,
+  },
+  off: { opacity: 0.45 },
+});

@@ -1,0 +1,33 @@
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { DialogHost } from '../platform/dialogs';
+import { splash } from '../platform/splash';
+import { AuthProvider } from '../session/AuthProvider';
+import { Brand } from './theme';
+
+splash.keepVisible();
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: Brand.bgBlack },
+  animation: 'fade',
+} as const;
+
+export function RootLayout() {
+  // The font loads in the background; text falls back to the system face until then.
+  useFonts({ Roboto_500Medium });
+  useEffect(() => {
+    splash.hide();
+  }, []);
+  return (
+    <AuthProvider>
+      <StatusBar style="light" />
+      <Stack screenOptions={SCREEN_OPTIONS} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}

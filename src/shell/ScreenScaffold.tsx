@@ -1,0 +1,62 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Brand } from './theme';
+
+type Props = {
+  header?: ReactNode;
+  children?: ReactNode;
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  gradientHeight?: number;
+};
+
+const GRADIENT = [Brand.brandRed, Brand.brandRedDark, Brand.bgBlack] as const;
+const GRADIENT_STOPS = [0, 0.45, 1] as const;
+
+/** A black page with the brand gradient behind its top. */
+export function ScreenScaffold({
+  header,
+  children,
+  scroll = true,
+  contentStyle,
+  gradientHeight = 180,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const padding = [styles.content, { paddingTop: insets.top }, contentStyle];
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={GRADIENT}
+        locations={GRADIENT_STOPS}
+        style={[styles.gradient, { height: gradientHeight + insets.top }]}
+        pointerEvents="none"
+      />
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={padding}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {header}
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, ...padding]}>
+          {header}
+          {children}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32, flexGrow: 1 },
+});

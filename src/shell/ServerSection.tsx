@@ -1,0 +1,110 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addressPreview, DEFAULT_IP } from './settingsAddress';
+import { Card, RowText, SectionTitle } from './SettingsRow';
+import { Brand, Radius } from './theme';
+
+type Props = {
+  ip: string;
+  port: string;
+  onIp: (text: string) => void;
+  onPort: (text: string) => void;
+  demoMode: boolean;
+  paired: boolean;
+  pairing: boolean;
+  saving: boolean;
+  onPair: () => void;
+};
+
+export function ServerSection(props: Props) {
+  const { ip, port, onIp, onPort, demoMode, paired, pairing, saving, onPair } = props;
+  return (
+    <>
+      <SectionTitle dimmed={demoMode}>SUNUCU AYARI</SectionTitle>
+      <Card dimmed={demoMode}>
+        <RowText title="Sunucu" description="IP adresi ve port" />
+        <Text style={styles.label}>IP adresi</Text>
+        <TextInput
+          value={ip}
+          onChangeText={onIp}
+          placeholder={DEFAULT_IP}
+          placeholderTextColor={Brand.inputPlaceholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="numbers-and-punctuation"
+          editable={!demoMode}
+          accessibilityLabel="IP adresi"
+          style={styles.input}
+        />
+        <Text style={styles.label}>Port</Text>
+        <TextInput
+          value={port}
+          onChangeText={onPort}
+          placeholder="3001"
+          placeholderTextColor={Brand.inputPlaceholder}
+          keyboardType="number-pad"
+          editable={!demoMode}
+          accessibilityLabel="Port"
+          style={styles.input}
+        />
+        <Text style={styles.preview} testID="address-preview">
+          {addressPreview(ip, port)}
+        </Text>
+        {demoMode ? null : (
+          <View style={styles.pairRow}>
+            <Text style={[styles.pairStatus, paired && styles.paired]}>
+              {paired ? 'Cihaz eşli' : 'Cihaz eşlenmemiş'}
+            </Text>
+            {pairing ? (
+              <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={paired ? 'Yeniden eşle' : 'El terminali eşle'}
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
+                onPress={onPair}
+                style={({ pressed }) => [styles.pairButton, (pressed || saving) && styles.dim]}
+              >
+                <Text style={styles.pairText}>{paired ? 'Yeniden eşle' : 'El terminali eşle'}</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: Brand.textMuted, fontSize: 12, marginBottom: -6 },
+  input: {
+    color: Brand.textPrimary,
+    fontSize: 16,
+    backgroundColor: '#111',
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    borderColor: '#2C2C2C',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  preview: { color: Brand.textSecondary, fontSize: 13 },
+  pairRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#333',
+    paddingTop: 12,
+  },
+  pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
+  paired: { color: Brand.keyGreen },
+  pairButton: {
+    backgroundColor: Brand.brandRed,
+    borderRadius: Radius.pill,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pairText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  dim: { opacity: 0.6 },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Brand, Radius } from './theme';
+
+export function SectionTitle({ children, dimmed }: { children: string; dimmed?: boolean }) {
+  return <Text style={[styles.section, dimmed && styles.dimmed]}>{children}</Text>;
+}
+
+export function Card({ children, dimmed }: { children: ReactNode; dimmed?: boolean }) {
+  return <View style={[styles.card, dimmed && styles.dimmed]}>{children}</View>;
+}
+
+export function RowText({ title, description }: { title: string; description?: string }) {
+  return (
+    <View style={styles.rowText}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      {description ? <Text style={styles.rowDescription}>{description}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    color: Brand.textMuted,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  card: {
+    backgroundColor: Brand.cardDark,
+    borderRadius: Radius.lg,
+    padding: 16,
+    gap: 12,
+  },
+  dimmed: { opacity: 0.45 },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600' },
+  rowDescription: { color: Brand.textSecondary, fontSize: 13, lineHeight: 18 },
+});

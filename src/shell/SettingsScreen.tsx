@@ -1,0 +1,212 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { showDialog } from '../platform/dialogs';
+import { appInfo } from '../platform/appInfo';
+import {
+  DEFAULT_PRICE_VIEW_SETTINGS,
+  loadPriceViewSettings,
+  savePriceViewSettings,
+  type PriceViewRow,
+  type PriceViewSettings,
+} from '../prices-and-labels/priceViewSettings';
+import { buildHostFromParts, parseHostParts } from '../session/apiAddress';
+import { useAuth } from '../session/AuthProvider';
+import { demoModeDescription } from '../session/demoUser';
+import { runDevicePairing } from '../session/pairing';
+import { AuthBottomNav } from './AuthBottomNav';
+import { BrandLogo } from './BrandLogo';
+import { CirclePowerButton } from './CirclePowerButton';
+import { replace } from './navigation';
+import { PriceViewSection } from './PriceViewSection';
+import { ScreenScaffold } from './ScreenScaffold';
+import { ServerSection } from './ServerSection';
+import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
+import { Card, RowText, SectionTitle } from './SettingsRow';
+import { Brand, Radius } from './theme';
+
+export function SettingsScreen() {
+  const auth = useAuth();
+  const { apiHost, demoMode, deviceToken } = auth;
+  const [ip, setIp] = useState(DEFAULT_IP);
+  const [port, setPort] = useState(DEFAULT_PORT);
+  const [saving, setSaving] = useState(false);
+  const [pairing, setPairing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
+
+  useEffect(() => {
+    const parts = parseHostParts(apiHost);
+    if (parts.ip) setIp(parts.ip);
+    if (parts.port) setPort(parts.port);
+  }, [apiHost]);
+
+  useEffect(() => {
+    let alive = true;
+    loadPriceViewSettings().then((s) => alive && setPrices(s));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const changePriceRow = (key: PriceViewRow['key'], change: Partial<PriceViewRow>) => {
+    const next = { rows: prices.rows.map((r) => (r.key === key ? { ...r, ...change } : r)) };
+    setPrices(next);
+    savePriceViewSettings(next).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+  };
+
+  const toggleDemo = (on: boolean) => {
+    auth.setDemoMode(on).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+  };
+
+  const save = async () => {
+    setMessage(null);
+    setSaving(true);
+    try {
+      if (!demoMode) {
+        if (!ip.trim()) {
+          setMessage('IP adresi giriniz');
+          return;
+        }
+        await auth.setHost(buildHostFromParts(ip, port));
+      }
+      replace('/login');
+    } catch (e) {
+      setMessage(errorMessage(e, 'Kayıt başarısız'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const pair = async () => {
+    setMessage(null);
+    setPairing(true);
+    try {
+      await auth.setHost(buildHostFromParts(ip, port));
+      await runDevicePairing();
+      await auth.refreshDeviceToken();
+    } catch (e) {
+      setMessage(errorMessage(e, 'Eşleme başarısız'));
+    } finally {
+      setPairing(false);
+    }
+  };
+
+  const power = () => {
+    if (!auth.isAuthenticated) {
+      replace('/login');
+      return;
+    }
+    showDialog({
+      title: 'Çıkış',
+      message: 'Oturumu kapatmak istiyor musunuz?',
+      buttons: [
+        { text: 'İptal', style: 'cancel' },
+        {
+          text: 'Çıkış',
+          style: 'destructive',
+          onPress: () => {
+            auth
+              .logout()
+              .then(() => replace('/login'))
+              .catch((e) => setMessage(errorMessage(e, 'Çıkış yapılamadı')));
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenScaffold contentStyle={styles.content}>
+        <View style={styles.topBar}>
+          <BrandLogo height={28} variant="white" />
+          <CirclePowerButton label="Çıkış" onPress={power} />
+        </View>
+        <Text style={styles.title}>Ayarlar</Text>
+        <Text style={styles.subtitle}>Sunucu bağlantıları ve uygulama tercihleri</Text>
+
+        <SectionTitle>UYGULAMA</SectionTitle>
+        <Card>
+          <View style={styles.switchRow}>
+            <RowText title="Demo modu" description={demoModeDescription()} />
+            <Switch
+              value={demoMode}
+              onValueChange={toggleDemo}
+              accessibilityLabel="Demo modu"
+              trackColor={{ true: Brand.brandRed, false: '#3A3A3A' }}
+              thumbColor="#FFFFFF"
+            />
+          </View>
+        </Card>
+
+        <PriceViewSection settings={prices} onChange={changePriceRow} />
+
+        <ServerSection
+          ip={ip}
+          port={port}
+          onIp={setIp}
+          onPort={setPort}
+          demoMode={demoMode}
+          paired={!!deviceToken}
+          pairing={pairing}
+          saving={saving}
+          onPair={pair}
+        />
+
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kaydet ve Girişe Dön"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={save}
+          style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}
+        >
+          {saving ? <ActivityIndicator color="#FFFFFF" /> : null}
+          <Text style={styles.saveText}>{saving ? 'Kaydediliyor…' : 'Kaydet ve Girişe Dön'}</Text>
+        </Pressable>
+
+        <View style={styles.footer}>
+          <Text style={styles.product}>Kolvane</Text>
+          <Text style={styles.version}>
+            Sürüm {appInfo.version} · build {appInfo.build}
+          </Text>
+        </View>
+      </ScreenScaffold>
+      <AuthBottomNav active="settings" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  content: { paddingBottom: 110 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 16,
+    paddingBottom: 20,
+  },
+  title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
+  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
+  save: {
+    marginTop: 24,
+    backgroundColor: Brand.brandRed,
+    borderRadius: Radius.md,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+  },
+  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  dim: { opacity: 0.6 },
+  footer: { alignItems: 'center', marginTop: 28, gap: 4 },
+  product: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  version: { color: Brand.textMuted, fontSize: 12 },
+});

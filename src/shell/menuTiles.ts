@@ -1,0 +1,73 @@
+import type { IconName } from './ActionTile';
+import { Brand } from './theme';
+
+type PermissionMap = Record<string, unknown> | null | undefined;
+
+export type MenuTile = {
+  key: 'stock' | 'stock-in' | 'products' | 'count' | 'price' | 'label';
+  label: string;
+  icon: IconName;
+  color: string;
+  route: string;
+  shown: (has: (key: string) => boolean, map: Record<string, unknown>) => boolean;
+};
+
+export const MENU_TILES: readonly MenuTile[] = [
+  {
+    key: 'stock',
+    label: 'Mevcut Stok',
+    icon: 'archive',
+    color: Brand.iconPurple,
+    route: '/current-stock',
+    shown: (has) => has('viewStockTransactions'),
+  },
+  {
+    key: 'stock-in',
+    label: 'Stok Gir',
+    icon: 'add-circle',
+    color: Brand.iconOrange,
+    route: '/stock-in',
+    shown: (has, map) =>
+      has('viewStockTransactions') && (has('canManageStock') || !('canManageStock' in map)),
+  },
+  {
+    key: 'products',
+    label: 'Ürün Yönetimi',
+    icon: 'cube',
+    color: Brand.iconOrange,
+    route: '/products',
+    shown: (has) => has('canManageProduct'),
+  },
+  {
+    key: 'count',
+    label: 'Stok Sayım',
+    icon: 'clipboard',
+    color: Brand.iconTeal,
+    route: '/stock-count',
+    shown: (has) => has('sayim') && has('viewStockTransactions'),
+  },
+  {
+    key: 'price',
+    label: 'Fiyat Gör',
+    icon: 'pricetag',
+    color: Brand.iconBlue,
+    route: '/price-view',
+    shown: () => true,
+  },
+  {
+    key: 'label',
+    label: 'Etiket Yazdır',
+    icon: 'print',
+    color: Brand.iconTeal,
+    route: '/label-print',
+    shown: () => true,
+  },
+];
+
+/** The tiles a user may see, in menu order; a missing or empty map sees them all. */
+export function visibleMenuTiles(permissions: PermissionMap): MenuTile[] {
+  const map = permissions ?? {};
+  if (Object.keys(map).length === 0) return [...MENU_TILES];
+  const has = (key: string) => map[key] === true;
+  return MENU_TILES.filter((tile) => tile.shown(has, map));
+}

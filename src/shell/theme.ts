@@ -1,0 +1,34 @@
+/** The app's one dark look: named colours and sizes shared by every screen. */
+export const Brand = {
+  brandRed: '#E31C23',
+  brandRedDark: '#8B0A1F',
+  bgBlack: '#000000',
+  cardDark: '#1A1A1A',
+  cardLight: '#FFFFFF',
+  textPrimary: '#FFFFFF',
+  textSecondary: '#B0B4BA',
+  textMuted: '#8A8A8A',
+  textDark: '#111111',
+  keyRed: '#E53935',
+  keyGreen: '#4CAF50',
+  iconPurple: '#7B61FF',
+  iconOrange: '#FF8A00',
+  iconTeal: '#00B8A9',
+  iconBlue: '#3B82F6',
+  yellowBadge: '#F5C518',
+  badgeStock: '#FDECEC',
+  badgeStockText: '#C8102E',
+  badgeGray: '#F0F0F0',
+  avatarGreen: '#C8E6C9',
+  avatarGreenText: '#2E7D32',
+  inputPlaceholder: '#9E9E9E',
+} as const;
+
+export type BrandColor = keyof typeof Brand;
+
+export const Spacing = { half: 2, one: 4, two: 8, three: 16, four: 24, five: 32, six: 64 } as const;
+
+export const Radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
+/** The shipped Roboto Medium face, loaded at start-up. */
+export const Fonts = { medium: 'Roboto_500Medium' } as const;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function StockInScreen() {
+  return <PlaceholderScreen testID="stock-in-screen" />;
+}

@@ -1,0 +1,123 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export type PairStatus = 'pending' | 'approved' | 'rejected';
+
+/** One request of a device to be paired, as the operator sees it. */
+export interface PairRequest {
+  pairRequestId: string;
+  deviceType: string;
+  address: string;
+  createdAt: number;
+  status: PairStatus;
+}
+
+export type PairAnswer = { status: 'already_paired'; token: string } | { status: 'pending'; pairRequestId: string };
+
+export type PairResult = { status: 'pending' } | { status: 'ok'; token: string } | { status: 'rejected' };
+
+export interface PairApproval {
+  pairRequestId: string;
+  token: string;
+}
+
+export interface PairingEvents {
+  onRequest?(request: PairRequest): void;
+  onApproved?(approval: PairApproval): void;
+  onRejected?(pairRequestId: string): void;
+}
+
+/** Open requests beyond this are refused on the spot, oldest first. */
+const MAX_PENDING = 100;
+/** Settled requests kept so that late polls still get their outcome. */
+const MAX_KEPT = 1000;
+
+interface Entry extends PairRequest {
+  token?: string;
+}
+
+export function newDeviceToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function publicView({ token: _token, ...request }: Entry): PairRequest {
+  return request;
+}
+
+export function createPairing(events: PairingEvents = {}) {
+  const devices = new Map<string, { deviceType: string; pairedAt: number }>();
+  const requests = new Map<string, Entry>();
+
+  const pendingEntries = () => [...requests.values()].filter((entry) => entry.status === 'pending');
+
+  function prune(): void {
+    const open = pendingEntries();
+    for (const entry of open.slice(0, Math.max(0, open.length - MAX_PENDING))) entry.status = 'rejected';
+    for (const [id, entry] of requests) {
+      if (requests.size <= MAX_KEPT) break;
+      if (entry.status !== 'pending') requests.delete(id);
+    }
+  }
+
+  function pick(pairRequestId?: string): Entry | null {
+    if (pairRequestId === undefined || pairRequestId === '') return pendingEntries()[0] ?? null;
+    const entry = requests.get(pairRequestId);
+    return entry && entry.status === 'pending' ? entry : null;
+  }
+
+  return {
+    isPaired: (token: string | undefined): boolean => token !== undefined && devices.has(token),
+
+    /** Registers a paired device directly (the token given, or a new one) and gives its token. */
+    addDevice(token: string = newDeviceToken(), deviceType = 'el_terminali'): string {
+      devices.set(token, { deviceType, pairedAt: Date.now() });
+      return token;
+    },
+
+    deviceCount: (): number => devices.size,
+
+    request(deviceType: string, address: string, knownToken?: string): PairAnswer {
+      if (knownToken !== undefined && devices.has(knownToken)) return { status: 'already_paired', token: knownToken };
+      const entry: Entry = { pairRequestId: randomUUID(), deviceType, address, createdAt: Date.now(), status: 'pending' };
+      requests.set(entry.pairRequestId, entry);
+      prune();
+      events.onRequest?.(publicView(entry));
+      return { status: 'pending', pairRequestId: entry.pairRequestId };
+    },
+
+    /** The outcome of a request, or null when the id is not known. */
+    result(pairRequestId: string): PairResult | null {
+      const entry = requests.get(pairRequestId);
+      if (!entry) return null;
+      if (entry.status === 'approved' && entry.token) return { status: 'ok', token: entry.token };
+      if (entry.status === 'rejected') return { status: 'rejected' };
+      return { status: 'pending' };
+    },
+
+    /** Open requests, oldest first. */
+    pending: (): PairRequest[] => pendingEntries().map(publicView),
+
+    /** Approves the given open request, or the oldest one; null when there is none. */
+    approve(pairRequestId?: string): PairApproval | null {
+      const entry = pick(pairRequestId);
+      if (!entry) return null;
+      const token = newDeviceToken();
+      devices.set(token, { deviceType: entry.deviceType, pairedAt: Date.now() });
+      entry.status = 'approved';
+      entry.token = token;
+      const approval = { pairRequestId: entry.pairRequestId, token };
+      events.onApproved?.(approval);
+      return approval;
+    },
+
+    /** Rejects the given open request, or the oldest one; gives its id, or null. */
+    reject(pairRequestId?: string): string | null {
+      const entry = pick(pairRequestId);
+      if (!entry) return null;
+      entry.status = 'rejected';
+      events.onRejected?.(entry.pairRequestId);
+      return entry.pairRequestId;
+    },
+  };
+}
+
+export type Pairing = ReturnType<typeof createPairing>;
