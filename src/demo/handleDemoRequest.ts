@@ -1,6 +1,11 @@
-import { ApiError } from '../session/ApiError';
+import type { DemoRequestOptions } from './demoRequest';
+import { handleDemoRequestIn } from './demoRouter';
+import { demoState } from './demoState';
 
-/** Answers a request from the in-memory demo data. */
-export async function handleDemoRequest(_path: string, _options: unknown = {}): Promise<unknown> {
-  throw new ApiError('Demo verisinde bu işlem yok', 404);
+/** Answers a request of the app from the process's demo data, in the Main PC's shapes. */
+export function handleDemoRequest(
+  path: string,
+  options: DemoRequestOptions = {},
+): Promise<unknown> {
+  return handleDemoRequestIn(demoState(), path, options);
 }

@@ -30,14 +30,20 @@ export function sniffImage(bytes: Buffer): { type: string; ext: string } | null 
 /** The file part named `field` of a multipart body, or null when there is none. */
 export async function readFilePart(body: Buffer, contentType: string, field: string): Promise<Buffer | null> {
   if (!/^multipart\/form-data/i.test(contentType)) return null;
-  let form: FormData;
+  // Node's FormData; the global typings here are React Native's, which lack `get`.
+  let form: { get(name: string): unknown };
   try {
-    form = await new Request('http://mainpc.local/', { method: 'POST', headers: { 'content-type': contentType }, body }).formData();
+    const request = new Request('http://mainpc.local/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
+    form = (await request.formData()) as unknown as typeof form;
   } catch {
     return null;
   }
-  const part = form.get(field);
-  if (part === null || typeof part === 'string') return null;
+  const part = form.get(field) as { arrayBuffer?: () => Promise<ArrayBuffer> } | string | null;
+  if (part === null || typeof part !== 'object' || typeof part.arrayBuffer !== 'function') return null;
   return Buffer.from(await part.arrayBuffer());
 }
 

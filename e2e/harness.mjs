@@ -1,0 +1,64 @@
+// Shared browser set-up: Debian's Chromium through playwright-core, a fresh context per test,
+// and a test failure on any console error or page error.
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from './staticServer.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const DIST = join(here, '..', 'dist');
+export const SCREENSHOTS = join(here, 'screenshots');
+
+export const VIEWPORT = { width: 412, height: 915 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
+}
+
+export async function launchBrowser(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+}
+
+export async function startApp() {
+  return startStaticServer(DIST);
+}
+
+/** A page that records console errors and page errors; call `assertClean()` at the end. */
+export async function openPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  return {
+    page,
+    context,
+    problems,
+    assertClean() {
+      if (problems.length > 0) throw new Error(`Browser errors:\n${problems.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function snap(page, name) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}

@@ -1,0 +1,61 @@
+// Group endpoints of the Main PC; every group received is normalised.
+import { apiRequest } from '../session/apiRequest';
+import { directChildCount, type CategoryPayload } from './categoryTree';
+import { listFromAnswer } from './listAnswer';
+import { idPath } from './paths';
+import { listProducts } from './productService';
+import { normalizeCategory, type CategoryRecord, type NormalizedCategory } from './records';
+
+/** A group body: the full one of `categoryPayload`, or a few fields such as `variables` alone. */
+export type CategoryBody = Partial<CategoryPayload> & Record<string, unknown>;
+
+function isObject(value: unknown): value is CategoryRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function normalizeAnswer(answer: unknown): NormalizedCategory {
+  return normalizeCategory(isObject(answer) ? answer : ({} as CategoryRecord));
+}
+
+export async function fetchCategories(): Promise<NormalizedCategory[]> {
+  const answer = await apiRequest<unknown>('/categories', { query: { type: 'product' } });
+  return listFromAnswer(answer).filter(isObject).map(normalizeCategory);
+}
+
+export async function fetchCategory(id: string): Promise<NormalizedCategory> {
+  return normalizeAnswer(await apiRequest<unknown>(idPath('/categories', id)));
+}
+
+export async function createCategory(body: CategoryBody): Promise<NormalizedCategory> {
+  return normalizeAnswer(await apiRequest<unknown>('/categories', { method: 'POST', body }));
+}
+
+export async function updateCategory(id: string, body: CategoryBody): Promise<NormalizedCategory> {
+  const path = idPath('/categories', id);
+  return normalizeAnswer(await apiRequest<unknown>(path, { method: 'PUT', body }));
+}
+
+export async function deleteCategory(id: string): Promise<void> {
+  await apiRequest<unknown>(idPath('/categories', id), { method: 'DELETE' });
+}
+
+export interface CategoryDeleteCheck {
+  blocker?: string;
+  childCount: number;
+}
+
+/** A group that still holds products (its own, not its subgroups') may not be deleted. */
+export async function categoryDeleteCheck(
+  categories: readonly CategoryRecord[],
+  id: string,
+): Promise<CategoryDeleteCheck> {
+  const childCount = directChildCount(categories, id);
+  const { total } = await listProducts({ page: 1, limit: 1, category: id });
+  if (total > 0) {
+    return {
+      blocker: `Bu grupta ${total} ürün var. Önce ürünleri taşıyın veya silin.`,
+      childCount,
+    };
+  }
+  return { childCount };
+}

@@ -1,0 +1,254 @@
+import {
+  buildBarcodeIndex,
+  filterProducts,
+  findProductByBarcode,
+  matchesProductSearch,
+  productCodes,
+} from './matching';
+import type { ProductRecord } from './records';
+
+const product = (_id: string, fields: Partial<ProductRecord> = {}): ProductRecord => ({
+  _id,
+  ...fields,
+});
+const coded = (_id: string, ...codes: string[]): ProductRecord =>
+  product(_id, {
+    name: `Ürün ${_id}`,
+    barcodes: codes.map((barcode) => ({ barcode, type: 'piece' })),
+  });
+
+describe('productCodes', () => {
+  test('stock code first, then barcodes, trimmed, as text, empty and repeated ones dropped', () => {
+    const p = product('p', {
+      stockCode: ' STK1 ',
+      barcodes: [
+        { barcode: '869' },
+        { barcode: '  ' },
+        { barcode: 'STK1' },
+        { barcode: 4006381333931 as unknown as string },
+        { barcode: null as unknown as string },
+        null as never,
+      ],
+    });
+    expect(productCodes(p)).toEqual(['STK1', '869', '4006381333931']);
+    expect(productCodes(product('q'))).toEqual([]);
+  });
+});
+
+describe('findProductByBarcode', () => {
+  const A = coded('A', '2700011');
+  const B = coded('B', '2700011002508');
+
+  test.each<[string, ProductRecord[], string, string | undefined]>([
+    ['exact match wins over an earlier numeric one', [A, B], '2700011002508', 'B'],
+    ['scale label finds the product whose 7-digit code begins it', [A], '2700011002508', 'A'],
+    [
+      'scale label with weight digits, padded code',
+      [coded('S', '2700011000000')],
+      '2700011002508',
+      'S',
+    ],
+    [
+      'product code beginning with the scanned in-store code',
+      [coded('L', '27000110025089')],
+      '27000110',
+      'L',
+    ],
+    ['7-digit code is never numeric-matched', [coded('L', '27000119')], '2700011', undefined],
+    ['7-digit code still finds an exact code', [coded('x', '1'), A], '2700011', 'A'],
+    [
+      'unknown manufacturer code does not borrow a product',
+      [coded('K', '8690001000001')],
+      '8690001000099',
+      undefined,
+    ],
+    [
+      'numeric code outside the in-store range never numeric-matches',
+      [coded('K', '869000')],
+      '86900012345',
+      undefined,
+    ],
+    [
+      'short stock code does not capture every scale label',
+      [product('s', { stockCode: '2', name: 'x' })],
+      '2700011002508',
+      undefined,
+    ],
+    [
+      'short numeric barcode under 7 digits cannot begin a label',
+      [coded('s', '270001')],
+      '2700011002508',
+      undefined,
+    ],
+    [
+      'non-digit product codes are ignored by the numeric step',
+      [coded('m', '2700011A')],
+      '2700011002508',
+      undefined,
+    ],
+    ['15 digits take no numeric match', [A], '270001100250812', undefined],
+    ['codes are trimmed', [A, B], '  2700011002508\n', 'B'],
+    [
+      'exact match is case-sensitive',
+      [product('c', { stockCode: 'STK000004', name: 'Su' })],
+      'stk000004',
+      undefined,
+    ],
+    ['empty code finds nothing', [A], '   ', undefined],
+  ])('%s', (_name, list, code, expected) => {
+    expect(findProductByBarcode(list, code)?._id).toBe(expected);
+  });
+
+  test('the first numeric match in list order wins', () => {
+    const list = [coded('x', '8690001000001'), coded('y', '2700011999999'), A];
+    expect(findProductByBarcode(list, '2700011002508')?._id).toBe('y');
+  });
+
+  test('name match: first product whose name contains the code, Turkish case', () => {
+    const list = [
+      product('a', { name: 'Ispanak' }),
+      product('b', { name: 'İNCİR' }),
+      product('c', { name: 'incir reçeli' }),
+    ];
+    expect(findProductByBarcode(list, 'incir')?._id).toBe('b');
+    expect(findProductByBarcode(list, 'ıspanak')?._id).toBe('a');
+    expect(findProductByBarcode(list, 'ispanak')).toBeUndefined();
+  });
+
+  test('a stock code found only inside a longer one is no code match', () => {
+    const list = [product('s', { stockCode: 'STK000004', name: 'Su' })];
+    expect(findProductByBarcode(list, '000004')).toBeUndefined();
+    expect(findProductByBarcode(list, 'STK000004')?._id).toBe('s');
+  });
+
+  test('the index follows a new list, and a list that grew in place', () => {
+    const list = [A];
+    expect(findProductByBarcode(list, '2700011002508')?._id).toBe('A');
+    list.unshift(B);
+    expect(findProductByBarcode(list, '2700011002508')?._id).toBe('B');
+    expect(findProductByBarcode([coded('n', '999')], '999')?._id).toBe('n');
+  });
+});
+
+describe('matchesProductSearch', () => {
+  const su = product('s', {
+    name: 'Su 0.5 L',
+    stockCode: 'STK000004',
+    barcodes: [{ barcode: '8690001000004' }],
+  });
+  const ispanak = product('i', { name: 'ISPANAK', stockCode: 'STK9' });
+  const kahve = product('k', { name: 'Türk Kahvesi', stockCode: 'STK1' });
+  const elma = product('e', { name: 'Elma', barcodes: [{ barcode: '2700011' }] });
+
+  test.each<[string, ProductRecord, string, boolean]>([
+    ['blank text matches all', su, '   ', true],
+    ['part of the stock code', su, '000004', true],
+    ['part of a barcode', su, '0001000', true],
+    ['case-insensitive name', su, 'su 0.5', true],
+    ['ISPANAK lower-cases to ıspanak', ispanak, 'ispanak', false],
+    ['ıspanak finds ISPANAK', ispanak, 'ıspanak', true],
+    ['İ and i are one letter', product('x', { name: 'İNCİR' }), 'incir', true],
+    ['words are not split', kahve, 'kahve türk', false],
+    ['words in order', kahve, 'türk kahve', true],
+    ['scale label through the code lookup', elma, '2700011002508', true],
+    ['unknown manufacturer code is no match', su, '8690001000099', false],
+    ['across name and stock code', su, 'l stk', true],
+  ])('%s', (_name, p, text, expected) => {
+    expect(matchesProductSearch(p, text)).toBe(expected);
+  });
+});
+
+describe('filterProducts', () => {
+  const list: ProductRecord[] = [
+    product('1', { name: 'Çay', category: 'sicak', variables: { isFavorite: true } }),
+    product('2', { name: 'Kahve', category: 'sicak' }),
+    product('3', { name: 'Açık', category: '' }),
+    product('4', { name: 'Ayran', category: 'icecek', variables: { isFavorite: true } }),
+    product('5', { name: 'Çay bardağı', variables: { isFavorite: 'true' as never } }),
+  ];
+  const ids = (options: Parameters<typeof filterProducts>[1]) =>
+    filterProducts(list, options).map((p) => p._id);
+
+  test.each<[string, Parameters<typeof filterProducts>[1], string[]]>([
+    ['no options', {}, ['1', '2', '3', '4', '5']],
+    ['favourites only (exact true)', { favoritesOnly: true }, ['1', '4']],
+    ['ungrouped only', { unknownCategoryOnly: true }, ['3', '5']],
+    ['one group, not its parent', { categoryId: 'icecek' }, ['4']],
+    ['group and search', { categoryId: 'sicak', search: ' ÇAY ' }, ['1']],
+    ['blank search keeps all', { search: '  ' }, ['1', '2', '3', '4', '5']],
+    ['search and ungrouped', { unknownCategoryOnly: true, search: 'çay' }, ['5']],
+    ['empty category id adds no filter', { categoryId: '' }, ['1', '2', '3', '4', '5']],
+  ])('%s', (_name, options, expected) => {
+    expect(ids(options)).toEqual(expected);
+  });
+});
+
+describe('buildBarcodeIndex', () => {
+  test('maps every trimmed code to the last product holding it', () => {
+    const index = buildBarcodeIndex([
+      product('a', { stockCode: ' STK1 ', barcodes: [{ barcode: '111' }, { barcode: '' }] }),
+      product('b', { barcodes: [{ barcode: '111 ' }] }),
+    ]);
+    expect([...index]).toEqual([
+      ['STK1', 'a'],
+      ['111', 'b'],
+    ]);
+  });
+});
+
+// The indexed lookup against a direct reading of the rules, over generated catalogues.
+describe('findProductByBarcode agrees with the rules', () => {
+  const lower = (s: string) => s.toLocaleLowerCase('tr-TR');
+  function reference(products: ProductRecord[], code: string): ProductRecord | undefined {
+    const q = code.trim();
+    if (!q) return undefined;
+    const exact = products.find((p) => productCodes(p).includes(q));
+    if (exact) return exact;
+    if (/^[0-9]{8,14}$/.test(q) && q.startsWith('2')) {
+      const numeric = products.find((p) =>
+        productCodes(p).some(
+          (c) =>
+            /^[0-9]+$/.test(c) &&
+            ((c.length >= 7 && q.startsWith(c)) ||
+              c.startsWith(q) ||
+              (c.length >= 7 && c.slice(0, 7) === q.slice(0, 7))),
+        ),
+      );
+      if (numeric) return numeric;
+    }
+    return products.find((p) => lower(String(p.name ?? '')).includes(lower(q)));
+  }
+
+  let seed = 7;
+  const rand = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const digits = (n: number, lead = '') =>
+    lead + Array.from({ length: n - lead.length }, () => rand(3)).join('');
+  const randomCode = () =>
+    [
+      digits(7, '2'),
+      digits(13, '2'),
+      digits(8, '27'),
+      digits(13, '8'),
+      digits(3),
+      `STK${digits(2)}`,
+    ][rand(6)];
+
+  test('on 300 random catalogues', () => {
+    for (let round = 0; round < 300; round++) {
+      const products = Array.from({ length: 1 + rand(8) }, (_, i) =>
+        product(`p${i}`, {
+          name: ['Elma', 'Çay 2', 'su', 'ISPANAK'][rand(4)],
+          stockCode: rand(2) ? randomCode() : undefined,
+          barcodes: Array.from({ length: rand(3) }, () => ({ barcode: randomCode() })),
+        }),
+      );
+      for (let k = 0; k < 10; k++) {
+        const code = rand(4) === 0 ? (productCodes(products[0])[0] ?? 'su') : randomCode();
+        expect(findProductByBarcode(products, code)?._id).toBe(reference(products, code)?._id);
+      }
+    }
+  });
+});

@@ -1,0 +1,203 @@
+// Code lookup, search and filtering over the local catalogue. These run on every scan and
+// keystroke, so what can be derived once (codes, lower-cased names) is kept per product and per
+// list. Product lists and records are treated as values: a changed catalogue is a new list.
+import { isFavorite, isUngrouped, type ProductRecord } from './records';
+
+/** Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". */
+export function turkishLower(text: string): string {
+  return text.toLocaleLowerCase('tr-TR');
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const DIGITS = /^[0-9]+$/;
+/** Scale labels and other in-store codes: 8 to 14 digits beginning with 2 (GS1 restricted range). */
+const IN_STORE_CODE = /^2[0-9]{7,13}$/;
+const PREFIX_LENGTH = 7;
+
+/**
+ * The digits an in-store code shares with a product code for the numeric match, or undefined
+ * when the code takes no numeric match. A product code matches when it is all digits, at least
+ * 7 long and begins with the same 7 digits: with that length floor, "the code begins with c",
+ * "c begins with the code" and "both agree in their first 7 digits" all come to this one test.
+ */
+export function numericPrefix(code: string): string | undefined {
+  return IN_STORE_CODE.test(code) ? code.slice(0, PREFIX_LENGTH) : undefined;
+}
+
+/** Stock code and barcodes as trimmed texts, empty ones dropped, repeats removed, in that order. */
+export function productCodes(product: ProductRecord): string[] {
+  return productKeys(product).codes;
+}
+
+interface ProductKeys {
+  codes: string[];
+  /** First 7 digits of each all-digit code of at least 7 digits. */
+  prefixes: string[];
+  lowerName: string;
+  searchText?: string;
+}
+
+const keysCache = new WeakMap<ProductRecord, ProductKeys>();
+
+function deriveCodes(product: ProductRecord): string[] {
+  const raw = [asText(product.stockCode)];
+  const barcodes = Array.isArray(product.barcodes) ? product.barcodes : [];
+  for (const entry of barcodes) raw.push(asText((entry as { barcode?: unknown } | null)?.barcode));
+  const codes: string[] = [];
+  for (const value of raw) {
+    const code = value.trim();
+    if (code !== '' && !codes.includes(code)) codes.push(code);
+  }
+  return codes;
+}
+
+function productKeys(product: ProductRecord): ProductKeys {
+  let keys = keysCache.get(product);
+  if (!keys) {
+    const codes = deriveCodes(product);
+    const prefixes = codes
+      .filter((c) => c.length >= PREFIX_LENGTH && DIGITS.test(c))
+      .map((c) => c.slice(0, PREFIX_LENGTH));
+    keys = { codes, prefixes, lowerName: turkishLower(asText(product.name)) };
+    keysCache.set(product, keys);
+  }
+  return keys;
+}
+
+function searchText(product: ProductRecord, keys: ProductKeys): string {
+  if (keys.searchText === undefined) {
+    const parts = [asText(product.name), asText(product.stockCode), ...keys.codes];
+    keys.searchText = turkishLower(parts.filter((p) => p !== '').join(' '));
+  }
+  return keys.searchText;
+}
+
+/** Lookup structures of one product list for `findProductByBarcode`. */
+export interface CatalogueIndex {
+  size: number;
+  /** Code to the first product, in list order, that holds it. */
+  exact: Map<string, ProductRecord>;
+  /** 7-digit prefix to the first product with a numeric code beginning with it. */
+  byPrefix: Map<string, ProductRecord>;
+  /** Turkish lower-cased names, in list order. */
+  names: string[];
+}
+
+/** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
+export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
+  const exact = new Map<string, ProductRecord>();
+  const byPrefix = new Map<string, ProductRecord>();
+  const names: string[] = new Array(products.length);
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i];
+    const keys = productKeys(product);
+    for (const code of keys.codes) if (!exact.has(code)) exact.set(code, product);
+    for (const prefix of keys.prefixes) if (!byPrefix.has(prefix)) byPrefix.set(prefix, product);
+    names[i] = keys.lowerName;
+  }
+  return { size: products.length, exact, byPrefix, names };
+}
+
+const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
+
+/** The index of a list, built on first use and kept for as long as the list lives. */
+export function catalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
+  let index = indexCache.get(products);
+  if (!index || index.size !== products.length) {
+    index = buildCatalogueIndex(products);
+    indexCache.set(products, index);
+  }
+  return index;
+}
+
+/**
+ * The product a scanned or typed code stands for: an exact code anywhere in the list first, then
+ * for in-store codes the numeric match, then the first name containing the code (Turkish case).
+ */
+export function findProductByBarcode(
+  products: readonly ProductRecord[],
+  code: string,
+): ProductRecord | undefined {
+  const wanted = asText(code).trim();
+  if (wanted === '' || products.length === 0) return undefined;
+  const index = catalogueIndex(products);
+  const exact = index.exact.get(wanted);
+  if (exact) return exact;
+  const prefix = numericPrefix(wanted);
+  if (prefix !== undefined) {
+    const numeric = index.byPrefix.get(prefix);
+    if (numeric) return numeric;
+  }
+  const lowered = turkishLower(wanted);
+  const { names } = index;
+  for (let i = 0; i < names.length; i++) {
+    if (names[i].includes(lowered)) return products[i];
+  }
+  return undefined;
+}
+
+/** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
+function searchMatcher(text: string): (product: ProductRecord) => boolean {
+  const prefix = numericPrefix(text);
+  const lowered = turkishLower(text);
+  return (product) => {
+    const keys = productKeys(product);
+    return (
+      keys.codes.includes(text) ||
+      (prefix !== undefined && keys.prefixes.includes(prefix)) ||
+      keys.lowerName.includes(lowered) ||
+      searchText(product, keys).includes(lowered)
+    );
+  };
+}
+
+/**
+ * Whether a product matches a search text: the code lookup finds it, or its name, stock code and
+ * codes (joined by spaces) contain the text, both Turkish lower-cased. The text is not split.
+ */
+export function matchesProductSearch(product: ProductRecord, text: string): boolean {
+  const trimmed = asText(text).trim();
+  return trimmed === '' || searchMatcher(trimmed)(product);
+}
+
+export interface ProductFilter {
+  favoritesOnly?: boolean;
+  unknownCategoryOnly?: boolean;
+  categoryId?: string | null;
+  search?: string | null;
+}
+
+/** The products that pass every given filter, in their order. Subgroup members are not included. */
+export function filterProducts(
+  products: readonly ProductRecord[],
+  options: ProductFilter = {},
+): ProductRecord[] {
+  const { favoritesOnly, unknownCategoryOnly, categoryId } = options;
+  const search = asText(options.search).trim();
+  const matches = search === '' ? undefined : searchMatcher(search);
+  return products.filter(
+    (p) =>
+      (!favoritesOnly || isFavorite(p)) &&
+      (!unknownCategoryOnly || isUngrouped(p)) &&
+      (!categoryId || p.category === categoryId) &&
+      (!matches || matches(p)),
+  );
+}
+
+/** Code to product `_id`; a code held by several products maps to the last of them. */
+export function buildBarcodeIndex(products: readonly ProductRecord[]): Map<string, string> {
+  const index = new Map<string, string>();
+  for (const product of products) {
+    const stockCode = asText(product.stockCode).trim();
+    if (stockCode !== '') index.set(stockCode, product._id);
+    const barcodes = Array.isArray(product.barcodes) ? product.barcodes : [];
+    for (const entry of barcodes) {
+      const code = asText((entry as { barcode?: unknown } | null)?.barcode).trim();
+      if (code !== '') index.set(code, product._id);
+    }
+  }
+  return index;
+}

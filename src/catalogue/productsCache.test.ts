@@ -1,0 +1,177 @@
+import { storage } from '../platform/storage';
+import { apiRequest } from '../session/apiRequest';
+import { setDemoMode, setProductsCache } from '../session/localStore';
+import { loadProductsLocalOrSync, syncProducts } from './productsCache';
+import type { ProductRecord } from './records';
+
+jest.mock('../session/apiRequest', () => ({ apiRequest: jest.fn() }));
+const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
+
+const CACHE_KEY = 'kolvane_products_cache';
+
+type Query = { page: number; limit: number; counts?: unknown };
+
+/** A Main PC product list over the given catalogue, paged like the real one. */
+function serveCatalogue(
+  products: ProductRecord[],
+  counts = { favoriteCount: 3, unknownCategoryCount: 1 },
+) {
+  request.mockImplementation(async (path, options) => {
+    expect(path).toBe('/products');
+    const { page, limit } = (options as { query: Query }).query;
+    return {
+      data: products.slice((page - 1) * limit, page * limit),
+      total: products.length,
+      totalPages: Math.max(1, Math.ceil(products.length / limit)),
+      page,
+      limit,
+      ...counts,
+    };
+  });
+}
+
+const catalogue = (n: number, hidden: (i: number) => boolean = () => false): ProductRecord[] =>
+  Array.from({ length: n }, (_, i) => ({
+    _id: `p${i}`,
+    name: `Ürün ${i}`,
+    variables: hidden(i)
+      ? { isVisibleOnHandTerminal: false }
+      : i % 2
+        ? {}
+        : { isVisibleOnHandTerminal: true },
+  }));
+
+const queries = () => request.mock.calls.map(([, options]) => (options as { query: Query }).query);
+
+beforeEach(async () => {
+  request.mockReset();
+  await storage.clear();
+});
+
+describe('syncProducts', () => {
+  test('450 products: three requests of 200, counts only on the first', async () => {
+    serveCatalogue(catalogue(450));
+    const snapshot = await syncProducts();
+    expect(snapshot.products).toHaveLength(450);
+    expect(queries().map((q) => [q.page, q.limit, q.counts])).toEqual([
+      [1, 200, 'true'],
+      [2, 200, false],
+      [3, 200, false],
+    ]);
+    expect(queries()[0]).toMatchObject({ view: 'list', type: 'product' });
+  });
+
+  test('keeps hidden products out, in the Main PC order, with the page-1 counts', async () => {
+    serveCatalogue(
+      catalogue(5, (i) => i === 1 || i === 4),
+      { favoriteCount: 7, unknownCategoryCount: 2 },
+    );
+    const before = Date.now();
+    const snapshot = await syncProducts();
+    expect(snapshot.products.map((p) => p._id)).toEqual(['p0', 'p2', 'p3']);
+    expect(snapshot).toMatchObject({ favoriteCount: 7, unknownCategoryCount: 2 });
+    expect(snapshot.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(snapshot.updatedAt)).toBeGreaterThanOrEqual(before - 1);
+  });
+
+  test('stores the snapshot under the products cache key', async () => {
+    serveCatalogue(catalogue(3));
+    const snapshot = await syncProducts();
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(snapshot);
+  });
+
+  test('stops at an empty page, at totalPages and at maxPages', async () => {
+    request
+      .mockResolvedValueOnce({ data: [{ _id: 'a' }], totalPages: 5 })
+      .mockResolvedValueOnce({ data: [], totalPages: 5 });
+    expect((await syncProducts()).products).toHaveLength(1);
+    expect(request).toHaveBeenCalledTimes(2);
+
+    request.mockReset();
+    request.mockResolvedValue({ data: [{ _id: 'a' }] });
+    const noTotal = await syncProducts();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(noTotal).toMatchObject({ favoriteCount: 0, unknownCategoryCount: 0 });
+
+    request.mockReset();
+    serveCatalogue(catalogue(100));
+    expect((await syncProducts({ pageSize: 10, maxPages: 3 })).products).toHaveLength(30);
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  test('a failing page fails the call and keeps the stored copy', async () => {
+    const stored = {
+      updatedAt: 'x',
+      products: [{ _id: 'old' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+    };
+    await setProductsCache(stored);
+    request
+      .mockResolvedValueOnce({ data: catalogue(200), totalPages: 2 })
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(syncProducts()).rejects.toThrow('Network request failed');
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+  });
+
+  test('never stores in demo mode', async () => {
+    await setDemoMode(true);
+    serveCatalogue(catalogue(3));
+    const snapshot = await syncProducts();
+    expect(snapshot.products).toHaveLength(3);
+    expect(await storage.getItem(CACHE_KEY)).toBeNull();
+  });
+
+  test('does not store demo data when demo mode is switched off during the download', async () => {
+    await setDemoMode(true);
+    request.mockImplementation(async () => {
+      await setDemoMode(false);
+      return { data: [{ _id: 'demo' }] };
+    });
+    await syncProducts();
+    expect(await storage.getItem(CACHE_KEY)).toBeNull();
+  });
+});
+
+describe('loadProductsLocalOrSync', () => {
+  test('returns a stored snapshot with products unchanged, without a request', async () => {
+    const stored = {
+      updatedAt: '2020-01-01T00:00:00.000Z',
+      products: [{ _id: 'old' }],
+      favoriteCount: 1,
+      unknownCategoryCount: 0,
+    };
+    await setProductsCache(stored);
+    await expect(loadProductsLocalOrSync()).resolves.toEqual(stored);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['an empty product list', JSON.stringify({ updatedAt: 'x', products: [] })],
+    ['damaged JSON', '{"products": ['],
+    ['a value without products', JSON.stringify({ updatedAt: 'x' })],
+  ])('downloads afresh with %s', async (_name, text) => {
+    if (text !== null) await storage.setItem(CACHE_KEY, text);
+    serveCatalogue(catalogue(2));
+    const snapshot = await loadProductsLocalOrSync();
+    expect(snapshot.products.map((p) => p._id)).toEqual(['p0', 'p1']);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  test('in demo mode always downloads and stores nothing', async () => {
+    await setProductsCache({ updatedAt: 'x', products: [{ _id: 'old' }] });
+    await setDemoMode(true);
+    serveCatalogue(catalogue(2));
+    const snapshot = await loadProductsLocalOrSync();
+    expect(snapshot.products.map((p) => p._id)).toEqual(['p0', 'p1']);
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string).products).toEqual([
+      { _id: 'old' },
+    ]);
+  });
+
+  test('a failing download passes through', async () => {
+    request.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(loadProductsLocalOrSync()).rejects.toThrow('Network request failed');
+  });
+});

@@ -1,0 +1,79 @@
+// The local copy of the hand-terminal catalogue that code lookups work on.
+import { getDemoMode, getProductsCache, setProductsCache } from '../session/localStore';
+import { fetchProducts } from './productService';
+import { isVisibleOnHandTerminal, type ProductRecord } from './records';
+
+export { isVisibleOnHandTerminal } from './records';
+
+export interface ProductsSnapshot {
+  /** Time of the download, ISO-8601 UTC with milliseconds. */
+  updatedAt: string;
+  /** Every product visible on the hand terminal, in the Main PC's order. */
+  products: ProductRecord[];
+  favoriteCount: number;
+  unknownCategoryCount: number;
+}
+
+export interface SyncOptions {
+  pageSize?: number;
+  maxPages?: number;
+}
+
+function countOr0(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Downloads the catalogue page by page and stores it, except in demo mode. A failing request
+ * fails the call and leaves the stored copy as it was.
+ */
+export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
+  const { pageSize = 200, maxPages = 50 } = options;
+  const demoAtStart = await getDemoMode();
+  const collected: ProductRecord[] = [];
+  let favoriteCount = 0;
+  let unknownCategoryCount = 0;
+  for (let page = 1; ; page++) {
+    const answer = await fetchProducts({
+      page,
+      limit: pageSize,
+      view: 'list',
+      type: 'product',
+      counts: page === 1,
+    });
+    const data = Array.isArray(answer.data) ? answer.data : [];
+    for (const product of data) collected.push(product);
+    if (page === 1) {
+      favoriteCount = countOr0(answer.favoriteCount);
+      unknownCategoryCount = countOr0(answer.unknownCategoryCount);
+    }
+    const totalPages = answer.totalPages || 1;
+    if (data.length === 0 || page + 1 > totalPages || page + 1 > maxPages) break;
+  }
+  const snapshot: ProductsSnapshot = {
+    updatedAt: new Date().toISOString(),
+    products: collected.filter(isVisibleOnHandTerminal),
+    favoriteCount,
+    unknownCategoryCount,
+  };
+  // Demo data never reaches the store, also when demo mode was switched during the download.
+  if (demoAtStart || (await getDemoMode())) return snapshot;
+  await setProductsCache(snapshot);
+  return snapshot;
+}
+
+function isSnapshot(value: unknown): value is ProductsSnapshot {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    Array.isArray((value as { products?: unknown }).products)
+  );
+}
+
+/** The stored copy when it holds any product, however old; otherwise a fresh download. */
+export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
+  if (await getDemoMode()) return syncProducts();
+  const stored: unknown = await getProductsCache();
+  if (isSnapshot(stored) && stored.products.length > 0) return stored;
+  return syncProducts();
+}

@@ -1,0 +1,55 @@
+import { buildQuery, type Query } from '../session/buildQuery';
+import { isJsonObject, type JsonObject } from './demoValues';
+
+/** The request options of `apiRequest`, as far as the demo router reads them. */
+export interface DemoRequestOptions {
+  method?: string;
+  query?: Query;
+  body?: unknown;
+  skipAuth?: boolean;
+  skipDeviceToken?: boolean;
+}
+
+/** A request in the form the demo routes read it. */
+export interface DemoRequest {
+  method: string;
+  /** The route without query: a leading "/", no trailing "/". */
+  route: string;
+  query: URLSearchParams;
+  /** A private copy of the body when it is a JSON object, else an empty object. */
+  body: JsonObject;
+}
+
+function normalizeRoute(route: string): string {
+  const trimmed = (route.startsWith('/') ? route : `/${route}`).replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
+function mergedQuery(queryText: string, query: DemoRequestOptions['query']): URLSearchParams {
+  const params = new URLSearchParams(queryText);
+  new URLSearchParams(buildQuery(query)).forEach((value, key) => params.set(key, value));
+  return params;
+}
+
+/**
+ * A private copy of a JSON body, so that a caller changing its body afterwards cannot reach into
+ * the demo data. "__proto__" keys are dropped: assigned onto a record they would replace its
+ * prototype instead of adding a field.
+ */
+function bodyCopy(body: unknown): JsonObject {
+  if (!isJsonObject(body)) return {};
+  return JSON.parse(JSON.stringify(body), (key, value) =>
+    key === '__proto__' ? undefined : value,
+  );
+}
+
+export function normalizeDemoRequest(path: string, options: DemoRequestOptions = {}): DemoRequest {
+  const [route = '', queryText = ''] = path.split('?');
+  const { method, body } = options;
+  return {
+    method: method ? method.toUpperCase() : body === undefined ? 'GET' : 'POST',
+    route: normalizeRoute(route),
+    query: mergedQuery(queryText, options.query),
+    body: bodyCopy(body),
+  };
+}

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand, Radius, Spacing } from '../shell/theme';
+import type { IoniconName } from './HeroIconButton';
+
+export interface HeroTile {
+  key: string;
+  icon: IoniconName;
+  label: string;
+  value: string;
+  active?: boolean;
+  onPress?: () => void;
+}
+
+export interface HeroHeaderProps {
+  title: string;
+  subtitle?: string;
+  tiles?: HeroTile[];
+  /** The tiles share the row's width. */
+  fillTiles?: boolean;
+  /** Placed at the right end of the title row. */
+  accessory?: ReactNode;
+  /** Placed under the tiles; screens put their search field here. */
+  children?: ReactNode;
+}
+
+/** The red block at the top of the list screens: title, counter tiles and the screen's controls. */
+export function HeroHeader({ title, subtitle, tiles, fillTiles = false, accessory, children }: HeroHeaderProps) {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleText}>
+          <Text style={styles.title}>{title}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
+      </View>
+      {tiles && tiles.length > 0 ? (
+        <View style={styles.tiles}>
+          {tiles.map((tile) => (
+            <Tile key={tile.key} tile={tile} fill={fillTiles} />
+          ))}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+function Tile({ tile, fill }: { tile: HeroTile; fill: boolean }) {
+  const content = (
+    <>
+      <View style={styles.tileHead}>
+        <Ionicons name={tile.icon} size={14} color="rgba(255,255,255,0.85)" />
+        <Text style={styles.tileLabel} numberOfLines={1}>
+          {tile.label}
+        </Text>
+      </View>
+      <Text style={styles.tileValue} numberOfLines={1}>
+        {tile.value}
+      </Text>
+    </>
+  );
+  const style = [styles.tile, fill && styles.tileFill, tile.active && styles.tileActive];
+  if (!tile.onPress) {
+    return (
+      <View style={style} testID={`hero-tile-${tile.key}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: tile.active === true }}
+      onPress={tile.onPress}
+      testID={`hero-tile-${tile.key}`}
+      style={({ pressed }) => [...style, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: Brand.brandRed,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+    paddingHorizontal: Spacing.three,
+    paddingTop: Spacing.three - 4,
+    paddingBottom: Spacing.three - 4,
+    gap: Spacing.three - 4,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  titleText: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: Spacing.two,
+  },
+  title: { color: Brand.textPrimary, fontSize: 24, fontWeight: '800' },
+  subtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 14, fontWeight: '600' },
+  accessory: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  tiles: { flexDirection: 'row', gap: Spacing.two },
+  tile: {
+    paddingHorizontal: Spacing.two + 2,
+    paddingVertical: Spacing.two,
+    borderRadius: Radius.md,
+    backgroundColor: 'rgba(0,0,0,0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.16)',
+    gap: 2,
+  },
+  tileFill: { flex: 1, minWidth: 0 },
+  tileActive: { backgroundColor: 'rgba(0,0,0,0.34)', borderColor: 'rgba(255,255,255,0.7)' },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
+  tileLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  tileValue: {
+    color: Brand.textPrimary,
+    fontSize: 17,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,151 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { ApiError } from './ApiError';
+import { normalizeApiBase } from './apiAddress';
+import { createDemoUser, DEMO_PIN, DEMO_TOKEN } from './demoUser';
+import * as store from './localStore';
+import { loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
+import { hasPermissionIn, permissionsOf } from './permissions';
+import type { AuthState, SessionUser } from './types';
+
+export { hasPermissionIn, isAllowed, isUnrestricted, permissionsOf } from './permissions';
+export type { AuthState, Permissions, PermissionKey, SessionUser } from './types';
+
+type SessionValues = Pick<AuthState, 'ready' | 'apiHost' | 'deviceToken' | 'demoMode' | 'user' | 'token'>;
+
+const STARTING: SessionValues = {
+  ready: false,
+  apiHost: null,
+  deviceToken: null,
+  demoMode: false,
+  user: null,
+  token: null,
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+
+function valueOf<T>(result: PromiseSettledResult<T>, fallback: T): T {
+  return result.status === 'fulfilled' ? result.value : fallback;
+}
+
+/** Reads the stored session; a read that fails leaves that value's default. */
+async function restoreSession(): Promise<SessionValues> {
+  const [host, jwt, deviceToken, demoMode] = await Promise.allSettled([
+    store.getApiHost(),
+    store.getJwt(),
+    store.getDeviceToken(),
+    store.getDemoMode(),
+  ]);
+  const apiHost = normalizeApiBase(valueOf(host, null) ?? '') || null;
+  const token = valueOf(jwt, null);
+  const user = token === DEMO_TOKEN ? createDemoUser() : userFromJwt(token);
+  return {
+    ready: true,
+    apiHost,
+    deviceToken: valueOf(deviceToken, null),
+    demoMode: valueOf(demoMode, false),
+    token,
+    user,
+  };
+}
+
+/** Publishes the session state to the screen tree and restores it from the store at start-up. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [values, setValues] = useState<SessionValues>(STARTING);
+  // The latest published values, so that the operations never act on a stale copy.
+  const current = useRef(values);
+
+  // Values an operation published before the restore finished; the restore leaves them alone.
+  const changedEarly = useRef(new Set<keyof SessionValues>());
+
+  const publish = useCallback((change: Partial<SessionValues>) => {
+    if (!current.current.ready) {
+      for (const key of Object.keys(change)) changedEarly.current.add(key as keyof SessionValues);
+    }
+    current.current = { ...current.current, ...change };
+    setValues(current.current);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    restoreSession()
+      .catch(() => ({ ...STARTING, ready: true }))
+      .then((restored) => {
+        if (!alive) return;
+        const fresh = { ...restored };
+        for (const key of changedEarly.current) delete fresh[key];
+        current.current = { ...current.current, ...fresh };
+        setValues(current.current);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [publish]);
+
+  const login = useCallback(
+    async (pin: string): Promise<SessionUser> => {
+      if (current.current.demoMode) {
+        if (pin !== DEMO_PIN) throw new ApiError('Demo şifre hatalı', 401);
+        await store.setJwt(DEMO_TOKEN);
+        const user = createDemoUser();
+        publish({ token: DEMO_TOKEN, user });
+        return user;
+      }
+      const { user, token } = await loginWithPassword(pin);
+      publish({ token, user });
+      return user;
+    },
+    [publish],
+  );
+
+  const logout = useCallback(async () => {
+    if (current.current.token !== DEMO_TOKEN) await logoutRemote();
+    await store.clearSessionSecrets();
+    publish({ token: null, user: null });
+  }, [publish]);
+
+  const setHost = useCallback(
+    async (address: string) => {
+      const apiHost = normalizeApiBase(address);
+      await store.setApiHost(apiHost);
+      publish({ apiHost: apiHost || null });
+    },
+    [publish],
+  );
+
+  const setDemoMode = useCallback(
+    async (on: boolean) => {
+      await store.setDemoMode(on);
+      publish({ demoMode: on });
+    },
+    [publish],
+  );
+
+  const refreshDeviceToken = useCallback(async () => {
+    publish({ deviceToken: await store.getDeviceToken() });
+  }, [publish]);
+
+  const state = useMemo<AuthState>(() => {
+    const permissions = permissionsOf(values.user);
+    return {
+      ...values,
+      isAuthenticated: !!values.token && !!values.user,
+      permissions,
+      hasPermission: (key: string) => hasPermissionIn(permissions, key),
+      login,
+      logout,
+      setHost,
+      setDemoMode,
+      refreshDeviceToken,
+    };
+  }, [values, login, logout, setHost, setDemoMode, refreshDeviceToken]);
+
+  return <AuthContext.Provider value={state}>{children}</AuthContext.Provider>;
+}
+
+/** The published session state; only inside an `AuthProvider`. */
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used within AuthProvider');
+  return state;
+}

@@ -1,0 +1,46 @@
+import { fixTurkishText } from './fixTurkishText';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON object: not null and not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer's text as a value: none when empty, the JSON value, or the raw text. */
+export function parseAnswerText(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function messageText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The body's non-empty `error`, else its non-empty `message`, else "". */
+export function serverMessage(body: unknown): string {
+  if (!isJsonObject(body)) return '';
+  return messageText(body.error) || messageText(body.message);
+}
+
+/** Every text in a successful answer repaired; keys, numbers, yes/no and null stay. */
+export function repairTexts(value: unknown): unknown {
+  if (typeof value === 'string') return fixTurkishText(value);
+  if (Array.isArray(value)) return value.map(repairTexts);
+  if (isJsonObject(value)) {
+    const repaired: JsonObject = {};
+    for (const key of Object.keys(value)) repaired[key] = repairTexts(value[key]);
+    return repaired;
+  }
+  return value;
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}

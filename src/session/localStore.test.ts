@@ -1,0 +1,102 @@
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import * as store from './localStore';
+import { STORAGE_KEYS } from './storageKeys';
+
+const memory = (s: unknown) => s as { clear(): void };
+
+beforeEach(() => {
+  memory(storage).clear();
+  memory(secureStorage).clear();
+  jest.restoreAllMocks();
+});
+
+test('the seven keys share the kolvane_ prefix', () => {
+  expect(Object.values(STORAGE_KEYS).sort()).toEqual([
+    'kolvane_api_host',
+    'kolvane_demo_mode',
+    'kolvane_device_token',
+    'kolvane_jwt',
+    'kolvane_price_view_settings',
+    'kolvane_products_cache',
+    'kolvane_sayim_draft',
+  ]);
+});
+
+test.each([
+  ['1', true],
+  ['0', false],
+  ['true', false],
+  ['01', false],
+  [' 1', false],
+  [null, false],
+])('a stored demo flag %j reads as %p', async (stored, expected) => {
+  if (stored !== null) await storage.setItem(STORAGE_KEYS.demoMode, stored);
+  expect(await store.getDemoMode()).toBe(expected);
+});
+
+test('the demo flag is written as "1" and "0"', async () => {
+  await store.setDemoMode(true);
+  expect(await storage.getItem(STORAGE_KEYS.demoMode)).toBe('1');
+  await store.setDemoMode(false);
+  expect(await storage.getItem(STORAGE_KEYS.demoMode)).toBe('0');
+});
+
+test('the tokens live in the secure store, the address trimmed in the plain one', async () => {
+  await store.setJwt('jwt-1');
+  await store.setDeviceToken('dev-1');
+  await store.setApiHost('  http://192.0.2.10:3001 \n');
+  expect(await secureStorage.getItem(STORAGE_KEYS.jwt)).toBe('jwt-1');
+  expect(await secureStorage.getItem(STORAGE_KEYS.deviceToken)).toBe('dev-1');
+  expect(await storage.getItem(STORAGE_KEYS.jwt)).toBeNull();
+  expect(await store.getApiHost()).toBe('http://192.0.2.10:3001');
+  await store.clearApiHost();
+  await store.clearDeviceToken();
+  expect(await store.getApiHost()).toBeNull();
+  expect(await store.getDeviceToken()).toBeNull();
+});
+
+test('clearing the session secrets forgets only the session token', async () => {
+  await store.setJwt('jwt-1');
+  await store.setDeviceToken('dev-1');
+  await store.setApiHost('http://192.0.2.10:3001');
+  await store.setDemoMode(true);
+  await store.setSayimDraft({ lines: [] });
+  await store.clearSessionSecrets();
+  expect(await store.getJwt()).toBeNull();
+  expect(await store.getDeviceToken()).toBe('dev-1');
+  expect(await store.getApiHost()).toBe('http://192.0.2.10:3001');
+  expect(await store.getDemoMode()).toBe(true);
+  expect(await store.getSayimDraft()).toEqual({ lines: [] });
+});
+
+describe.each([
+  ['products cache', STORAGE_KEYS.productsCache, store.getProductsCache, store.setProductsCache],
+  ['count draft', STORAGE_KEYS.sayimDraft, store.getSayimDraft, store.setSayimDraft],
+] as const)('the %s', (_name, key, read, write) => {
+  test.each([[''], ['{not json'], ['undefined']])('stored text %j reads as none', async (text) => {
+    await storage.setItem(key, text);
+    expect(await read()).toBeNull();
+  });
+
+  test('round-trips as JSON', async () => {
+    await write({ items: [{ name: 'Çay', stock: 1.5 }] });
+    expect(await storage.getItem(key)).toBe('{"items":[{"name":"Çay","stock":1.5}]}');
+    expect(await read()).toEqual({ items: [{ name: 'Çay', stock: 1.5 }] });
+  });
+});
+
+test('clearSayimDraft removes the draft', async () => {
+  await store.setSayimDraft({ a: 1 });
+  await store.clearSayimDraft();
+  expect(await store.getSayimDraft()).toBeNull();
+});
+
+test('a store failure reaches the caller unchanged', async () => {
+  const failure = new Error('disk full');
+  jest.spyOn(storage, 'getItem').mockRejectedValue(failure);
+  jest.spyOn(secureStorage, 'setItem').mockRejectedValue(failure);
+  await expect(store.getApiHost()).rejects.toBe(failure);
+  await expect(store.getProductsCache()).rejects.toBe(failure);
+  await expect(store.setJwt('x')).rejects.toBe(failure);
+});

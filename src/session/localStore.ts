@@ -1,0 +1,88 @@
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from './storageKeys';
+
+export { buildHostFromParts, normalizeApiBase, parseHostParts } from './apiAddress';
+
+// Every read goes to the store: nothing is kept in memory here.
+
+function parseJson<T>(text: string | null): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function getJwt(): Promise<string | null> {
+  return secureStorage.getItem(STORAGE_KEYS.jwt);
+}
+
+export function setJwt(token: string): Promise<void> {
+  return secureStorage.setItem(STORAGE_KEYS.jwt, token);
+}
+
+export function clearJwt(): Promise<void> {
+  return secureStorage.removeItem(STORAGE_KEYS.jwt);
+}
+
+export function getDeviceToken(): Promise<string | null> {
+  return secureStorage.getItem(STORAGE_KEYS.deviceToken);
+}
+
+export function setDeviceToken(token: string): Promise<void> {
+  return secureStorage.setItem(STORAGE_KEYS.deviceToken, token);
+}
+
+export function clearDeviceToken(): Promise<void> {
+  return secureStorage.removeItem(STORAGE_KEYS.deviceToken);
+}
+
+export function getApiHost(): Promise<string | null> {
+  return storage.getItem(STORAGE_KEYS.apiHost);
+}
+
+export function setApiHost(address: string): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.apiHost, address.trim());
+}
+
+export function clearApiHost(): Promise<void> {
+  return storage.removeItem(STORAGE_KEYS.apiHost);
+}
+
+/** On only when the stored text is exactly "1". */
+export async function getDemoMode(): Promise<boolean> {
+  return (await storage.getItem(STORAGE_KEYS.demoMode)) === '1';
+}
+
+export function setDemoMode(on: boolean): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.demoMode, on ? '1' : '0');
+}
+
+/** The stored products cache, or null when missing, empty or not valid JSON. */
+export async function getProductsCache<T = unknown>(): Promise<T | null> {
+  return parseJson<T>(await storage.getItem(STORAGE_KEYS.productsCache));
+}
+
+export function setProductsCache(cache: unknown): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.productsCache, JSON.stringify(cache));
+}
+
+/** The stored stock count draft, or null when missing, empty or not valid JSON. */
+export async function getSayimDraft<T = unknown>(): Promise<T | null> {
+  return parseJson<T>(await storage.getItem(STORAGE_KEYS.sayimDraft));
+}
+
+export function setSayimDraft(draft: unknown): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.sayimDraft, JSON.stringify(draft));
+}
+
+export function clearSayimDraft(): Promise<void> {
+  return storage.removeItem(STORAGE_KEYS.sayimDraft);
+}
+
+/** Logging out forgets only the session token; pairing, address and data stay. */
+export function clearSessionSecrets(): Promise<void> {
+  return clearJwt();
+}

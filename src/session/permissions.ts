@@ -1,0 +1,24 @@
+import type { Permissions } from './types';
+
+type PermissionMap = Permissions | null | undefined;
+
+/** Granted only when the map holds exactly true under the key. */
+export function hasPermissionIn(permissions: PermissionMap, key: string): boolean {
+  return permissions?.[key] === true;
+}
+
+/** A missing or empty map: screens then allow everything. */
+export function isUnrestricted(permissions: PermissionMap): boolean {
+  return permissions == null || typeof permissions !== 'object' || Object.keys(permissions).length === 0;
+}
+
+/** The user may do what the key names: the map is missing or empty, or it grants the key. */
+export function isAllowed(permissions: PermissionMap, key: string): boolean {
+  return isUnrestricted(permissions) || hasPermissionIn(permissions, key);
+}
+
+/** The map a user carries, or an empty one when there is none. */
+export function permissionsOf(user: { permissions?: unknown } | null | undefined): Permissions {
+  const map = user?.permissions;
+  return typeof map === 'object' && map !== null ? (map as Permissions) : {};
+}

@@ -1,0 +1,129 @@
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { installFakeFetch } from '../test-support/fakeFetch';
+import { shellRoutes } from './testRoutes';
+
+const memory = (store: unknown) => store as { clear(): void };
+
+beforeEach(() => {
+  memory(storage).clear();
+  memory(secureStorage).clear();
+});
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+async function openSettings() {
+  renderRouter(shellRoutes, { initialUrl: '/settings' });
+  await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
+  await waitFor(() => expect(screen.getByLabelText('IP adresi')).toBeTruthy());
+}
+
+const typeAddress = (ip: string, port: string) => {
+  fireEvent.changeText(screen.getByLabelText('IP adresi'), ip);
+  fireEvent.changeText(screen.getByLabelText('Port'), port);
+};
+
+describe('settings screen', () => {
+  test('shows the stored address split into its fields, the version and the demo text', async () => {
+    await storage.setItem('kolvane_api_host', 'http://192.0.2.10:8080');
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('IP adresi').props.value).toBe('192.0.2.10'));
+    expect(screen.getByLabelText('Port').props.value).toBe('8080');
+    expect(screen.getByTestId('address-preview')).toHaveTextContent('http://192.0.2.10:8080');
+    expect(
+      screen.getByText('Örnek ürün, stok ve sayım verisiyle giriş yapın. Şifre: 7395. Sunucu gerekmez.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Sürüm 1.0.0 · build 1')).toBeTruthy();
+    expect(screen.getByText('Cihaz eşlenmemiş')).toBeTruthy();
+  });
+
+  test.each([
+    ['30a01', 'http://192.0.2.10:3001'],
+    ['', 'http://192.0.2.10:3001'],
+    ['8080', 'http://192.0.2.10:8080'],
+  ])('saving with port text "%s" stores %s and returns to login', async (port, stored) => {
+    await openSettings();
+    typeAddress(' 192.0.2.10 ', port);
+    press('Kaydet ve Girişe Dön');
+    await screen.findByText('Şifre giriniz');
+    expect(await storage.getItem('kolvane_api_host')).toBe(stored);
+  });
+
+  test('an empty IP is refused with demo mode off, and the fields keep their text', async () => {
+    await openSettings();
+    typeAddress('  ', '4000');
+    press('Kaydet ve Girişe Dön');
+    await screen.findByText('IP adresi giriniz');
+    expect(screen.getByLabelText('Port').props.value).toBe('4000');
+    expect(await storage.getItem('kolvane_api_host')).toBeNull();
+  });
+
+  test('demo mode hides pairing, and saving returns without storing the address', async () => {
+    await openSettings();
+    expect(screen.getByRole('button', { name: 'El terminali eşle' })).toBeTruthy();
+    fireEvent(screen.getByLabelText('Demo modu'), 'valueChange', true);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull());
+    expect(await storage.getItem('kolvane_demo_mode')).toBe('1');
+    typeAddress('', '');
+    press('Kaydet ve Girişe Dön');
+    await screen.findByText('Demo şifre: 7395');
+    expect(await storage.getItem('kolvane_api_host')).toBeNull();
+  });
+
+  test('an "already paired" answer pairs the device at once', async () => {
+    const { calls } = installFakeFetch({
+      'GET /device-pair': () => ({ body: { status: 'already_paired', token: 'dev-9' } }),
+    });
+    await openSettings();
+    typeAddress('127.0.0.1', '3999');
+    press('El terminali eşle');
+    await screen.findByText('Cihaz eşli');
+    expect(screen.getByRole('button', { name: 'Yeniden eşle' })).toBeTruthy();
+    expect(await secureStorage.getItem('kolvane_device_token')).toBe('dev-9');
+    expect(calls[0].url.searchParams.get('type')).toBe('el_terminali');
+    expect(calls[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a failed pairing keeps the stored address and shows the message', async () => {
+    installFakeFetch({ 'GET /device-pair': () => ({ status: 500, body: { error: 'Ana PC meşgul' } }) });
+    await openSettings();
+    typeAddress('127.0.0.1', '3999');
+    press('El terminali eşle');
+    await screen.findByText('Ana PC meşgul');
+    expect(await storage.getItem('kolvane_api_host')).toBe('http://127.0.0.1:3999');
+    expect(screen.getByText('Cihaz eşlenmemiş')).toBeTruthy();
+  });
+
+  test('a price row change is stored at once', async () => {
+    await openSettings();
+    fireEvent.changeText(screen.getByLabelText('Satış fiyatı adı'), 'Raf fiyatı');
+    fireEvent(screen.getByLabelText('Alış fiyatını göster'), 'valueChange', true);
+    await waitFor(async () => {
+      const stored = JSON.parse((await storage.getItem('kolvane_price_view_settings')) ?? '{}');
+      expect(stored.rows).toEqual([
+        { key: 'purchase', enabled: true, label: 'Alış fiyatı' },
+        { key: 'sale', enabled: true, label: 'Raf fiyatı' },
+        { key: 'second', enabled: false, label: '2. fiyat' },
+        { key: 'third', enabled: false, label: '3. fiyat' },
+      ]);
+    });
+  });
+
+  test('the power button asks before logging out a restored session', async () => {
+    await secureStorage.setItem('kolvane_jwt', 'demo');
+    await openSettings();
+    press('Çıkış');
+    await screen.findByText('Oturumu kapatmak istiyor musunuz?');
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Çıkış' }));
+    await screen.findByText('Şifre giriniz');
+    expect(await secureStorage.getItem('kolvane_jwt')).toBeNull();
+  });
+
+  test('the power button without a session goes straight to login', async () => {
+    await openSettings();
+    press('Çıkış');
+    await screen.findByText('Şifre giriniz');
+  });
+});

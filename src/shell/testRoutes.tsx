@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+
+import { DialogHost } from '../platform/dialogs';
+import { AuthProvider } from '../session/AuthProvider';
+import { IndexScreen } from './IndexScreen';
+import { LoginScreen } from './LoginScreen';
+import { MainScreen } from './MainScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+function TestLayout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}
+
+/** The shell's routes for screen tests, with placeholders for the inner screens. */
+export const shellRoutes = {
+  _layout: TestLayout,
+  index: IndexScreen,
+  login: LoginScreen,
+  main: MainScreen,
+  settings: SettingsScreen,
+  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
+  'stock-in': () => <PlaceholderScreen testID="stock-in-screen" />,
+};

@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  CameraPreviewView,
+  DECODER_NEEDS_PREPARATION,
+  prepareBarcodeDecoder,
+  useCameraPermissions,
+  type BarcodeRead,
+  type BarcodeSymbology,
+} from '../platform/camera';
+import { Brand, Radius, Spacing } from '../shell/theme';
+
+/** The only codes the scanner decodes. */
+export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
+
+export interface BarcodeScannerModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Gets the decoded text exactly as the camera reported it. */
+  onScan: (code: string) => void;
+}
+
+/**
+ * The camera barcode reader: one code per opening. The camera reports a code several times a
+ * second, so a latch lets the first decode through and drops the rest until the next opening.
+ */
+export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScannerModalProps) {
+  const insets = useSafeAreaInsets();
+  // Set once this opening has delivered a code or been closed; cleared by the next opening.
+  const done = useRef(false);
+  const callbacks = useRef({ onClose, onScan });
+  callbacks.current = { onClose, onScan };
+
+  useEffect(() => {
+    if (visible) done.current = false;
+  }, [visible]);
+
+  const close = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    callbacks.current.onClose();
+  }, []);
+
+  const handleRead = useCallback((read: BarcodeRead) => {
+    const text = read.data;
+    if (typeof text !== 'string' || text === '' || done.current) return;
+    done.current = true;
+    callbacks.current.onScan(text);
+    callbacks.current.onClose();
+  }, []);
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.page} testID="barcode-scanner">
+        <View style={[styles.header, { paddingTop: insets.top + Spacing.two }]}>
+          <Text style={styles.title}>Barkod Okut</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            onPress={close}
+            hitSlop={8}
+            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+          >
+            <Ionicons name="close" size={18} color={Brand.textPrimary} />
+            <Text style={styles.closeText}>Kapat</Text>
+          </Pressable>
+        </View>
+        {visible ? <ScannerBody onRead={handleRead} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+type DecoderState = 'loading' | 'ready' | 'failed';
+
+/** Mounted only while the view is shown, so a hidden scanner holds no camera. */
+function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const granted = permission?.granted === true;
+  const decoder = useDecoderState(granted);
+
+  if (!granted) {
+    return (
+      <View style={styles.centre}>
+        <Ionicons name="camera-outline" size={48} color={Brand.textSecondary} />
+        <Text style={styles.message}>Kamera izni gerekli</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            requestPermission().catch(() => {});
+          }}
+          style={({ pressed }) => [styles.grantButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.grantText}>İzin Ver</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (decoder === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={Brand.brandRed} size="large" />
+      </View>
+    );
+  }
+  if (decoder === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Ionicons name="alert-circle-outline" size={48} color={Brand.keyRed} />
+        <Text style={styles.message}>Barkod okuyucu yüklenemedi.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cameraBox}>
+      <CameraPreviewView
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: SCANNER_SYMBOLOGIES }}
+        onBarcodeScanned={onRead}
+        style={StyleSheet.absoluteFill}
+        testID="camera-preview"
+      />
+      <View style={styles.frameLayer}>
+        <View style={styles.frame} />
+      </View>
+    </View>
+  );
+}
+
+/** The web build loads and verifies its decoder once, the first time the camera is allowed. */
+function useDecoderState(granted: boolean): DecoderState {
+  const [state, setState] = useState<DecoderState>(DECODER_NEEDS_PREPARATION ? 'loading' : 'ready');
+  useEffect(() => {
+    if (!granted || state !== 'loading') return;
+    let live = true;
+    prepareBarcodeDecoder().then(
+      () => live && setState('ready'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [granted, state]);
+  return state;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.three,
+    paddingBottom: Spacing.two + 4,
+    backgroundColor: '#0D0D0D',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#222',
+  },
+  title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
+  closeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.one,
+    paddingHorizontal: Spacing.three - 4,
+    paddingVertical: Spacing.two,
+    borderRadius: Radius.pill,
+    backgroundColor: '#262626',
+  },
+  closeText: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three, padding: Spacing.four },
+  message: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  grantButton: {
+    backgroundColor: Brand.brandRed,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.two + 4,
+  },
+  grantText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  cameraBox: { flex: 1, overflow: 'hidden' },
+  frameLayer: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  frame: {
+    width: '78%',
+    aspectRatio: 1.6,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.85)',
+    borderRadius: Radius.lg,
+  },
+});

@@ -1,0 +1,164 @@
+// Pure parts of the current stock screen: reading the stock answer, joining lists, values and totals.
+import { ALL_CATEGORY, DEFAULT_CATEGORY_COLOR } from '../catalogue/options';
+import {
+  effectiveSalePrice,
+  entryPrice,
+  sortCategories,
+  type CategoryRecord,
+  type ProductRecord,
+} from '../catalogue/records';
+import { toTurkishUpper } from '../session/format';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The product list of a current-stock answer: the list itself, or its `data`, `products` or `items`. */
+export function normalizeCurrentStock(body: unknown): ProductRecord[] {
+  if (Array.isArray(body)) return body as ProductRecord[];
+  if (!isRecord(body)) return [];
+  for (const key of ['data', 'products', 'items']) {
+    const list = body[key];
+    if (Array.isArray(list)) return list as ProductRecord[];
+  }
+  return [];
+}
+
+function idOf(product: ProductRecord): string | undefined {
+  return typeof product?._id === 'string' ? product._id : undefined;
+}
+
+/**
+ * Joins two product lists by `_id`: every record of the first list in its order (overlaid on the
+ * second list's record of the same id, keeping the first's `stock` when it has one), then the
+ * second list's records whose id the first list lacks. A record without an id never matches.
+ */
+export function mergeById(
+  first: readonly ProductRecord[],
+  second: readonly ProductRecord[],
+): ProductRecord[] {
+  if (second.length === 0) return first.slice();
+  if (first.length === 0) return second.slice();
+  const secondById = new Map<string, ProductRecord>();
+  for (const record of second) {
+    const id = idOf(record);
+    if (id !== undefined && !secondById.has(id)) secondById.set(id, record);
+  }
+  const firstIds = new Set<string>();
+  const result: ProductRecord[] = [];
+  for (const record of first) {
+    const id = idOf(record);
+    if (id !== undefined) firstIds.add(id);
+    const other = id === undefined ? undefined : secondById.get(id);
+    result.push(other ? { ...other, ...record, stock: record.stock ?? other.stock } : record);
+  }
+  for (const record of second) {
+    const id = idOf(record);
+    if (id === undefined || !firstIds.has(id)) result.push(record);
+  }
+  return result;
+}
+
+function finiteOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The purchase price: `pricing.purchasePrice.price`, else 0. */
+export function purchaseOf(product: ProductRecord): number {
+  return finiteOr0(entryPrice(product.pricing?.purchasePrice));
+}
+
+/** The effective sale price (base, else fast sale, else the first salon price), else 0. */
+export function saleOf(product: ProductRecord): number {
+  return finiteOr0(effectiveSalePrice(product));
+}
+
+/** The stock on hand: `stock.currentValue`, else 0. */
+export function stockOf(product: ProductRecord): number {
+  return finiteOr0(product.stock?.currentValue);
+}
+
+export interface StockValues {
+  purchaseValue: number;
+  saleValue: number;
+  profit: number;
+}
+
+/** The money tied up in one product's stock. */
+export function stockValues(product: ProductRecord): StockValues {
+  const stock = stockOf(product);
+  const purchaseValue = purchaseOf(product) * stock;
+  const saleValue = saleOf(product) * stock;
+  return { purchaseValue, saleValue, profit: saleValue - purchaseValue };
+}
+
+export interface StockTotals {
+  totalStock: number;
+  purchaseValue: number;
+  saleValue: number;
+}
+
+/** Totals over a list of products. */
+export function stockTotals(products: readonly ProductRecord[]): StockTotals {
+  let totalStock = 0;
+  let purchaseValue = 0;
+  let saleValue = 0;
+  for (const product of products) {
+    const stock = stockOf(product);
+    totalStock += stock;
+    purchaseValue += purchaseOf(product) * stock;
+    saleValue += saleOf(product) * stock;
+  }
+  return { totalStock, purchaseValue, saleValue };
+}
+
+const WHOLE_LIRA = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 0 });
+const CENTS_LIRA = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function withoutNegativeZero(text: string): string {
+  return /^-0(,0+)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** A tile amount: Turkish grouping, no fraction digits, "₺" directly after (988₺). */
+export function formatWholeLira(value: number): string {
+  return `${withoutNegativeZero(WHOLE_LIRA.format(finiteOr0(value)))}₺`;
+}
+
+/** A card amount: Turkish grouping, exactly two fraction digits, "₺" directly after (987,65₺). */
+export function formatLira(value: number): string {
+  return `${withoutNegativeZero(CENTS_LIRA.format(finiteOr0(value)))}₺`;
+}
+
+/** The code the stock movement screen opens with: the first barcode, else the stock code. */
+export function stockInRoute(product: ProductRecord): string {
+  const barcode = product.barcodes?.[0]?.barcode;
+  const code =
+    typeof barcode === 'string' && barcode !== ''
+      ? barcode
+      : typeof product.stockCode === 'string'
+        ? product.stockCode
+        : '';
+  return code === '' ? '/stock-in' : `/stock-in?code=${encodeURIComponent(code)}`;
+}
+
+export interface GroupChip {
+  key: string;
+  label: string;
+  color?: string;
+  icon?: string;
+  active: boolean;
+}
+
+/** "Tümü", then the root groups in group order, each labelled in Turkish upper case. */
+export function stockGroupChips(groups: readonly CategoryRecord[], selected: string): GroupChip[] {
+  const roots = sortCategories(groups.filter((g) => !g.parentCategory));
+  return [
+    { key: ALL_CATEGORY, label: 'Tümü', icon: 'albums', active: selected === ALL_CATEGORY },
+    ...roots.map((group) => ({
+      key: group._id,
+      label: toTurkishUpper(group.name).trim() || 'GRUP',
+      color: group.color || DEFAULT_CATEGORY_COLOR,
+      active: selected === group._id,
+    })),
+  ];
+}

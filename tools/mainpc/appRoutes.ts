@@ -1,0 +1,132 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { MainPcContext } from './context';
+import { routeOfDataRequest } from './dataStore';
+import { HttpFailure, corsHeaders, header, parseJsonBody, readBody, sendJson, sessionTokens } from './http';
+import { MAX_IMAGE_BYTES, readFilePart } from './images';
+import { verifyJwt, type JwtPayload, signJwt } from './jwt';
+import { isAllowed } from './permissions';
+import { HANDHELD_DEVICE_TYPE, findUserByPin, sessionClaims } from './users';
+
+const MAX_JSON_BYTES = 2 * 1024 * 1024;
+
+export const MESSAGES = {
+  pairRequired: 'Cihaz eşlemesi gerekli.',
+  wrongPin: 'Şifre hatalı.',
+  badRequest: 'Geçersiz istek',
+  sessionInvalid: 'Oturum geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.',
+  forbidden: 'Bu işlem için yetkiniz yok.',
+  notFound: 'İstenen adres bulunamadı.',
+  unknownDeviceType: 'Bu cihaz türü desteklenmiyor.',
+  unknownPairRequest: 'Eşleme isteği bulunamadı.',
+  noImage: 'Görsel bulunamadı.',
+  notAnImage: 'Desteklenmeyen görsel türü.',
+  printerOffline: 'Etiket yazıcısına bağlanılamadı.',
+  templateMissing: 'Etiket şablonu bulunamadı.',
+} as const;
+
+type Handler = (ctx: MainPcContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+function deviceToken(req: IncomingMessage): string | undefined {
+  return header(req, 'x-device-token');
+}
+
+function requirePairedDevice(ctx: MainPcContext, req: IncomingMessage): void {
+  if (!ctx.pairing.isPaired(deviceToken(req))) {
+    throw new HttpFailure(403, MESSAGES.pairRequired, { code: 'DEVICE_PAIR_REQUIRED' });
+  }
+}
+
+function requireSession(ctx: MainPcContext, req: IncomingMessage): JwtPayload {
+  for (const token of sessionTokens(req)) {
+    const payload = verifyJwt(token, ctx.secret);
+    if (payload) return payload;
+  }
+  throw new HttpFailure(401, MESSAGES.sessionInvalid);
+}
+
+function requirePermission(payload: JwtPayload, method: string, route: string): void {
+  if (!isAllowed(payload.permissions, method, route)) throw new HttpFailure(403, MESSAGES.forbidden);
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  return parseJsonBody(await readBody(req, MAX_JSON_BYTES));
+}
+
+const login: Handler = async (ctx, req, res) => {
+  requirePairedDevice(ctx, req);
+  const body = await readJson(req);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpFailure(400, MESSAGES.badRequest);
+  const password = (body as Record<string, unknown>).password;
+  const pin = typeof password === 'string' || typeof password === 'number' ? String(password) : '';
+  const user = pin ? findUserByPin(ctx.pins, pin) : null;
+  if (!user) throw new HttpFailure(401, MESSAGES.wrongPin);
+  const token = signJwt(sessionClaims(user), ctx.secret, ctx.sessionLifetimeSec);
+  const cookie = `token=${token}; HttpOnly; Path=/; SameSite=Lax; Max-Age=${ctx.sessionLifetimeSec}`;
+  sendJson(res, 200, { token, ...user }, { ...corsHeaders(req), 'Set-Cookie': cookie });
+};
+
+const logout: Handler = async (_ctx, req, res) => {
+  await readBody(req, MAX_JSON_BYTES);
+  sendJson(res, 200, { message: 'success' }, { ...corsHeaders(req), 'Set-Cookie': 'token=; HttpOnly; Path=/; Max-Age=0' });
+};
+
+const devicePair: Handler = async (ctx, req, res, url) => {
+  const type = url.searchParams.get('type') ?? '';
+  if (type !== HANDHELD_DEVICE_TYPE) throw new HttpFailure(400, MESSAGES.unknownDeviceType);
+  const answer = ctx.pairing.request(type, req.socket.remoteAddress ?? '', deviceToken(req));
+  sendJson(res, 200, answer, corsHeaders(req));
+};
+
+const devicePairResult: Handler = async (ctx, req, res, url) => {
+  const result = ctx.pairing.result(url.searchParams.get('pairRequestId') ?? '');
+  if (!result) throw new HttpFailure(404, MESSAGES.unknownPairRequest);
+  sendJson(res, 200, result, corsHeaders(req));
+};
+
+const uploadImage: Handler = async (ctx, req, res) => {
+  requirePairedDevice(ctx, req);
+  requirePermission(requireSession(ctx, req), 'POST', '/image');
+  const body = await readBody(req, MAX_IMAGE_BYTES + 64 * 1024);
+  const file = await readFilePart(body, header(req, 'content-type') ?? '', 'image');
+  if (!file) throw new HttpFailure(400, MESSAGES.noImage);
+  const name = ctx.images.save(file);
+  if (!name) throw new HttpFailure(415, MESSAGES.notAnImage);
+  sendJson(res, 200, { url: `/uploads/${name}` }, corsHeaders(req));
+};
+
+async function checkLabelPrint(ctx: MainPcContext, body: unknown): Promise<void> {
+  if (!ctx.printerOnline) throw new HttpFailure(503, MESSAGES.printerOffline);
+  const templateId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).templateId : undefined;
+  const wanted = typeof templateId === 'string' || typeof templateId === 'number' ? String(templateId).trim() : '';
+  if (!wanted) return;
+  const answer = (await ctx.data.handle('/label-templates', { method: 'GET' })) as { data?: { _id?: unknown }[] };
+  if (!(answer.data ?? []).some((template) => template._id === wanted)) throw new HttpFailure(404, MESSAGES.templateMissing);
+}
+
+const dataRequest: Handler = async (ctx, req, res, url) => {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const route = routeOfDataRequest(url.pathname);
+  requirePairedDevice(ctx, req);
+  requirePermission(requireSession(ctx, req), method, route);
+  const body = await readJson(req);
+  if (method === 'POST' && route === '/label/print') await checkLabelPrint(ctx, body);
+  const answer = await ctx.data.handle(`${url.pathname}${url.search}`, { method, body });
+  sendJson(res, 200, answer, corsHeaders(req));
+};
+
+const FIXED_ROUTES: Record<string, Handler> = {
+  'POST /login': login,
+  'POST /logout': logout,
+  'GET /device-pair': devicePair,
+  'GET /device-pair/result': devicePairResult,
+  'POST /image': uploadImage,
+};
+
+/** The handler of an app request, or null for an address the Main PC does not have. */
+export function appRoute(method: string, pathname: string): Handler | null {
+  const route = pathname.replace(/\/+$/, '') || '/';
+  const fixed = FIXED_ROUTES[`${method} ${route}`];
+  if (fixed) return fixed;
+  return routeOfDataRequest(pathname) ? dataRequest : null;
+}

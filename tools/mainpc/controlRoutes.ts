@@ -1,0 +1,98 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { MainPcContext } from './context';
+import { updateFaults } from './faults';
+import { HttpFailure, isLoopback, parseJsonBody, readBody, sendJson } from './http';
+
+export const CONTROL_PREFIX = '/__control';
+
+/** What GET /__control/state and `state()` report. */
+export interface ControlState {
+  pendingPairRequests: ReturnType<MainPcContext['pairing']['pending']>;
+  pairedDevices: number;
+  sockets: number;
+  faults: MainPcContext['faults'];
+  printerOnline: boolean;
+  products: number;
+  images: number;
+}
+
+export function controlState(ctx: MainPcContext): ControlState {
+  return {
+    pendingPairRequests: ctx.pairing.pending(),
+    pairedDevices: ctx.pairing.deviceCount(),
+    sockets: ctx.socketCount(),
+    faults: ctx.faults,
+    printerOnline: ctx.printerOnline,
+    products: ctx.data.productCount(),
+    images: ctx.images.count(),
+  };
+}
+
+type ControlHandler = (ctx: MainPcContext, body: Record<string, unknown>) => unknown;
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpFailure(400, `${key} must be a text`);
+  return value;
+}
+
+const HANDLERS: Record<string, ControlHandler> = {
+  'GET /state': (ctx) => controlState(ctx),
+  'GET /pair/pending': (ctx) => ctx.pairing.pending(),
+  'GET /requests': (ctx) => ctx.requestLog.records(),
+  'DELETE /requests': (ctx) => {
+    ctx.requestLog.clear();
+    return { message: 'success' };
+  },
+  'POST /pair/approve': (ctx, body) => {
+    const approval = ctx.pairing.approve(optionalText(body, 'pairRequestId'));
+    if (!approval) throw new HttpFailure(404, 'No pending pair request');
+    return approval;
+  },
+  'POST /pair/reject': (ctx, body) => {
+    const pairRequestId = ctx.pairing.reject(optionalText(body, 'pairRequestId'));
+    if (!pairRequestId) throw new HttpFailure(404, 'No pending pair request');
+    return { pairRequestId };
+  },
+  'POST /devices': (ctx, body) => ({ token: ctx.pairing.addDevice(optionalText(body, 'token') || undefined) }),
+  'POST /faults': (ctx, body) => {
+    try {
+      ctx.faults = updateFaults(ctx.faults, body);
+    } catch (e) {
+      throw new HttpFailure(400, (e as Error).message);
+    }
+    return ctx.faults;
+  },
+  'POST /printer': (ctx, body) => {
+    if (typeof body.online !== 'boolean') throw new HttpFailure(400, 'online must be true or false');
+    ctx.printerOnline = body.online;
+    return { online: ctx.printerOnline };
+  },
+  'POST /reset': (ctx) => {
+    ctx.data.reset();
+    return { message: 'success' };
+  },
+};
+
+/**
+ * Operator and test controls. Only this machine may use them, and never from a web page
+ * (a browser always sends Origin on such requests), so a page cannot approve a pairing.
+ */
+export async function handleControl(
+  ctx: MainPcContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
+    throw new HttpFailure(403, 'Control routes answer only local tools');
+  }
+  const action = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+  const handler = HANDLERS[`${req.method ?? 'GET'} ${action}`];
+  if (!handler) throw new HttpFailure(404, 'Unknown control route');
+  const body = parseJsonBody(await readBody(req, 64 * 1024));
+  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  sendJson(res, 200, handler(ctx, record));
+}

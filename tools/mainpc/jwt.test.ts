@@ -1,0 +1,37 @@
+import { signJwt, verifyJwt } from './jwt';
+
+const SECRET = 'test-secret';
+const NOW = Date.UTC(2026, 9, 6, 9, 30);
+
+function reencode(token: string, change: (part: Record<string, unknown>) => void, index: 0 | 1): string {
+  const parts = token.split('.');
+  const decoded = JSON.parse(Buffer.from(parts[index], 'base64url').toString('utf8'));
+  change(decoded);
+  parts[index] = Buffer.from(JSON.stringify(decoded)).toString('base64url');
+  return parts.join('.');
+}
+
+describe('session tokens', () => {
+  const token = signJwt({ id: 'u-1', username: 'kasa', firstName: 'Çağrı' }, SECRET, 60, NOW);
+
+  test('a signed token verifies and carries its claims with iat and exp', () => {
+    expect(verifyJwt(token, SECRET, NOW)).toEqual({
+      id: 'u-1',
+      username: 'kasa',
+      firstName: 'Çağrı',
+      iat: NOW / 1000,
+      exp: NOW / 1000 + 60,
+    });
+  });
+
+  test.each([
+    ['another secret', () => verifyJwt(token, 'other', NOW)],
+    ['an expired token', () => verifyJwt(token, SECRET, NOW + 60_000)],
+    ['a changed payload', () => verifyJwt(reencode(token, (p) => (p.username = 'yonetici'), 1), SECRET, NOW)],
+    ['alg none', () => verifyJwt(reencode(token, (h) => (h.alg = 'none'), 0).replace(/[^.]+$/, ''), SECRET, NOW)],
+    ['a token without a signature', () => verifyJwt(token.split('.').slice(0, 2).join('.'), SECRET, NOW)],
+    ['garbage', () => verifyJwt('not-a-token', SECRET, NOW)],
+  ])('%s is refused', (_name, check) => {
+    expect(check()).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { parseCliArgs } from './args';
+import { NO_FAULTS, faultFor, updateFaults } from './faults';
+import { ean13CheckDigit } from '../../src/catalogue/ean13';
+import { DEMO_PRODUCT_COUNT, generatedProducts } from './generatedProducts';
+import { isAllowed } from './permissions';
+import { DEFAULT_PINS, findUserByPin, validatePins } from './users';
+
+describe('permissions of writes', () => {
+  const cashier = { viewStockTransactions: true };
+  const counter = { sayim: true, viewStockTransactions: true };
+  const noStock = { viewStockTransactions: true, canManageStock: false };
+
+  test.each([
+    [cashier, 'GET', '/products', true],
+    [cashier, 'POST', '/label/print', true],
+    [cashier, 'POST', '/update-stocks', true],
+    [noStock, 'POST', '/update-stocks', false],
+    [cashier, 'PUT', '/products/p-cay', false],
+    [cashier, 'POST', '/invoices', false],
+    [counter, 'POST', '/invoices', true],
+    [counter, 'POST', '/excel-stock/commit', true],
+    [counter, 'POST', '/image', false],
+    [{ canManageProduct: true }, 'DELETE', '/products/p-cay', false],
+    [{ canManageProduct: true, canDeleteProduct: true }, 'DELETE', '/products/p-cay', true],
+    [{ canManageProduct: true }, 'PUT', '/products/multi-update', true],
+    [{}, 'DELETE', '/categories/cat-icecek', true],
+    [undefined, 'POST', '/excel-stock/commit', true],
+  ])('%j %s %s → %s', (permissions, method, route, allowed) => {
+    expect(isAllowed(permissions, method, route)).toBe(allowed);
+  });
+});
+
+describe('PINs', () => {
+  test('each PIN finds its own user and a wrong one none', () => {
+    expect(findUserByPin(DEFAULT_PINS, DEFAULT_PINS.counter)?.username).toBe('sayim');
+    expect(findUserByPin(DEFAULT_PINS, DEFAULT_PINS.manager)?.permissions.canDeleteProduct).toBe(true);
+    expect(findUserByPin(DEFAULT_PINS, '0000')).toBeNull();
+    expect(findUserByPin(DEFAULT_PINS, `${DEFAULT_PINS.manager}0`)).toBeNull();
+  });
+
+  test.each([
+    [{ ...DEFAULT_PINS, cashier: DEFAULT_PINS.manager }, 'Every user needs a PIN of its own.'],
+    [{ ...DEFAULT_PINS, counter: '12a4' }, 'The counter PIN must be 1 to 8 digits.'],
+    [{ ...DEFAULT_PINS, manager: '123456789' }, 'The manager PIN must be 1 to 8 digits.'],
+  ])('unusable PINs are refused: %j', (pins, message) => {
+    expect(() => validatePins(pins)).toThrow(message);
+  });
+});
+
+describe('fault switches', () => {
+  test('a change is checked and merged; a bad value leaves nothing half-changed', () => {
+    const faults = updateFaults(NO_FAULTS, { latencyMs: 250, paths: ['/label'] });
+    expect(faults).toEqual({ latencyMs: 250, failureRate: 0, dropRate: 0, paths: ['/label'] });
+    expect(() => updateFaults(faults, { failureRate: 1.5 })).toThrow('failureRate must be a number from 0 to 1');
+    expect(() => updateFaults(faults, { paths: ['label'] })).toThrow('paths');
+    expect(faults.failureRate).toBe(0);
+  });
+
+  test.each([
+    [{ dropRate: 1 }, '/products', 'drop'],
+    [{ failureRate: 1 }, '/products', 'fail'],
+    [{ failureRate: 1, paths: ['/label'] }, '/label/print', 'fail'],
+    [{ failureRate: 1, paths: ['/label'] }, '/label-templates', null],
+    [{ failureRate: 1, paths: ['/products'] }, '/products/p-cay', 'fail'],
+    [{ failureRate: 0.5 }, '/products', null],
+  ])('%j on %s gives %s', (change, route, action) => {
+    expect(faultFor(updateFaults(NO_FAULTS, change), route, () => 0.75)).toBe(action);
+  });
+});
+
+describe('command line', () => {
+  test('flags win over the environment, which wins over the defaults', () => {
+    const command = parseCliArgs(['--port', '3101', '--products', '500', '--manager-pin', '9999', '--printer-offline'], {
+      MAINPC_MANAGER_PIN: '1111',
+      MAINPC_CASHIER_PIN: '2222',
+      MAINPC_SECRET: 's3cret',
+    });
+    expect(command).toEqual({
+      help: false,
+      options: expect.objectContaining({
+        port: 3101,
+        products: 500,
+        secret: 's3cret',
+        pins: { manager: '9999', cashier: '2222' },
+        printerOnline: false,
+        faults: {},
+      }),
+    });
+  });
+
+  test.each([
+    [['--port', 'abc'], '--port needs a whole number'],
+    [['--failure-rate', 'x'], '--failure-rate needs a number'],
+    [['--unknown'], 'Unknown option'],
+  ])('%j is refused', (argv, message) => {
+    expect(() => parseCliArgs(argv, {})).toThrow(message);
+  });
+});
+
+describe('generated catalogue', () => {
+  const products = generatedProducts(DEMO_PRODUCT_COUNT + 300);
+
+  test('codes continue the demo numbering, are unique and carry valid check digits', () => {
+    expect(products).toHaveLength(300);
+    expect(products[0].stockCode).toBe('STK000018');
+    const barcodes = products.map((p) => p.barcodes?.[0]?.barcode ?? '');
+    expect(new Set(barcodes).size).toBe(300);
+    for (const code of barcodes) {
+      expect(code).toMatch(/^8692\d{9}$/);
+      expect(Number(code[12])).toBe(ean13CheckDigit(code.slice(0, 12)));
+    }
+  });
+
+  test('every run builds the same catalogue', () => {
+    expect(generatedProducts(DEMO_PRODUCT_COUNT + 300)).toEqual(products);
+  });
+
+  test('sale prices stay above purchase prices', () => {
+    for (const p of products) {
+      expect(p.pricing?.basePrice?.price).toBeGreaterThan(p.pricing?.purchasePrice?.price ?? Infinity);
+    }
+  });
+});
