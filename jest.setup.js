@@ -1,12 +1,18 @@
 /* global jest */
 // Platform capabilities get in-memory or in-app stand-ins; each test file gets fresh ones.
-jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/storage/index.memory'));
+jest.mock('./src/platform/storage', () =>
+  jest.requireActual('./src/platform/storage/index.memory'),
+);
 jest.mock('./src/platform/secureStorage', () =>
   jest.requireActual('./src/platform/secureStorage/index.memory'),
 );
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs/host'));
-jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/haptics/index.memory'));
+jest.mock('./src/platform/haptics', () =>
+  jest.requireActual('./src/platform/haptics/index.memory'),
+);
 jest.mock('./src/platform/splash', () => jest.requireActual('./src/platform/splash/index.memory'));
+// expo-application answers "mock" under Jest; the configured values stand in.
+jest.mock('./src/platform/appInfo', () => jest.requireActual('./src/platform/appInfo/index.web'));
 
 // Under jest-expo the global fetch is a stub that sends nothing; tests that talk to a real
 // local server need Node's own. Its errors come from Node's realm, so re-create them here.

@@ -47,7 +47,14 @@ test('demo mode from settings to the main menu, kept over a reload', async () =>
   await enterPin(page, '7395');
   await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
   await snap(page, 'main');
-  for (const tile of ['Mevcut Stok', 'Stok Gir', 'Ürün Yönetimi', 'Stok Sayım', 'Fiyat Gör', 'Etiket Yazdır']) {
+  for (const tile of [
+    'Mevcut Stok',
+    'Stok Gir',
+    'Ürün Yönetimi',
+    'Stok Sayım',
+    'Fiyat Gör',
+    'Etiket Yazdır',
+  ]) {
     await page.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 

@@ -4,6 +4,7 @@ import {
   findProductByBarcode,
   matchesProductSearch,
   productCodes,
+  turkishLower,
 } from './matching';
 import type { ProductRecord } from './records';
 
@@ -16,6 +17,46 @@ const coded = (_id: string, ...codes: string[]): ProductRecord =>
     name: `Ürün ${_id}`,
     barcodes: codes.map((barcode) => ({ barcode, type: 'piece' })),
   });
+
+describe('turkishLower', () => {
+  test.each([
+    ['ISPANAK', 'ıspanak'],
+    ['İNCİR', 'incir'],
+    ['ÇAĞDAŞ ÖĞÜN ŞÜKRÜ', 'çağdaş öğün şükrü'],
+    ['I\u0307stanbul', 'istanbul'],
+  ])('%p gives %p', (text, lowered) => {
+    expect(turkishLower(text)).toBe(lowered);
+  });
+
+  test('agrees with the tr-TR locale on mixed texts', () => {
+    const letters = [
+      'I',
+      'İ',
+      'i',
+      'ı',
+      'Ç',
+      'Ş',
+      'Ğ',
+      'Ü',
+      'Ö',
+      'Σ',
+      'A',
+      ' ',
+      '\u0307',
+      '\u0301',
+      '7',
+    ];
+    let seed = 3;
+    for (let n = 0; n < 2000; n++) {
+      let text = '';
+      for (let k = 0; k < 6; k++) {
+        seed = (seed * 48271) % 2147483647;
+        text += letters[seed % letters.length];
+      }
+      expect(turkishLower(text)).toBe(text.toLocaleLowerCase('tr-TR'));
+    }
+  });
+});
 
 describe('productCodes', () => {
   test('stock code first, then barcodes, trimmed, as text, empty and repeated ones dropped', () => {

@@ -3,16 +3,24 @@
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
 
-/** Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". */
+const COMBINING_DOT_ABOVE = '\u0307';
+
+/**
+ * Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". The Turkish rules differ from the
+ * default ones only in these two letters and in a combining dot above after "I", so apart from
+ * that rare case the two letters are mapped here and the rest takes the much faster default.
+ */
 export function turkishLower(text: string): string {
-  return text.toLocaleLowerCase('tr-TR');
+  if (text.includes(COMBINING_DOT_ABOVE)) return text.toLocaleLowerCase('tr-TR');
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
 }
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-const DIGITS = /^[0-9]+$/;
+type BarcodeLike = { barcode?: unknown } | null | undefined;
+
 /** Scale labels and other in-store codes: 8 to 14 digits beginning with 2 (GS1 restricted range). */
 const IN_STORE_CODE = /^2[0-9]{7,13}$/;
 const PREFIX_LENGTH = 7;
@@ -29,42 +37,55 @@ export function numericPrefix(code: string): string | undefined {
 
 /** Stock code and barcodes as trimmed texts, empty ones dropped, repeats removed, in that order. */
 export function productCodes(product: ProductRecord): string[] {
-  return productKeys(product).codes;
+  return [...productKeys(product).codes];
 }
 
 interface ProductKeys {
   codes: string[];
   /** First 7 digits of each all-digit code of at least 7 digits. */
   prefixes: string[];
-  lowerName: string;
+  lowerName?: string;
   searchText?: string;
 }
 
 const keysCache = new WeakMap<ProductRecord, ProductKeys>();
 
-function deriveCodes(product: ProductRecord): string[] {
-  const raw = [asText(product.stockCode)];
-  const barcodes = Array.isArray(product.barcodes) ? product.barcodes : [];
-  for (const entry of barcodes) raw.push(asText((entry as { barcode?: unknown } | null)?.barcode));
-  const codes: string[] = [];
-  for (const value of raw) {
-    const code = value.trim();
-    if (code !== '' && !codes.includes(code)) codes.push(code);
+function addCode(codes: string[], value: unknown): void {
+  if (value === undefined || value === null) return;
+  const code = String(value).trim();
+  if (code !== '' && !codes.includes(code)) codes.push(code);
+}
+
+function isAllDigits(code: string): boolean {
+  for (let i = 0; i < code.length; i++) {
+    const c = code.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
   }
-  return codes;
+  return true;
 }
 
 function productKeys(product: ProductRecord): ProductKeys {
   let keys = keysCache.get(product);
   if (!keys) {
-    const codes = deriveCodes(product);
-    const prefixes = codes
-      .filter((c) => c.length >= PREFIX_LENGTH && DIGITS.test(c))
-      .map((c) => c.slice(0, PREFIX_LENGTH));
-    keys = { codes, prefixes, lowerName: turkishLower(asText(product.name)) };
+    const codes: string[] = [];
+    addCode(codes, product.stockCode);
+    if (Array.isArray(product.barcodes)) {
+      for (const entry of product.barcodes) addCode(codes, (entry as BarcodeLike)?.barcode);
+    }
+    const prefixes: string[] = [];
+    for (const code of codes) {
+      if (code.length >= PREFIX_LENGTH && isAllDigits(code))
+        prefixes.push(code.slice(0, PREFIX_LENGTH));
+    }
+    keys = { codes, prefixes };
     keysCache.set(product, keys);
   }
   return keys;
+}
+
+function lowerName(product: ProductRecord, keys: ProductKeys): string {
+  if (keys.lowerName === undefined) keys.lowerName = turkishLower(asText(product.name));
+  return keys.lowerName;
 }
 
 function searchText(product: ProductRecord, keys: ProductKeys): string {
@@ -82,23 +103,25 @@ export interface CatalogueIndex {
   exact: Map<string, ProductRecord>;
   /** 7-digit prefix to the first product with a numeric code beginning with it. */
   byPrefix: Map<string, ProductRecord>;
-  /** Turkish lower-cased names, in list order. */
-  names: string[];
+  /** Turkish lower-cased names, in list order; made on the first lookup that needs them. */
+  names?: string[];
 }
 
 /** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
 export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
   const exact = new Map<string, ProductRecord>();
   const byPrefix = new Map<string, ProductRecord>();
-  const names: string[] = new Array(products.length);
-  for (let i = 0; i < products.length; i++) {
-    const product = products[i];
+  for (const product of products) {
     const keys = productKeys(product);
     for (const code of keys.codes) if (!exact.has(code)) exact.set(code, product);
     for (const prefix of keys.prefixes) if (!byPrefix.has(prefix)) byPrefix.set(prefix, product);
-    names[i] = keys.lowerName;
   }
-  return { size: products.length, exact, byPrefix, names };
+  return { size: products.length, exact, byPrefix };
+}
+
+function indexedNames(products: readonly ProductRecord[], index: CatalogueIndex): string[] {
+  if (!index.names) index.names = products.map((p) => lowerName(p, productKeys(p)));
+  return index.names;
 }
 
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
@@ -132,7 +155,7 @@ export function findProductByBarcode(
     if (numeric) return numeric;
   }
   const lowered = turkishLower(wanted);
-  const { names } = index;
+  const names = indexedNames(products, index);
   for (let i = 0; i < names.length; i++) {
     if (names[i].includes(lowered)) return products[i];
   }
@@ -148,7 +171,7 @@ function searchMatcher(text: string): (product: ProductRecord) => boolean {
     return (
       keys.codes.includes(text) ||
       (prefix !== undefined && keys.prefixes.includes(prefix)) ||
-      keys.lowerName.includes(lowered) ||
+      lowerName(product, keys).includes(lowered) ||
       searchText(product, keys).includes(lowered)
     );
   };
@@ -195,7 +218,7 @@ export function buildBarcodeIndex(products: readonly ProductRecord[]): Map<strin
     if (stockCode !== '') index.set(stockCode, product._id);
     const barcodes = Array.isArray(product.barcodes) ? product.barcodes : [];
     for (const entry of barcodes) {
-      const code = asText((entry as { barcode?: unknown } | null)?.barcode).trim();
+      const code = asText((entry as BarcodeLike)?.barcode).trim();
       if (code !== '') index.set(code, product._id);
     }
   }

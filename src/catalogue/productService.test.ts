@@ -1,5 +1,6 @@
 import { ApiError } from '../session/ApiError';
 import { apiRequest } from '../session/apiRequest';
+import { buildQuery } from '../session/buildQuery';
 import {
   createProduct,
   deleteProduct,
@@ -85,6 +86,13 @@ describe('fetchProducts query', () => {
   ])('%s', async (_name, params, expected) => {
     await fetchProducts(params);
     expect(lastQuery()).toMatchObject(expected);
+  });
+
+  test('the query text keeps the order and leaves out what is not given', async () => {
+    await fetchProducts({ counts: false, favorites: true, search: 'kara biber', page: 2 });
+    expect(buildQuery(lastQuery() as never)).toBe(
+      '?page=2&limit=50&search=kara+biber&favorites=true&type=product&view=list&counts=false',
+    );
   });
 
   test('a non-object answer reads as an empty one', async () => {

@@ -45,7 +45,7 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 
 beforeEach(async () => {
   request.mockReset();
-  await storage.clear();
+  (storage as unknown as { clear(): void }).clear();
 });
 
 describe('syncProducts', () => {

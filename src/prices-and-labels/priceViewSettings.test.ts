@@ -25,23 +25,35 @@ test('the defaults and the settings rows list the four prices in one order', () 
     { key: 'third', enabled: false, label: '3. fiyat' },
   ]);
   expect(PRICE_VIEW_FIELDS.map((f) => f.key)).toEqual(['purchase', 'sale', 'second', 'third']);
-  expect(PRICE_VIEW_FIELDS[3]).toEqual({ key: 'third', title: '3. fiyat', hint: 'Üçüncü fiyatı göster' });
+  expect(PRICE_VIEW_FIELDS[3]).toEqual({
+    key: 'third',
+    title: '3. fiyat',
+    hint: 'Üçüncü fiyatı göster',
+  });
 });
 
 describe('normalizePriceViewSettings', () => {
   test('a stored sale row alone changes only that row', () => {
-    const result = normalizePriceViewSettings({ rows: [{ key: 'sale', enabled: false, label: 'Fiyat' }] });
+    const result = normalizePriceViewSettings({
+      rows: [{ key: 'sale', enabled: false, label: 'Fiyat' }],
+    });
     const expected = defaults();
     expected[1] = { key: 'sale', enabled: false, label: 'Fiyat' };
     expect(result.rows).toEqual(expected);
   });
 
-  test.each([null, undefined, 'text', 12, [], {}, { rows: 'x' }, { rows: { sale: { enabled: false } } }])(
-    '%j gives the defaults',
-    (value) => {
-      expect(normalizePriceViewSettings(value).rows).toEqual(defaults());
-    },
-  );
+  test.each([
+    null,
+    undefined,
+    'text',
+    12,
+    [],
+    {},
+    { rows: 'x' },
+    { rows: { sale: { enabled: false } } },
+  ])('%j gives the defaults', (value) => {
+    expect(normalizePriceViewSettings(value).rows).toEqual(defaults());
+  });
 
   test('fields of the wrong type keep the default; unknown and repeated keys are dropped', () => {
     const result = normalizePriceViewSettings({
@@ -78,10 +90,13 @@ test.each([
 });
 
 describe('stored settings', () => {
-  test.each([[null], [''], ['{oops'], ['"text"']])('stored %j loads as the defaults', async (text) => {
-    if (text !== null) await storage.setItem(KEY, text);
-    expect((await loadPriceViewSettings()).rows).toEqual(defaults());
-  });
+  test.each([[null], [''], ['{oops'], ['"text"']])(
+    'stored %j loads as the defaults',
+    async (text) => {
+      if (text !== null) await storage.setItem(KEY, text);
+      expect((await loadPriceViewSettings()).rows).toEqual(defaults());
+    },
+  );
 
   test('a failed read loads the defaults', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
@@ -91,7 +106,9 @@ describe('stored settings', () => {
   test('saving stores the normalised settings, which load back', async () => {
     const rows = defaults();
     rows[0] = { key: 'purchase', enabled: true, label: 'Maliyet' };
-    await savePriceViewSettings({ rows: [...rows, { key: 'x', enabled: true, label: 'y' }] as typeof rows });
+    await savePriceViewSettings({
+      rows: [...rows, { key: 'x', enabled: true, label: 'y' }] as typeof rows,
+    });
     expect(JSON.parse((await storage.getItem(KEY)) ?? '')).toEqual({ rows });
     expect((await loadPriceViewSettings()).rows).toEqual(rows);
   });

@@ -39,13 +39,16 @@ export const PRICE_VIEW_FIELDS: readonly PriceViewField[] = [
 
 function storedRow(rows: unknown, key: string): Record<string, unknown> | null {
   if (!Array.isArray(rows)) return null;
-  const row: unknown = rows.find((r) => typeof r === 'object' && r !== null && (r as { key?: unknown }).key === key);
+  const row: unknown = rows.find(
+    (r) => typeof r === 'object' && r !== null && (r as { key?: unknown }).key === key,
+  );
   return (row as Record<string, unknown> | undefined) ?? null;
 }
 
 /** Complete settings from any value: the four default rows, each taking the stored values that fit. */
 export function normalizePriceViewSettings(value: unknown): PriceViewSettings {
-  const rows = typeof value === 'object' && value !== null ? (value as { rows?: unknown }).rows : undefined;
+  const rows =
+    typeof value === 'object' && value !== null ? (value as { rows?: unknown }).rows : undefined;
   return {
     rows: DEFAULT_PRICE_VIEW_SETTINGS.rows.map((fallback) => {
       const stored = storedRow(rows, fallback.key);

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { ApiError } from './ApiError';
 import { normalizeApiBase } from './apiAddress';
@@ -11,7 +20,10 @@ import type { AuthState, SessionUser } from './types';
 export { hasPermissionIn, isAllowed, isUnrestricted, permissionsOf } from './permissions';
 export type { AuthState, Permissions, PermissionKey, SessionUser } from './types';
 
-type SessionValues = Pick<AuthState, 'ready' | 'apiHost' | 'deviceToken' | 'demoMode' | 'user' | 'token'>;
+type SessionValues = Pick<
+  AuthState,
+  'ready' | 'apiHost' | 'deviceToken' | 'demoMode' | 'user' | 'token'
+>;
 
 const STARTING: SessionValues = {
   ready: false,
@@ -80,7 +92,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [publish]);
+  }, []);
 
   const login = useCallback(
     async (pin: string): Promise<SessionUser> => {

@@ -52,6 +52,9 @@ describe('buildHostFromParts', () => {
   });
 
   test('what it builds splits back into the same fields', () => {
-    expect(parseHostParts(buildHostFromParts('192.0.2.10', '8080'))).toEqual({ ip: '192.0.2.10', port: '8080' });
+    expect(parseHostParts(buildHostFromParts('192.0.2.10', '8080'))).toEqual({
+      ip: '192.0.2.10',
+      port: '8080',
+    });
   });
 });

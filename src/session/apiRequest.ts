@@ -39,10 +39,15 @@ function requestUrl(base: string, path: string, query?: Query): string {
   const route = path.startsWith('/') ? path : `/${path}`;
   const queryText = buildQuery(query);
   // A path that carries its own query text gets further parameters joined with "&".
-  return route.includes('?') && queryText ? `${base}${route}&${queryText.slice(1)}` : `${base}${route}${queryText}`;
+  return route.includes('?') && queryText
+    ? `${base}${route}&${queryText.slice(1)}`
+    : `${base}${route}${queryText}`;
 }
 
-async function requestHeaders(options: ApiRequestOptions, hasBody: boolean): Promise<Record<string, string>> {
+async function requestHeaders(
+  options: ApiRequestOptions,
+  hasBody: boolean,
+): Promise<Record<string, string>> {
   const [jwt, deviceToken] = await Promise.all([
     options.skipAuth ? null : getJwt(),
     options.skipDeviceToken ? null : getDeviceToken(),
@@ -59,11 +64,18 @@ async function requestHeaders(options: ApiRequestOptions, hasBody: boolean): Pro
 
 function failure(status: number, body: unknown): ApiError {
   const message = serverMessage(body);
-  return new ApiError(message ? fixTurkishText(message) : `İstek başarısız (${status})`, status, body);
+  return new ApiError(
+    message ? fixTurkishText(message) : `İstek başarısız (${status})`,
+    status,
+    body,
+  );
 }
 
 /** The one request path to the Main PC (or, in demo mode, to the demo router). */
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<T> {
   if (await getDemoMode()) return (await handleDemoRequest(path, options)) as T;
 
   const base = await getBaseUrl();

@@ -20,9 +20,12 @@ describe('fixTurkishText', () => {
     expect(fixTurkishText('Ã\u0087ay')).toBe('Çay');
   });
 
-  test.each(['İstanbul Çiğköfte', 'ŞEKER ığdır Ömür Ünal', 'Kuru üzüm 1 kg — €'])('mis-decoded %j is fully repaired', (text) => {
-    expect(fixTurkishText(asLatin1(text))).toBe(text);
-  });
+  test.each(['İstanbul Çiğköfte', 'ŞEKER ığdır Ömür Ünal', 'Kuru üzüm 1 kg — €'])(
+    'mis-decoded %j is fully repaired',
+    (text) => {
+      expect(fixTurkishText(asLatin1(text))).toBe(text);
+    },
+  );
 
   test.each([
     ['Ä before a plain letter', 'ÄMER Ärger'],

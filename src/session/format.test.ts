@@ -75,9 +75,17 @@ test('date helpers default to now', () => {
 });
 
 test.each([
-  ['first and family name', { firstName: 'Demo', familyName: 'Kullanıcı', username: 'demo' }, 'DEMO KULLANICI'],
+  [
+    'first and family name',
+    { firstName: 'Demo', familyName: 'Kullanıcı', username: 'demo' },
+    'DEMO KULLANICI',
+  ],
   ['only a family name', { firstName: '', familyName: 'ışık' }, 'IŞIK'],
-  ['mis-decoded names from a JWT', { firstName: asLatin1('Ayşe'), familyName: asLatin1('Işık') }, 'AYŞE IŞIK'],
+  [
+    'mis-decoded names from a JWT',
+    { firstName: asLatin1('Ayşe'), familyName: asLatin1('Işık') },
+    'AYŞE IŞIK',
+  ],
   ['the user name as fallback', { firstName: null, username: 'kasa' }, 'KASA'],
   ['no names at all', {}, 'KULLANICI'],
   ['no user', null, 'KULLANICI'],

@@ -1,6 +1,12 @@
 import { ApiError } from './ApiError';
 import { OMIT_CREDENTIALS, getBaseUrl } from './apiRequest';
-import { isJsonObject, isSuccessStatus, parseAnswerText, serverMessage, type JsonObject } from './answerBody';
+import {
+  isJsonObject,
+  isSuccessStatus,
+  parseAnswerText,
+  serverMessage,
+  type JsonObject,
+} from './answerBody';
 import { decodeJwtPayload } from './jwtPayload';
 import { getDeviceToken, setJwt } from './localStore';
 import { extractSessionToken } from './sessionToken';

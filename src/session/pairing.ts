@@ -23,12 +23,18 @@ export type WaitOptions = {
 
 /** Asks the Main PC to register this handheld. */
 export function requestDevicePair(): Promise<DevicePairAnswer> {
-  return apiRequest<DevicePairAnswer>('/device-pair', { query: { type: 'el_terminali' }, skipAuth: true });
+  return apiRequest<DevicePairAnswer>('/device-pair', {
+    query: { type: 'el_terminali' },
+    skipAuth: true,
+  });
 }
 
 /** The current outcome of a pairing request. */
 export function pollDevicePairResult(pairRequestId: string | number): Promise<DevicePairResult> {
-  return apiRequest<DevicePairResult>('/device-pair/result', { query: { pairRequestId }, skipAuth: true });
+  return apiRequest<DevicePairResult>('/device-pair/result', {
+    query: { pairRequestId },
+    skipAuth: true,
+  });
 }
 
 function tokenText(value: unknown): string | null {
@@ -52,7 +58,10 @@ function openSocket(connect: ConnectSocket, baseUrl: string): EventSocket | null
 }
 
 /** Waits for the operator's answer on the socket and by polling; stores the token on approval. */
-export async function waitForDevicePair(pairRequestId: string | number, options: WaitOptions = {}): Promise<string> {
+export async function waitForDevicePair(
+  pairRequestId: string | number,
+  options: WaitOptions = {},
+): Promise<string> {
   const started = Date.now();
   const baseUrl = await getBaseUrl();
   const limit = options.timeoutMs ?? PAIR_TIMEOUT_MS;
@@ -127,6 +136,7 @@ export async function runDevicePairing(options: WaitOptions = {}): Promise<strin
     return alreadyPaired;
   }
   const pairRequestId = fields.pairRequestId;
-  if (pairRequestId == null || pairRequestId === '') throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
+  if (pairRequestId == null || pairRequestId === '')
+    throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
   return waitForDevicePair(pairRequestId as string | number, options);
 }

@@ -9,7 +9,9 @@ export function hasPermissionIn(permissions: PermissionMap, key: string): boolea
 
 /** A missing or empty map: screens then allow everything. */
 export function isUnrestricted(permissions: PermissionMap): boolean {
-  return permissions == null || typeof permissions !== 'object' || Object.keys(permissions).length === 0;
+  return (
+    permissions == null || typeof permissions !== 'object' || Object.keys(permissions).length === 0
+  );
 }
 
 /** The user may do what the key names: the map is missing or empty, or it grants the key. */

@@ -12,7 +12,10 @@ function tokenText(value: unknown): string {
 }
 
 /** The session token of a login answer: the "token" cookie, else the body's `token`, else its `jwt`. */
-export function extractSessionToken(setCookie: string | null | undefined, body: unknown): string | null {
+export function extractSessionToken(
+  setCookie: string | null | undefined,
+  body: unknown,
+): string | null {
   const fromCookie = setCookie ? (TOKEN_COOKIE.exec(setCookie)?.[1] ?? '').trim() : '';
   if (fromCookie) return fromCookie;
   if (!isJsonObject(body)) return null;

@@ -22,7 +22,15 @@ const FILL: Record<KeyVariant, string> = {
   login: Brand.keyGreen,
 };
 
-export function KeyButton({ label, icon, variant = 'digit', disabled, busy, size, onPress }: Props) {
+export function KeyButton({
+  label,
+  icon,
+  variant = 'digit',
+  disabled,
+  busy,
+  size,
+  onPress,
+}: Props) {
   const ink = variant === 'digit' ? Brand.textDark : '#FFFFFF';
   return (
     <Pressable

@@ -27,7 +27,10 @@ export function MainScreen() {
       await logout();
       replace('/login');
     } catch (e) {
-      showDialog({ title: 'Çıkış', message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı' });
+      showDialog({
+        title: 'Çıkış',
+        message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı',
+      });
     }
   };
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   PRICE_VIEW_FIELDS,
@@ -7,10 +7,14 @@ import {
 } from '../prices-and-labels/priceViewSettings';
 import { Card, SectionTitle } from './SettingsRow';
 import { Brand } from './theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 type Props = {
   settings: PriceViewSettings;
-  onChange: (key: PriceViewRow['key'], change: Partial<Pick<PriceViewRow, 'label' | 'enabled'>>) => void;
+  onChange: (
+    key: PriceViewRow['key'],
+    change: Partial<Pick<PriceViewRow, 'label' | 'enabled'>>,
+  ) => void;
 };
 
 /** The rows that choose which prices the price checker shows, and their names. */
@@ -35,12 +39,10 @@ export function PriceViewSection({ settings, onChange }: Props) {
                   style={[styles.input, !row.enabled && styles.off]}
                 />
               </View>
-              <Switch
+              <ToggleSwitch
                 value={row.enabled}
                 onValueChange={(enabled) => onChange(field.key, { enabled })}
                 accessibilityLabel={field.hint}
-                trackColor={{ true: Brand.brandRed, false: '#3A3A3A' }}
-                thumbColor="#FFFFFF"
               />
             </View>
           );

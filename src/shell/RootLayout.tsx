@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
+import { EntryGuard } from './EntryGuard';
 import { Brand } from './theme';
 
 splash.keepVisible();
@@ -27,6 +28,7 @@ export function RootLayout() {
     <AuthProvider>
       <StatusBar style="light" />
       <Stack screenOptions={SCREEN_OPTIONS} />
+      <EntryGuard />
       <DialogHost />
     </AuthProvider>
   );

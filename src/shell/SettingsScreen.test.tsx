@@ -33,7 +33,9 @@ describe('settings screen', () => {
     expect(screen.getByLabelText('Port').props.value).toBe('8080');
     expect(screen.getByTestId('address-preview')).toHaveTextContent('http://192.0.2.10:8080');
     expect(
-      screen.getByText('Örnek ürün, stok ve sayım verisiyle giriş yapın. Şifre: 7395. Sunucu gerekmez.'),
+      screen.getByText(
+        'Örnek ürün, stok ve sayım verisiyle giriş yapın. Şifre: 7395. Sunucu gerekmez.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Sürüm 1.0.0 · build 1')).toBeTruthy();
     expect(screen.getByText('Cihaz eşlenmemiş')).toBeTruthy();
@@ -64,7 +66,9 @@ describe('settings screen', () => {
     await openSettings();
     expect(screen.getByRole('button', { name: 'El terminali eşle' })).toBeTruthy();
     fireEvent(screen.getByLabelText('Demo modu'), 'valueChange', true);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull(),
+    );
     expect(await storage.getItem('kolvane_demo_mode')).toBe('1');
     typeAddress('', '');
     press('Kaydet ve Girişe Dön');
@@ -87,7 +91,9 @@ describe('settings screen', () => {
   });
 
   test('a failed pairing keeps the stored address and shows the message', async () => {
-    installFakeFetch({ 'GET /device-pair': () => ({ status: 500, body: { error: 'Ana PC meşgul' } }) });
+    installFakeFetch({
+      'GET /device-pair': () => ({ status: 500, body: { error: 'Ana PC meşgul' } }),
+    });
     await openSettings();
     typeAddress('127.0.0.1', '3999');
     press('El terminali eşle');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
 import { appInfo } from '../platform/appInfo';
@@ -24,22 +24,26 @@ import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
 import { Brand, Radius } from './theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 export function SettingsScreen() {
   const auth = useAuth();
   const { apiHost, demoMode, deviceToken } = auth;
   const [ip, setIp] = useState(DEFAULT_IP);
   const [port, setPort] = useState(DEFAULT_PORT);
+  const [shownHost, setShownHost] = useState<string | null | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const [pairing, setPairing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
 
-  useEffect(() => {
+  // The fields follow the published address whenever it changes.
+  if (shownHost !== apiHost) {
+    setShownHost(apiHost);
     const parts = parseHostParts(apiHost);
     if (parts.ip) setIp(parts.ip);
     if (parts.port) setPort(parts.port);
-  }, [apiHost]);
+  }
 
   useEffect(() => {
     let alive = true;
@@ -130,12 +134,10 @@ export function SettingsScreen() {
         <Card>
           <View style={styles.switchRow}>
             <RowText title="Demo modu" description={demoModeDescription()} />
-            <Switch
+            <ToggleSwitch
               value={demoMode}
               onValueChange={toggleDemo}
               accessibilityLabel="Demo modu"
-              trackColor={{ true: Brand.brandRed, false: '#3A3A3A' }}
-              thumbColor="#FFFFFF"
             />
           </View>
         </Card>
@@ -170,9 +172,7 @@ export function SettingsScreen() {
 
         <View style={styles.footer}>
           <Text style={styles.product}>Kolvane</Text>
-          <Text style={styles.version}>
-            Sürüm {appInfo.version} · build {appInfo.build}
-          </Text>
+          <Text style={styles.version}>{`Sürüm ${appInfo.version} · build ${appInfo.build}`}</Text>
         </View>
       </ScreenScaffold>
       <AuthBottomNav active="settings" />

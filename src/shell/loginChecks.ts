@@ -14,7 +14,12 @@ export type LoginContext = {
 export type CheckResult = { message: string; clearPin: boolean } | null;
 
 /** The local checks before a login, in order; the first failing one wins. */
-export function checkBeforeLogin({ pin, demoMode, apiHost, deviceToken }: LoginContext): CheckResult {
+export function checkBeforeLogin({
+  pin,
+  demoMode,
+  apiHost,
+  deviceToken,
+}: LoginContext): CheckResult {
   if (demoMode && pin !== DEMO_PIN) return { message: demoPinRequiredMessage(), clearPin: true };
   if (pin === '') return { message: 'Şifre giriniz', clearPin: false };
   if (!demoMode && !apiHost) return { message: 'Sunucu adresi kayıtlı değil.', clearPin: false };

@@ -1,6 +1,13 @@
 import { visibleMenuTiles } from './menuTiles';
 
-const ALL = ['Mevcut Stok', 'Stok Gir', 'Ürün Yönetimi', 'Stok Sayım', 'Fiyat Gör', 'Etiket Yazdır'];
+const ALL = [
+  'Mevcut Stok',
+  'Stok Gir',
+  'Ürün Yönetimi',
+  'Stok Sayım',
+  'Fiyat Gör',
+  'Etiket Yazdır',
+];
 
 describe('visibleMenuTiles', () => {
   test.each([
@@ -22,11 +29,19 @@ describe('visibleMenuTiles', () => {
       { sayim: true, viewStockTransactions: true, canManageStock: false },
       ['Mevcut Stok', 'Stok Sayım', 'Fiyat Gör', 'Etiket Yazdır'],
     ],
-    ['truthy but not true values', { viewStockTransactions: 1, canManageProduct: 'yes' }, ['Fiyat Gör', 'Etiket Yazdır']],
-    ['only canManageProduct', { canManageProduct: true }, ['Ürün Yönetimi', 'Fiyat Gör', 'Etiket Yazdır']],
+    [
+      'truthy but not true values',
+      { viewStockTransactions: 1, canManageProduct: 'yes' },
+      ['Fiyat Gör', 'Etiket Yazdır'],
+    ],
+    [
+      'only canManageProduct',
+      { canManageProduct: true },
+      ['Ürün Yönetimi', 'Fiyat Gör', 'Etiket Yazdır'],
+    ],
   ])('%s', (_name, map, labels) => {
-    expect(visibleMenuTiles(map as Record<string, unknown> | undefined).map((t) => t.label)).toEqual(
-      labels,
-    );
+    expect(
+      visibleMenuTiles(map as Record<string, unknown> | undefined).map((t) => t.label),
+    ).toEqual(labels);
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -49,7 +50,8 @@ describe('login screen', () => {
   test('checks run in order and the PIN is kept after them', async () => {
     await openLogin();
     press('Giriş');
-    expect(await screen.findByText('Şifre giriniz')).toBeTruthy();
+    // the placeholder and the message line
+    expect(await screen.findAllByText('Şifre giriniz')).toHaveLength(2);
     typePin('12');
     press('Giriş');
     await screen.findByText('Sunucu adresi kayıtlı değil.');
@@ -72,7 +74,14 @@ describe('login screen', () => {
     press('Giriş');
     await screen.findByText('Hoş geldin, DEMO KULLANICI');
     expect(screen).toHavePathname('/main');
-    for (const tile of ['Mevcut Stok', 'Stok Gir', 'Ürün Yönetimi', 'Stok Sayım', 'Fiyat Gör', 'Etiket Yazdır']) {
+    for (const tile of [
+      'Mevcut Stok',
+      'Stok Gir',
+      'Ürün Yönetimi',
+      'Stok Sayım',
+      'Fiyat Gör',
+      'Etiket Yazdır',
+    ]) {
       expect(screen.getByRole('button', { name: tile })).toBeTruthy();
     }
   });
@@ -87,8 +96,16 @@ describe('login screen', () => {
   });
 
   test.each([
-    ['a 403 shows the server text', { status: 403, body: { error: 'Cihaz yetkili değil', code: 'DEVICE_PAIR_REQUIRED' } }, 'Cihaz yetkili değil'],
-    ['a 401 shows the server text', { status: 401, body: { error: 'Şifre hatalı' } }, 'Şifre hatalı'],
+    [
+      'a 403 shows the server text',
+      { status: 403, body: { error: 'Cihaz yetkili değil', code: 'DEVICE_PAIR_REQUIRED' } },
+      'Cihaz yetkili değil',
+    ],
+    [
+      'a 401 shows the server text',
+      { status: 401, body: { error: 'Şifre hatalı' } },
+      'Şifre hatalı',
+    ],
   ])('%s', async (_name, answer, message) => {
     await pairedLiveDevice();
     installFakeFetch({ 'POST /login': () => answer });
@@ -172,8 +189,21 @@ describe('main menu', () => {
   });
 });
 
+test('a run that starts on an inner route goes through the login screen', async () => {
+  await secureStorage.setItem('kolvane_jwt', 'demo');
+  renderRouter(shellRoutes, { initialUrl: '/main' });
+  await screen.findByText('Şifre giriniz');
+  expect(screen).toHavePathname('/login');
+});
+
 test('the header power icon opens the main menu when there is nothing to go back to', async () => {
-  renderRouter(shellRoutes, { initialUrl: '/stock-in' });
+  await storage.setItem('kolvane_demo_mode', '1');
+  await openLogin();
+  typePin('7395');
+  press('Giriş');
+  await screen.findByText('İŞLEMLER');
+  // a screen reached by replace has nothing to go back to
+  act(() => router.replace('/stock-in'));
   await screen.findByTestId('stock-in-screen');
   press('Geri');
   await screen.findByText('İŞLEMLER');

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { DialogHost } from '../platform/dialogs';
 import { AuthProvider } from '../session/AuthProvider';
+import { EntryGuard } from './EntryGuard';
 import { IndexScreen } from './IndexScreen';
 import { LoginScreen } from './LoginScreen';
 import { MainScreen } from './MainScreen';
@@ -12,6 +13,7 @@ function TestLayout() {
   return (
     <AuthProvider>
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <EntryGuard />
       <DialogHost />
     </AuthProvider>
   );

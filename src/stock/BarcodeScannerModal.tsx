@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,9 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
   // Set once this opening has delivered a code or been closed; cleared by the next opening.
   const done = useRef(false);
   const callbacks = useRef({ onClose, onScan });
-  callbacks.current = { onClose, onScan };
+  useLayoutEffect(() => {
+    callbacks.current = { onClose, onScan };
+  });
 
   useEffect(() => {
     if (visible) done.current = false;
@@ -182,7 +184,11 @@ const styles = StyleSheet.create({
   grantText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
   cameraBox: { flex: 1, overflow: 'hidden' },
   frameLayer: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',

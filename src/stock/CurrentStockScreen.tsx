@@ -1,5 +1,193 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function CurrentStockScreen() {
-  return <PlaceholderScreen testID="current-stock-screen" />;
+import { filterProducts } from '../catalogue/matching';
+import { ALL_CATEGORY } from '../catalogue/options';
+import type { ProductRecord } from '../catalogue/records';
+import { HeroChips } from '../products/HeroChips';
+import { HeroHeader, type HeroTile } from '../products/HeroHeader';
+import { HeroIconButton } from '../products/HeroIconButton';
+import { HeroSearch } from '../products/HeroSearch';
+import { useAuth } from '../session/AuthProvider';
+import { formatStock } from '../session/format';
+import { AppHeader } from '../shell/AppHeader';
+import { push } from '../shell/navigation';
+import { Brand, Radius, Spacing } from '../shell/theme';
+import { BarcodeScannerModal } from './BarcodeScannerModal';
+import { formatWholeLira, mergeById, stockGroupChips, stockInRoute, stockTotals } from './currentStock';
+import { StockCard } from './StockCard';
+import { useServerFallback, useStockLists } from './useCurrentStock';
+
+const PAGE = 30;
+const SEARCH_DELAY_MS = 300;
+
+type Row = { product: ProductRecord; key: string };
+
+/** The search input, trimmed, once it has rested for 300 ms. */
+function useDebouncedSearch(input: string): string {
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(input.trim()), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [input]);
+  return search;
 }
+
+/** Row keys that stay unique when a list holds the same product twice. */
+function rowsOf(products: readonly ProductRecord[]): Row[] {
+  const seen = new Map<string, number>();
+  return products.map((product, index) => {
+    const id = typeof product._id === 'string' ? product._id : `#${index}`;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return { product, key: count === 0 ? id : `${id}~${count}` };
+  });
+}
+
+function openStockIn(product: ProductRecord) {
+  push(stockInRoute(product));
+}
+
+/** Every product with its stock and value, with totals over the products shown by the filter. */
+export function CurrentStockScreen() {
+  const { demoMode } = useAuth();
+  const lists = useStockLists(demoMode);
+  const { stockList, productList, remoteResults, groups, loading, refreshing, error } = lists;
+  const [chip, setChip] = useState<string>(ALL_CATEGORY);
+  const [input, setInput] = useState('');
+  const search = useDebouncedSearch(input);
+  // The shown count goes back to one page whenever the search or the chip changes.
+  const pageKey = `${chip}\n${search}`;
+  const [paging, setPaging] = useState({ key: pageKey, count: PAGE });
+  const shownCount = paging.key === pageKey ? paging.count : PAGE;
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const categoryId = chip === ALL_CATEGORY ? undefined : chip;
+
+  useServerFallback({
+    search,
+    categoryId,
+    demoMode,
+    stockList,
+    productList,
+    setRemoteResults: lists.setRemoteResults,
+  });
+
+  const allProducts = useMemo(
+    () => mergeById(mergeById(stockList, productList), remoteResults),
+    [stockList, productList, remoteResults],
+  );
+  const filtered = useMemo(() => {
+    if (search !== '') return filterProducts(allProducts, { search, categoryId });
+    return filterProducts(stockList.length > 0 ? stockList : allProducts, { categoryId });
+  }, [allProducts, stockList, search, categoryId]);
+  const totals = useMemo(() => stockTotals(filtered), [filtered]);
+  const rows = useMemo(() => rowsOf(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const chips = useMemo(() => stockGroupChips(groups, chip), [groups, chip]);
+
+  const tiles: HeroTile[] = [
+    { key: 'stock', icon: 'cube', label: 'Toplam Stok', value: formatStock(totals.totalStock) },
+    { key: 'purchase', icon: 'cart', label: 'Alış Değeri', value: formatWholeLira(totals.purchaseValue) },
+    { key: 'sale', icon: 'cash', label: 'Satış Değeri', value: formatWholeLira(totals.saleValue) },
+  ];
+  const waitingFirst = loading && stockList.length === 0;
+
+  const showMore = useCallback(() => {
+    if (shownCount < filtered.length) setPaging({ key: pageKey, count: shownCount + PAGE });
+  }, [shownCount, filtered.length, pageKey]);
+
+  const onScan = useCallback((code: string) => setInput(code), []);
+  const closeScanner = useCallback(() => setScannerOpen(false), []);
+
+  return (
+    <View style={styles.page} testID="current-stock-screen">
+      <AppHeader />
+      <HeroHeader
+        title="Mevcut Stok"
+        subtitle={waitingFirst ? 'Yükleniyor…' : `${filtered.length} ürün`}
+        tiles={tiles}
+        fillTiles
+        accessory={<HeroIconButton icon="add" label="Stok gir" onPress={() => push('/stock-in')} />}
+      >
+        <HeroSearch
+          value={input}
+          onChangeText={setInput}
+          placeholder="Ürün adı, stok kodu veya barkod"
+          onScanPress={() => setScannerOpen(true)}
+        />
+      </HeroHeader>
+      <HeroChips chips={chips} onPress={setChip} />
+      {waitingFirst ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Brand.brandRed} size="large" />
+          <Text style={styles.centreText}>Stoklar yükleniyor…</Text>
+        </View>
+      ) : error ? (
+        <View style={styles.centre}>
+          <Ionicons name="cloud-offline-outline" size={48} color={Brand.textSecondary} />
+          <Text style={styles.centreText}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={lists.retry}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Tekrar Dene</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FlashList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => <StockCard product={item.product} onPress={openStockIn} />}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={
+            <Text style={styles.heading}>{headingText(search, filtered.length, rows.length)}</Text>
+          }
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Bu filtrede ürün yok.'}
+            </Text>
+          }
+          onEndReached={showMore}
+          onEndReachedThreshold={0.4}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={lists.refresh} tintColor={Brand.brandRed} colors={[Brand.brandRed]} />
+          }
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+    </View>
+  );
+}
+
+function headingText(search: string, count: number, shown: number): string {
+  const lead = search !== '' ? `"${search}" için ` : '';
+  const more = shown < count ? ` · ${shown} gösteriliyor` : '';
+  return `${lead}${count} ürün${more}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three, padding: Spacing.four },
+  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
+  retry: {
+    backgroundColor: Brand.brandRed,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.two + 4,
+  },
+  retryText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
+  heading: { color: Brand.textSecondary, fontSize: 13, fontWeight: '600', paddingVertical: Spacing.two + 2 },
+  empty: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center', paddingVertical: Spacing.five },
+  separator: { height: Spacing.two },
+});

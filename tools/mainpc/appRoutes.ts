@@ -2,7 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { MainPcContext } from './context';
 import { routeOfDataRequest } from './dataStore';
-import { HttpFailure, corsHeaders, header, parseJsonBody, readBody, sendJson, sessionTokens } from './http';
+import {
+  HttpFailure,
+  corsHeaders,
+  header,
+  parseJsonBody,
+  readBody,
+  sendJson,
+  sessionTokens,
+} from './http';
 import { MAX_IMAGE_BYTES, readFilePart } from './images';
 import { verifyJwt, type JwtPayload, signJwt } from './jwt';
 import { isAllowed } from './permissions';
@@ -25,7 +33,12 @@ export const MESSAGES = {
   templateMissing: 'Etiket şablonu bulunamadı.',
 } as const;
 
-type Handler = (ctx: MainPcContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+type Handler = (
+  ctx: MainPcContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => Promise<void>;
 
 function deviceToken(req: IncomingMessage): string | undefined {
   return header(req, 'x-device-token');
@@ -46,7 +59,8 @@ function requireSession(ctx: MainPcContext, req: IncomingMessage): JwtPayload {
 }
 
 function requirePermission(payload: JwtPayload, method: string, route: string): void {
-  if (!isAllowed(payload.permissions, method, route)) throw new HttpFailure(403, MESSAGES.forbidden);
+  if (!isAllowed(payload.permissions, method, route))
+    throw new HttpFailure(403, MESSAGES.forbidden);
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -56,7 +70,8 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 const login: Handler = async (ctx, req, res) => {
   requirePairedDevice(ctx, req);
   const body = await readJson(req);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpFailure(400, MESSAGES.badRequest);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpFailure(400, MESSAGES.badRequest);
   const password = (body as Record<string, unknown>).password;
   const pin = typeof password === 'string' || typeof password === 'number' ? String(password) : '';
   const user = pin ? findUserByPin(ctx.pins, pin) : null;
@@ -68,7 +83,12 @@ const login: Handler = async (ctx, req, res) => {
 
 const logout: Handler = async (_ctx, req, res) => {
   await readBody(req, MAX_JSON_BYTES);
-  sendJson(res, 200, { message: 'success' }, { ...corsHeaders(req), 'Set-Cookie': 'token=; HttpOnly; Path=/; Max-Age=0' });
+  sendJson(
+    res,
+    200,
+    { message: 'success' },
+    { ...corsHeaders(req), 'Set-Cookie': 'token=; HttpOnly; Path=/; Max-Age=0' },
+  );
 };
 
 const devicePair: Handler = async (ctx, req, res, url) => {
@@ -97,11 +117,20 @@ const uploadImage: Handler = async (ctx, req, res) => {
 
 async function checkLabelPrint(ctx: MainPcContext, body: unknown): Promise<void> {
   if (!ctx.printerOnline) throw new HttpFailure(503, MESSAGES.printerOffline);
-  const templateId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).templateId : undefined;
-  const wanted = typeof templateId === 'string' || typeof templateId === 'number' ? String(templateId).trim() : '';
+  const templateId =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>).templateId
+      : undefined;
+  const wanted =
+    typeof templateId === 'string' || typeof templateId === 'number'
+      ? String(templateId).trim()
+      : '';
   if (!wanted) return;
-  const answer = (await ctx.data.handle('/label-templates', { method: 'GET' })) as { data?: { _id?: unknown }[] };
-  if (!(answer.data ?? []).some((template) => template._id === wanted)) throw new HttpFailure(404, MESSAGES.templateMissing);
+  const answer = (await ctx.data.handle('/label-templates', { method: 'GET' })) as {
+    data?: { _id?: unknown }[];
+  };
+  if (!(answer.data ?? []).some((template) => template._id === wanted))
+    throw new HttpFailure(404, MESSAGES.templateMissing);
 }
 
 const dataRequest: Handler = async (ctx, req, res, url) => {

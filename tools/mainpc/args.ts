@@ -29,7 +29,8 @@ function wholeNumber(text: string | undefined, name: string): number | undefined
 function rate(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw new Error(`--${name} needs a number from 0 to 1`);
+  if (text.trim() === '' || !Number.isFinite(value))
+    throw new Error(`--${name} needs a number from 0 to 1`);
   return value;
 }
 
@@ -38,7 +39,10 @@ function definedOnly<T extends object>(value: T): Partial<T> {
 }
 
 /** Reads the command line (and the environment for the secret and the PINs). */
-export function parseCliArgs(argv: string[], env: Record<string, string | undefined> = process.env): CliCommand {
+export function parseCliArgs(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): CliCommand {
   const { values } = parseArgs({
     args: argv,
     strict: true,

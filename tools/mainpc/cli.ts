@@ -21,7 +21,9 @@ function printBanner(mainPc: MainPc): void {
   console.log('PINs:');
   for (const key of USER_KEYS) {
     const user = userByKey(key);
-    console.log(`  ${mainPc.pins[key].padEnd(8)} ${user.username} (${user.firstName} ${user.familyName}, ${user.role})`);
+    console.log(
+      `  ${mainPc.pins[key].padEnd(8)} ${user.username} (${user.firstName} ${user.familyName}, ${user.role})`,
+    );
   }
   console.log(`Products: ${mainPc.state().products}`);
   console.log(COMMANDS_HELP);
@@ -62,8 +64,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', quit);
 
   mainPc.onPairRequest((request) => {
-    const position = mainPc.pendingPairRequests().findIndex((open) => open.pairRequestId === request.pairRequestId);
-    console.log(`New pairing request: ${describeRequest(request, Math.max(position, 0))}  (a approves, r rejects)`);
+    const position = mainPc
+      .pendingPairRequests()
+      .findIndex((open) => open.pairRequestId === request.pairRequestId);
+    console.log(
+      `New pairing request: ${describeRequest(request, Math.max(position, 0))}  (a approves, r rejects)`,
+    );
   });
 
   // Without a terminal (started by a test harness) the input may close at once; the server stays up.

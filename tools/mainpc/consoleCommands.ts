@@ -18,7 +18,8 @@ export function describeRequest(request: PairRequest, index: number): string {
 /** The request a command argument names: a list number, an id, or (empty) the oldest. */
 function chosenId(mainPc: MainPc, argument: string): string | undefined {
   if (argument === '') return undefined;
-  if (/^\d+$/.test(argument)) return mainPc.pendingPairRequests()[Number(argument) - 1]?.pairRequestId ?? argument;
+  if (/^\d+$/.test(argument))
+    return mainPc.pendingPairRequests()[Number(argument) - 1]?.pairRequestId ?? argument;
   return argument;
 }
 
@@ -33,11 +34,17 @@ export function runCommand(mainPc: MainPc, line: string): CommandResult {
       return { output: '' };
     case 'l': {
       const pending = mainPc.pendingPairRequests();
-      return { output: pending.length ? pending.map(describeRequest).join('\n') : 'No open pairing requests.' };
+      return {
+        output: pending.length
+          ? pending.map(describeRequest).join('\n')
+          : 'No open pairing requests.',
+      };
     }
     case 'a': {
       const approval = mainPc.approvePair(chosenId(mainPc, argument));
-      return { output: approval ? `Approved ${approval.pairRequestId}.` : 'No such open pairing request.' };
+      return {
+        output: approval ? `Approved ${approval.pairRequestId}.` : 'No such open pairing request.',
+      };
     }
     case 'r': {
       const rejected = mainPc.rejectPair(chosenId(mainPc, argument));

@@ -22,7 +22,7 @@ export function controlState(ctx: MainPcContext): ControlState {
     pendingPairRequests: ctx.pairing.pending(),
     pairedDevices: ctx.pairing.deviceCount(),
     sockets: ctx.socketCount(),
-    faults: ctx.faults,
+    faults: { ...ctx.faults, paths: [...ctx.faults.paths] },
     printerOnline: ctx.printerOnline,
     products: ctx.data.productCount(),
     images: ctx.images.count(),
@@ -56,7 +56,9 @@ const HANDLERS: Record<string, ControlHandler> = {
     if (!pairRequestId) throw new HttpFailure(404, 'No pending pair request');
     return { pairRequestId };
   },
-  'POST /devices': (ctx, body) => ({ token: ctx.pairing.addDevice(optionalText(body, 'token') || undefined) }),
+  'POST /devices': (ctx, body) => ({
+    token: ctx.pairing.addDevice(optionalText(body, 'token') || undefined),
+  }),
   'POST /faults': (ctx, body) => {
     try {
       ctx.faults = updateFaults(ctx.faults, body);
@@ -66,7 +68,8 @@ const HANDLERS: Record<string, ControlHandler> = {
     return ctx.faults;
   },
   'POST /printer': (ctx, body) => {
-    if (typeof body.online !== 'boolean') throw new HttpFailure(400, 'online must be true or false');
+    if (typeof body.online !== 'boolean')
+      throw new HttpFailure(400, 'online must be true or false');
     ctx.printerOnline = body.online;
     return { online: ctx.printerOnline };
   },
@@ -93,6 +96,9 @@ export async function handleControl(
   const handler = HANDLERS[`${req.method ?? 'GET'} ${action}`];
   if (!handler) throw new HttpFailure(404, 'Unknown control route');
   const body = parseJsonBody(await readBody(req, 64 * 1024));
-  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const record =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   sendJson(res, 200, handler(ctx, record));
 }

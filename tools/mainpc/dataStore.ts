@@ -36,11 +36,16 @@ export function routeOfDataRequest(pathname: string): string {
 }
 
 /** A refusal thrown by the demo router, read as status, message and body. */
-export function apiFailureOf(error: unknown): { status: number; message: string; body: Record<string, unknown> } | null {
+export function apiFailureOf(
+  error: unknown,
+): { status: number; message: string; body: Record<string, unknown> } | null {
   if (!(error instanceof Error) || error.name !== 'ApiError') return null;
   const { status, body } = error as Error & { status?: unknown; body?: unknown };
   if (typeof status !== 'number') return null;
-  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const record =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   return { status, message: error.message, body: record };
 }
 

@@ -24,7 +24,10 @@ function readNumber(value: unknown, name: string, max: number): number {
 }
 
 function readPaths(value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((path) => typeof path === 'string' && path.startsWith('/'))) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((path) => typeof path === 'string' && path.startsWith('/'))
+  ) {
     throw new Error('paths must be a list of routes beginning with "/"');
   }
   return [...value];
@@ -33,19 +36,28 @@ function readPaths(value: unknown): string[] {
 /** Applies a partial change to the current faults; fails with a readable message on a bad value. */
 export function updateFaults(current: Faults, change: Record<string, unknown>): Faults {
   const next = { ...current, paths: [...current.paths] };
-  if (change.latencyMs !== undefined) next.latencyMs = readNumber(change.latencyMs, 'latencyMs', MAX_LATENCY_MS);
-  if (change.failureRate !== undefined) next.failureRate = readNumber(change.failureRate, 'failureRate', 1);
+  if (change.latencyMs !== undefined)
+    next.latencyMs = readNumber(change.latencyMs, 'latencyMs', MAX_LATENCY_MS);
+  if (change.failureRate !== undefined)
+    next.failureRate = readNumber(change.failureRate, 'failureRate', 1);
   if (change.dropRate !== undefined) next.dropRate = readNumber(change.dropRate, 'dropRate', 1);
   if (change.paths !== undefined) next.paths = readPaths(change.paths);
   return next;
 }
 
 export function appliesTo(faults: Faults, route: string): boolean {
-  return faults.paths.length === 0 || faults.paths.some((path) => route === path || route.startsWith(`${path}/`));
+  return (
+    faults.paths.length === 0 ||
+    faults.paths.some((path) => route === path || route.startsWith(`${path}/`))
+  );
 }
 
 /** What to do with one request: drop it, fail it, or answer it. */
-export function faultFor(faults: Faults, route: string, random: () => number = Math.random): FaultAction {
+export function faultFor(
+  faults: Faults,
+  route: string,
+  random: () => number = Math.random,
+): FaultAction {
   if (!appliesTo(faults, route)) return null;
   if (faults.dropRate > 0 && random() < faults.dropRate) return 'drop';
   if (faults.failureRate > 0 && random() < faults.failureRate) return 'fail';

@@ -5,16 +5,68 @@ import { product, type ProductSeed } from '../../src/demo/demoProducts';
 export const DEMO_PRODUCT_COUNT = 17;
 
 const ITEMS = [
-  'Makarna', 'Pirinç', 'Mercimek', 'Nohut', 'Un', 'Şeker', 'Tuz', 'Zeytinyağı', 'Ayçiçek Yağı',
-  'Beyaz Peynir', 'Kaşar Peyniri', 'Zeytin', 'Yoğurt', 'Süt', 'Tereyağı', 'Bal', 'Reçel', 'Bisküvi',
-  'Çikolata', 'Cips', 'Kraker', 'Meyve Suyu', 'Gazoz', 'Maden Suyu', 'Kek', 'Lokum', 'Helva', 'Salça',
-  'Domates Sosu', 'Sabun', 'Şampuan', 'Çamaşır Suyu', 'Peçete', 'Islak Mendil', 'Fındık', 'Ceviz',
+  'Makarna',
+  'Pirinç',
+  'Mercimek',
+  'Nohut',
+  'Un',
+  'Şeker',
+  'Tuz',
+  'Zeytinyağı',
+  'Ayçiçek Yağı',
+  'Beyaz Peynir',
+  'Kaşar Peyniri',
+  'Zeytin',
+  'Yoğurt',
+  'Süt',
+  'Tereyağı',
+  'Bal',
+  'Reçel',
+  'Bisküvi',
+  'Çikolata',
+  'Cips',
+  'Kraker',
+  'Meyve Suyu',
+  'Gazoz',
+  'Maden Suyu',
+  'Kek',
+  'Lokum',
+  'Helva',
+  'Salça',
+  'Domates Sosu',
+  'Sabun',
+  'Şampuan',
+  'Çamaşır Suyu',
+  'Peçete',
+  'Islak Mendil',
+  'Fındık',
+  'Ceviz',
 ];
-const SIZES = ['200 g', '250 g', '500 g', '1 kg', '2 kg', '330 ml', '1 L', '1,5 L', '6’lı', '10’lu'];
+const SIZES = [
+  '200 g',
+  '250 g',
+  '500 g',
+  '1 kg',
+  '2 kg',
+  '330 ml',
+  '1 L',
+  '1,5 L',
+  '6’lı',
+  '10’lu',
+];
 const GROUPS: readonly (string | undefined)[] = [
-  'cat-sicak', 'cat-soguk', 'cat-atistirma', 'cat-yiyecek', 'cat-manav', 'cat-temizlik', undefined,
+  'cat-sicak',
+  'cat-soguk',
+  'cat-atistirma',
+  'cat-yiyecek',
+  'cat-manav',
+  'cat-temizlik',
+  undefined,
 ];
-const PRINTERS: Record<string, string[]> = { 'cat-sicak': ['prn-bar'], 'cat-yiyecek': ['prn-mutfak'] };
+const PRINTERS: Record<string, string[]> = {
+  'cat-sicak': ['prn-bar'],
+  'cat-yiyecek': ['prn-mutfak'],
+};
 const VATS = [1, 10, 20];
 
 /** A small deterministic random source, so that every run generates the same catalogue. */

@@ -12,12 +12,18 @@ const MAX_IMAGES = 200;
 
 const SIGNATURES: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     type: 'image/webp',
     ext: 'webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
@@ -28,7 +34,11 @@ export function sniffImage(bytes: Buffer): { type: string; ext: string } | null 
 }
 
 /** The file part named `field` of a multipart body, or null when there is none. */
-export async function readFilePart(body: Buffer, contentType: string, field: string): Promise<Buffer | null> {
+export async function readFilePart(
+  body: Buffer,
+  contentType: string,
+  field: string,
+): Promise<Buffer | null> {
   if (!/^multipart\/form-data/i.test(contentType)) return null;
   // Node's FormData; the global typings here are React Native's, which lack `get`.
   let form: { get(name: string): unknown };
@@ -43,7 +53,8 @@ export async function readFilePart(body: Buffer, contentType: string, field: str
     return null;
   }
   const part = form.get(field) as { arrayBuffer?: () => Promise<ArrayBuffer> } | string | null;
-  if (part === null || typeof part !== 'object' || typeof part.arrayBuffer !== 'function') return null;
+  if (part === null || typeof part !== 'object' || typeof part.arrayBuffer !== 'function')
+    return null;
   return Buffer.from(await part.arrayBuffer());
 }
 

@@ -3,7 +3,11 @@ import { signJwt, verifyJwt } from './jwt';
 const SECRET = 'test-secret';
 const NOW = Date.UTC(2026, 9, 6, 9, 30);
 
-function reencode(token: string, change: (part: Record<string, unknown>) => void, index: 0 | 1): string {
+function reencode(
+  token: string,
+  change: (part: Record<string, unknown>) => void,
+  index: 0 | 1,
+): string {
   const parts = token.split('.');
   const decoded = JSON.parse(Buffer.from(parts[index], 'base64url').toString('utf8'));
   change(decoded);
@@ -27,9 +31,24 @@ describe('session tokens', () => {
   test.each([
     ['another secret', () => verifyJwt(token, 'other', NOW)],
     ['an expired token', () => verifyJwt(token, SECRET, NOW + 60_000)],
-    ['a changed payload', () => verifyJwt(reencode(token, (p) => (p.username = 'yonetici'), 1), SECRET, NOW)],
-    ['alg none', () => verifyJwt(reencode(token, (h) => (h.alg = 'none'), 0).replace(/[^.]+$/, ''), SECRET, NOW)],
-    ['a token without a signature', () => verifyJwt(token.split('.').slice(0, 2).join('.'), SECRET, NOW)],
+    [
+      'a changed payload',
+      () =>
+        verifyJwt(
+          reencode(token, (p) => (p.username = 'yonetici'), 1),
+          SECRET,
+          NOW,
+        ),
+    ],
+    [
+      'alg none',
+      () =>
+        verifyJwt(reencode(token, (h) => (h.alg = 'none'), 0).replace(/[^.]+$/, ''), SECRET, NOW),
+    ],
+    [
+      'a token without a signature',
+      () => verifyJwt(token.split('.').slice(0, 2).join('.'), SECRET, NOW),
+    ],
     ['garbage', () => verifyJwt('not-a-token', SECRET, NOW)],
   ])('%s is refused', (_name, check) => {
     expect(check()).toBeNull();

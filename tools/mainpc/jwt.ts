@@ -14,7 +14,12 @@ function sign(data: string, secret: string): Buffer {
 }
 
 /** Signs the payload as an HS256 JWT, adding `iat` and `exp` (lifetime in seconds). */
-export function signJwt(payload: Record<string, unknown>, secret: string, lifetimeSec: number, now = Date.now()): string {
+export function signJwt(
+  payload: Record<string, unknown>,
+  secret: string,
+  lifetimeSec: number,
+  now = Date.now(),
+): string {
   const iat = Math.floor(now / 1000);
   const body = base64url(JSON.stringify({ ...payload, iat, exp: iat + lifetimeSec }));
   const data = `${HEADER}.${body}`;

@@ -28,16 +28,27 @@ afterEach(() => {
   mainPc.resetData();
 });
 
-function call(path: string, init: RequestInit & { token?: string | null; device?: string | null } = {}) {
+function call(
+  path: string,
+  init: RequestInit & { token?: string | null; device?: string | null } = {},
+) {
   const { token = manager, device: deviceToken = device, headers, ...rest } = init;
-  const all: Record<string, string> = { Accept: 'application/json', ...(headers as Record<string, string>) };
+  const all: Record<string, string> = {
+    Accept: 'application/json',
+    ...(headers as Record<string, string>),
+  };
   if (token) all.Authorization = `Bearer ${token}`;
   if (deviceToken) all['X-Device-Token'] = deviceToken;
   return fetch(`${mainPc.url}${path}`, { ...rest, headers: all });
 }
 
 function postJson(path: string, body: unknown, init: Parameters<typeof call>[1] = {}) {
-  return call(path, { ...init, method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  return call(path, {
+    ...init,
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 describe('login', () => {
@@ -55,13 +66,24 @@ describe('login', () => {
       deviceType: 'el_terminali',
     });
     const claims = JSON.parse(Buffer.from(body.token.split('.')[1], 'base64url').toString('utf8'));
-    expect(claims).toMatchObject({ id: 'u-sayim', username: 'sayim', permissions: body.permissions, departments: ['dep-salon'] });
+    expect(claims).toMatchObject({
+      id: 'u-sayim',
+      username: 'sayim',
+      permissions: body.permissions,
+      departments: ['dep-salon'],
+    });
   });
 
   test.each([
     ['a wrong PIN', { password: '0000' }, device, 401, { error: 'Şifre hatalı.' }],
     ['no PIN', {}, device, 401, { error: 'Şifre hatalı.' }],
-    ['an unpaired device', { password: '1234' }, 'unknown-device', 403, { code: 'DEVICE_PAIR_REQUIRED' }],
+    [
+      'an unpaired device',
+      { password: '1234' },
+      'unknown-device',
+      403,
+      { code: 'DEVICE_PAIR_REQUIRED' },
+    ],
     ['no device token', { password: '1234' }, null, 403, { code: 'DEVICE_PAIR_REQUIRED' }],
   ])('%s is refused', async (_name, body, deviceToken, status, answer) => {
     const res = await postJson('/login', body, { token: null, device: deviceToken });
@@ -78,11 +100,21 @@ describe('login', () => {
 describe('data endpoints', () => {
   test('answer in the demo shapes, from a catalogue of their own', async () => {
     const res = await call('/products?page=2&limit=10');
-    expect(await res.json()).toMatchObject({ total: 17, totalPages: 2, favoriteCount: 3, unknownCategoryCount: 1 });
+    expect(await res.json()).toMatchObject({
+      total: 17,
+      totalPages: 2,
+      favoriteCount: 3,
+      unknownCategoryCount: 1,
+    });
   });
 
   test.each([
-    ['no device token', { device: null }, 403, { code: 'DEVICE_PAIR_REQUIRED', error: 'Cihaz eşlemesi gerekli.' }],
+    [
+      'no device token',
+      { device: null },
+      403,
+      { code: 'DEVICE_PAIR_REQUIRED', error: 'Cihaz eşlemesi gerekli.' },
+    ],
     ['no session', { token: null }, 401, {}],
     ['a session signed elsewhere', { token: signJwt({ id: 'u-yonetici' }, 'other', 60) }, 401, {}],
     ['an expired session', { token: signJwt({ id: 'u-yonetici' }, 'x', -1) }, 401, {}],
@@ -93,7 +125,10 @@ describe('data endpoints', () => {
   });
 
   test('take the session from the cookie as well', async () => {
-    const res = await call('/departments', { token: null, headers: { Cookie: `other=1; token=${manager}` } });
+    const res = await call('/departments', {
+      token: null,
+      headers: { Cookie: `other=1; token=${manager}` },
+    });
     expect(res.status).toBe(200);
   });
 
@@ -106,7 +141,10 @@ describe('data endpoints', () => {
   });
 
   test('a refusal of the data keeps its body next to the error text', async () => {
-    const res = await postJson('/products', { name: 'Kopya', barcodes: [{ barcode: '8690001000003' }] });
+    const res = await postJson('/products', {
+      name: 'Kopya',
+      barcodes: [{ barcode: '8690001000003' }],
+    });
     expect(res.status).toBe(409);
     expect(await res.json()).toEqual({
       error: 'Barkod başka üründe kayıtlı',
@@ -124,7 +162,11 @@ describe('data endpoints', () => {
   });
 
   test('a body that is not JSON answers 400', async () => {
-    const res = await call('/products', { method: 'POST', body: '{name', headers: { 'Content-Type': 'application/json' } });
+    const res = await call('/products', {
+      method: 'POST',
+      body: '{name',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(res.status).toBe(400);
   });
 
@@ -244,7 +286,9 @@ describe('CORS for the web build on another origin', () => {
   });
 
   test('the Socket.IO polling transport answers the page origin', async () => {
-    const res = await fetch(`${mainPc.url}/socket.io/?EIO=4&transport=polling`, { headers: { Origin: PAGE_ORIGIN } });
+    const res = await fetch(`${mainPc.url}/socket.io/?EIO=4&transport=polling`, {
+      headers: { Origin: PAGE_ORIGIN },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe(PAGE_ORIGIN);
     expect(await res.text()).toContain('"sid"');
@@ -253,20 +297,30 @@ describe('CORS for the web build on another origin', () => {
 
 describe('control routes', () => {
   test('refuse requests from a web page', async () => {
-    const res = await fetch(`${mainPc.url}/__control/pair/approve`, { method: 'POST', headers: { Origin: PAGE_ORIGIN } });
+    const res = await fetch(`${mainPc.url}/__control/pair/approve`, {
+      method: 'POST',
+      headers: { Origin: PAGE_ORIGIN },
+    });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('approve the oldest open request when no id is given, and say when there is none', async () => {
-    const first = await (await call('/device-pair?type=el_terminali', { device: null, token: null })).json();
+    const first = await (
+      await call('/device-pair?type=el_terminali', { device: null, token: null })
+    ).json();
     await call('/device-pair?type=el_terminali', { device: null, token: null });
     const approve = () => fetch(`${mainPc.url}/__control/pair/approve`, { method: 'POST' });
     const approval = await (await approve()).json();
     expect(approval).toEqual({ pairRequestId: first.pairRequestId, token: expect.any(String) });
-    expect((await fetch(`${mainPc.url}/__control/pair/reject`, { method: 'POST' })).status).toBe(200);
+    expect((await fetch(`${mainPc.url}/__control/pair/reject`, { method: 'POST' })).status).toBe(
+      200,
+    );
     expect((await approve()).status).toBe(404);
-    const result = await call(`/device-pair/result?pairRequestId=${first.pairRequestId}`, { device: null, token: null });
+    const result = await call(`/device-pair/result?pairRequestId=${first.pairRequestId}`, {
+      device: null,
+      token: null,
+    });
     expect(await result.json()).toEqual({ status: 'ok', token: approval.token });
   });
 
@@ -275,9 +329,15 @@ describe('control routes', () => {
       fetch(`${mainPc.url}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
     expect(await (await post('/printer', { online: false })).json()).toEqual({ online: false });
     expect((await post('/faults', { latencyMs: -1 })).status).toBe(400);
-    expect(await (await post('/faults', { failureRate: 0.25 })).json()).toMatchObject({ failureRate: 0.25 });
+    expect(await (await post('/faults', { failureRate: 0.25 })).json()).toMatchObject({
+      failureRate: 0.25,
+    });
     const state = await (await fetch(`${mainPc.url}/__control/state`)).json();
-    expect(state).toMatchObject({ printerOnline: false, faults: { failureRate: 0.25 }, products: 17 });
+    expect(state).toMatchObject({
+      printerOnline: false,
+      faults: { failureRate: 0.25 },
+      products: 17,
+    });
   });
 });
 

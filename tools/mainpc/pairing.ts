@@ -11,9 +11,11 @@ export interface PairRequest {
   status: PairStatus;
 }
 
-export type PairAnswer = { status: 'already_paired'; token: string } | { status: 'pending'; pairRequestId: string };
+export type PairAnswer =
+  { status: 'already_paired'; token: string } | { status: 'pending'; pairRequestId: string };
 
-export type PairResult = { status: 'pending' } | { status: 'ok'; token: string } | { status: 'rejected' };
+export type PairResult =
+  { status: 'pending' } | { status: 'ok'; token: string } | { status: 'rejected' };
 
 export interface PairApproval {
   pairRequestId: string;
@@ -30,6 +32,8 @@ export interface PairingEvents {
 const MAX_PENDING = 100;
 /** Settled requests kept so that late polls still get their outcome. */
 const MAX_KEPT = 1000;
+/** An open request is dropped after this; the handheld gives up after 10 minutes. */
+const PENDING_LIFETIME_MS = 15 * 60 * 1000;
 
 interface Entry extends PairRequest {
   token?: string;
@@ -47,11 +51,17 @@ export function createPairing(events: PairingEvents = {}) {
   const devices = new Map<string, { deviceType: string; pairedAt: number }>();
   const requests = new Map<string, Entry>();
 
-  const pendingEntries = () => [...requests.values()].filter((entry) => entry.status === 'pending');
+  function pendingEntries(): Entry[] {
+    const oldest = Date.now() - PENDING_LIFETIME_MS;
+    const open = [...requests.values()].filter((entry) => entry.status === 'pending');
+    for (const entry of open) if (entry.createdAt < oldest) entry.status = 'rejected';
+    return open.filter((entry) => entry.status === 'pending');
+  }
 
   function prune(): void {
     const open = pendingEntries();
-    for (const entry of open.slice(0, Math.max(0, open.length - MAX_PENDING))) entry.status = 'rejected';
+    for (const entry of open.slice(0, Math.max(0, open.length - MAX_PENDING)))
+      entry.status = 'rejected';
     for (const [id, entry] of requests) {
       if (requests.size <= MAX_KEPT) break;
       if (entry.status !== 'pending') requests.delete(id);
@@ -76,8 +86,15 @@ export function createPairing(events: PairingEvents = {}) {
     deviceCount: (): number => devices.size,
 
     request(deviceType: string, address: string, knownToken?: string): PairAnswer {
-      if (knownToken !== undefined && devices.has(knownToken)) return { status: 'already_paired', token: knownToken };
-      const entry: Entry = { pairRequestId: randomUUID(), deviceType, address, createdAt: Date.now(), status: 'pending' };
+      if (knownToken !== undefined && devices.has(knownToken))
+        return { status: 'already_paired', token: knownToken };
+      const entry: Entry = {
+        pairRequestId: randomUUID(),
+        deviceType,
+        address,
+        createdAt: Date.now(),
+        status: 'pending',
+      };
       requests.set(entry.pairRequestId, entry);
       prune();
       events.onRequest?.(publicView(entry));

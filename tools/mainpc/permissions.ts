@@ -16,7 +16,8 @@ function ruleFor(method: string, route: string): Rule {
   if (route === '/update-stocks') return STOCK_MOVEMENT;
   if (route === '/excel-stock/commit' || route === '/invoices') return STOCK_COUNT;
   if (method === 'DELETE' && route.startsWith('/products/')) return DELETE_PRODUCT;
-  if (route === '/image' || route.startsWith('/products') || route.startsWith('/categories')) return PRODUCTS;
+  if (route === '/image' || route.startsWith('/products') || route.startsWith('/categories'))
+    return PRODUCTS;
   return [];
 }
 
@@ -27,7 +28,8 @@ function granted(permissions: PermissionMap, key: PermissionKey): boolean {
 
 /** Whether a user with this permission map may send this request. */
 export function isAllowed(permissions: unknown, method: string, route: string): boolean {
-  if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) return true;
+  if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions))
+    return true;
   const map = permissions as PermissionMap;
   if (Object.keys(map).length === 0) return true;
   return ruleFor(method, route).every((key) => granted(map, key));

@@ -18,7 +18,11 @@ export function createRequestLog() {
   let records: RequestRecord[] = [];
   return {
     /** Notes the request when its answer is finished or its connection closed. */
-    track(req: IncomingMessage, res: ServerResponse, describe: () => Omit<RequestRecord, 'status'>): void {
+    track(
+      req: IncomingMessage,
+      res: ServerResponse,
+      describe: () => Omit<RequestRecord, 'status'>,
+    ): void {
       let noted = false;
       const note = () => {
         if (noted) return;

@@ -2,6 +2,7 @@ import { parseCliArgs } from './args';
 import { NO_FAULTS, faultFor, updateFaults } from './faults';
 import { ean13CheckDigit } from '../../src/catalogue/ean13';
 import { DEMO_PRODUCT_COUNT, generatedProducts } from './generatedProducts';
+import { createPairing } from './pairing';
 import { isAllowed } from './permissions';
 import { DEFAULT_PINS, findUserByPin, validatePins } from './users';
 
@@ -33,7 +34,9 @@ describe('permissions of writes', () => {
 describe('PINs', () => {
   test('each PIN finds its own user and a wrong one none', () => {
     expect(findUserByPin(DEFAULT_PINS, DEFAULT_PINS.counter)?.username).toBe('sayim');
-    expect(findUserByPin(DEFAULT_PINS, DEFAULT_PINS.manager)?.permissions.canDeleteProduct).toBe(true);
+    expect(findUserByPin(DEFAULT_PINS, DEFAULT_PINS.manager)?.permissions.canDeleteProduct).toBe(
+      true,
+    );
     expect(findUserByPin(DEFAULT_PINS, '0000')).toBeNull();
     expect(findUserByPin(DEFAULT_PINS, `${DEFAULT_PINS.manager}0`)).toBeNull();
   });
@@ -51,7 +54,9 @@ describe('fault switches', () => {
   test('a change is checked and merged; a bad value leaves nothing half-changed', () => {
     const faults = updateFaults(NO_FAULTS, { latencyMs: 250, paths: ['/label'] });
     expect(faults).toEqual({ latencyMs: 250, failureRate: 0, dropRate: 0, paths: ['/label'] });
-    expect(() => updateFaults(faults, { failureRate: 1.5 })).toThrow('failureRate must be a number from 0 to 1');
+    expect(() => updateFaults(faults, { failureRate: 1.5 })).toThrow(
+      'failureRate must be a number from 0 to 1',
+    );
     expect(() => updateFaults(faults, { paths: ['label'] })).toThrow('paths');
     expect(faults.failureRate).toBe(0);
   });
@@ -70,11 +75,14 @@ describe('fault switches', () => {
 
 describe('command line', () => {
   test('flags win over the environment, which wins over the defaults', () => {
-    const command = parseCliArgs(['--port', '3101', '--products', '500', '--manager-pin', '9999', '--printer-offline'], {
-      MAINPC_MANAGER_PIN: '1111',
-      MAINPC_CASHIER_PIN: '2222',
-      MAINPC_SECRET: 's3cret',
-    });
+    const command = parseCliArgs(
+      ['--port', '3101', '--products', '500', '--manager-pin', '9999', '--printer-offline'],
+      {
+        MAINPC_MANAGER_PIN: '1111',
+        MAINPC_CASHIER_PIN: '2222',
+        MAINPC_SECRET: 's3cret',
+      },
+    );
     expect(command).toEqual({
       help: false,
       options: expect.objectContaining({
@@ -117,7 +125,39 @@ describe('generated catalogue', () => {
 
   test('sale prices stay above purchase prices', () => {
     for (const p of products) {
-      expect(p.pricing?.basePrice?.price).toBeGreaterThan(p.pricing?.purchasePrice?.price ?? Infinity);
+      expect(p.pricing?.basePrice?.price).toBeGreaterThan(
+        p.pricing?.purchasePrice?.price ?? Infinity,
+      );
     }
+  });
+});
+
+describe('pairing requests', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('an open request left for 15 minutes is dropped from the list and reads as rejected', () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 9, 6, 9, 0) });
+    const pairing = createPairing();
+    const answer = pairing.request('el_terminali', '127.0.0.1');
+    const id = answer.status === 'pending' ? answer.pairRequestId : '';
+    jest.setSystemTime(Date.UTC(2026, 9, 6, 9, 14));
+    expect(pairing.pending()).toHaveLength(1);
+    jest.setSystemTime(Date.UTC(2026, 9, 6, 9, 16));
+    expect(pairing.pending()).toEqual([]);
+    expect(pairing.result(id)).toEqual({ status: 'rejected' });
+    expect(pairing.approve(id)).toBeNull();
+  });
+
+  test('beyond 100 open requests the oldest is refused, the others stay open', () => {
+    const rejected: string[] = [];
+    const pairing = createPairing({ onRejected: (id) => rejected.push(id) });
+    const ids = Array.from({ length: 101 }, () => {
+      const answer = pairing.request('el_terminali', '127.0.0.1');
+      return answer.status === 'pending' ? answer.pairRequestId : '';
+    });
+    expect(pairing.pending().map((r) => r.pairRequestId)).toEqual(ids.slice(1));
+    expect(pairing.result(ids[0])).toEqual({ status: 'rejected' });
+    // No event: it would end the wait of every handheld that is still waiting.
+    expect(rejected).toEqual([]);
   });
 });

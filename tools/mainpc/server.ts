@@ -5,7 +5,14 @@ import type { MainPcContext } from './context';
 import { CONTROL_PREFIX, handleControl } from './controlRoutes';
 import { apiFailureOf } from './dataStore';
 import { faultFor } from './faults';
-import { HttpFailure, corsHeaders, header, preflightHeaders, sendJson, sessionTokens } from './http';
+import {
+  HttpFailure,
+  corsHeaders,
+  header,
+  preflightHeaders,
+  sendJson,
+  sessionTokens,
+} from './http';
 import { verifyJwt } from './jwt';
 import type { RequestRecord } from './requestLog';
 
@@ -35,7 +42,11 @@ function serveImage(ctx: MainPcContext, req: IncomingMessage, res: ServerRespons
 }
 
 /** Applies latency and the failure switches; false when the request got no ordinary answer. */
-async function passFaults(ctx: MainPcContext, req: IncomingMessage, route: string): Promise<boolean> {
+async function passFaults(
+  ctx: MainPcContext,
+  req: IncomingMessage,
+  route: string,
+): Promise<boolean> {
   if (ctx.faults.latencyMs > 0) await ctx.sleep(ctx.faults.latencyMs);
   const action = faultFor(ctx.faults, route);
   if (action === 'drop') {
@@ -46,20 +57,34 @@ async function passFaults(ctx: MainPcContext, req: IncomingMessage, route: strin
   return true;
 }
 
-function describeRequest(ctx: MainPcContext, req: IncomingMessage, url: URL): Omit<RequestRecord, 'status'> {
+function describeRequest(
+  ctx: MainPcContext,
+  req: IncomingMessage,
+  url: URL,
+): Omit<RequestRecord, 'status'> {
   const device = header(req, 'x-device-token');
   const tokens = sessionTokens(req);
   const record: Omit<RequestRecord, 'status'> = {
     method: (req.method ?? 'GET').toUpperCase(),
     path: url.pathname,
-    deviceToken: device === undefined ? 'none' : ctx.pairing.isPaired(device) ? 'paired' : 'unknown',
-    session: tokens.length === 0 ? 'none' : tokens.some((t) => verifyJwt(t, ctx.secret)) ? 'valid' : 'invalid',
+    deviceToken:
+      device === undefined ? 'none' : ctx.pairing.isPaired(device) ? 'paired' : 'unknown',
+    session:
+      tokens.length === 0
+        ? 'none'
+        : tokens.some((t) => verifyJwt(t, ctx.secret))
+          ? 'valid'
+          : 'invalid',
   };
   if (req.headers.origin) record.origin = req.headers.origin;
   return record;
 }
 
-async function handle(ctx: MainPcContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  ctx: MainPcContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = parseUrl(req);
   const method = (req.method ?? 'GET').toUpperCase();
   if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {

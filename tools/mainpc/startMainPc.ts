@@ -13,7 +13,14 @@ import { signJwt } from './jwt';
 import { createPairing, type PairApproval, type PairRequest } from './pairing';
 import { createRequestLog, type RequestRecord } from './requestLog';
 import { createRequestHandler } from './server';
-import { DEFAULT_PINS, sessionClaims, userByKey, validatePins, type UserKey, type UserPins } from './users';
+import {
+  DEFAULT_PINS,
+  sessionClaims,
+  userByKey,
+  validatePins,
+  type UserKey,
+  type UserPins,
+} from './users';
 
 export interface MainPcOptions {
   /** Port to listen on; 0 picks a free one. Default 3001. */
@@ -102,7 +109,7 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
     faults: updateFaults(NO_FAULTS, { ...options.faults }),
     printerOnline: options.printerOnline ?? true,
     requestLog: createRequestLog(),
-    socketCount: () => io?.engine.clientsCount ?? 0,
+    socketCount: () => io?.of('/').sockets.size ?? 0,
     sleep: (ms) =>
       new Promise((resolve) => {
         const timer = setTimeout(() => {
@@ -119,13 +126,18 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
     serveClient: false,
     allowRequest: (_req, allow) => allow(null, faultFor(ctx.faults, '/socket.io') === null),
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 3001, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 3001, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    io.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
 
   function nextPairRequest(timeoutMs = 5000): Promise<PairRequest> {
@@ -159,8 +171,12 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
       return () => requestListeners.delete(listener);
     },
     pairDevice: (token) => pairing.addDevice(token),
-    sessionToken: (user) => signJwt(sessionClaims(userByKey(user)), ctx.secret, ctx.sessionLifetimeSec),
-    setFaults: (change) => (ctx.faults = updateFaults(ctx.faults, change)),
+    sessionToken: (user) =>
+      signJwt(sessionClaims(userByKey(user)), ctx.secret, ctx.sessionLifetimeSec),
+    setFaults: (change) => {
+      ctx.faults = updateFaults(ctx.faults, change);
+      return controlState(ctx).faults;
+    },
     setPrinterOnline: (online) => {
       ctx.printerOnline = online;
     },

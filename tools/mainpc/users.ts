@@ -31,7 +31,11 @@ export interface MainPcUser {
   departments: string[];
 }
 
-export const DEFAULT_PINS: Readonly<UserPins> = { manager: '1234', cashier: '5678', counter: '2468' };
+export const DEFAULT_PINS: Readonly<UserPins> = {
+  manager: '1234',
+  cashier: '5678',
+  counter: '2468',
+};
 
 export const HANDHELD_DEVICE_TYPE = 'el_terminali';
 

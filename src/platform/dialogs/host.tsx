@@ -18,11 +18,14 @@ const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 export function DialogHost() {
   const [dialog, setDialog] = useState<QueuedDialog | null>(null);
   const [value, setValue] = useState('');
+  const [promptFor, setPromptFor] = useState<number | null>(null);
 
   useEffect(() => subscribeDialogs(setDialog), []);
-  useEffect(() => {
+  // A new dialog starts its prompt from its own default text.
+  if ((dialog?.id ?? null) !== promptFor) {
+    setPromptFor(dialog?.id ?? null);
     setValue(dialog?.prompt?.defaultValue ?? '');
-  }, [dialog]);
+  }
 
   if (!dialog) return null;
   const buttons = (dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : OK_BUTTON).slice(

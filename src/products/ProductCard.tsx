@@ -1,0 +1,205 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { unitLabel } from '../catalogue/options';
+import {
+  effectiveSalePrice,
+  isFavorite,
+  isLowStock,
+  shownUnit,
+  shownVat,
+  type ProductRecord,
+} from '../catalogue/records';
+import { fixTurkishText } from '../session/fixTurkishText';
+import { formatPrice, formatStock, initialsFromName, toTurkishUpper } from '../session/format';
+import { Brand, Radius, Spacing } from '../shell/theme';
+
+export interface ProductCardProps {
+  product: ProductRecord;
+  categoryName?: string;
+  categoryColor?: string;
+  selecting?: boolean;
+  selected?: boolean;
+  onPress?: (product: ProductRecord) => void;
+  onLongPress?: (product: ProductRecord) => void;
+  onToggleFavorite?: (product: ProductRecord) => void;
+}
+
+const LOW_STOCK_BORDER = '#F5A3A6';
+const SELECTED_BACKGROUND = '#FFF1F1';
+
+/** One product row of the catalogue list. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  categoryName,
+  categoryColor,
+  selecting = false,
+  selected = false,
+  onPress,
+  onLongPress,
+  onToggleFavorite,
+}: ProductCardProps) {
+  const low = isLowStock(product);
+  const stockCode = fixTurkishText(product.stockCode);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: selecting ? selected : undefined }}
+      onPress={onPress ? () => onPress(product) : undefined}
+      onLongPress={onLongPress ? () => onLongPress(product) : undefined}
+      delayLongPress={280}
+      testID={`product-card-${product._id}`}
+      style={({ pressed }) => [
+        styles.card,
+        selected && styles.selected,
+        low && styles.low,
+        pressed && styles.pressed,
+      ]}
+    >
+      {selecting ? <CheckBox checked={selected} /> : <Avatar name={product.name} />}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {toTurkishUpper(product.name)}
+        </Text>
+        <View style={styles.metaRow}>
+          <View style={[styles.dot, { backgroundColor: categoryColor || Brand.keyGreen }]} />
+          <Text style={styles.meta} numberOfLines={1}>
+            {`${toTurkishUpper(categoryName) || 'GRUPSUZ'} · ${stockCode || '—'}`}
+          </Text>
+        </View>
+        <View style={styles.badges}>
+          <StockBadge product={product} low={low} />
+          <VatBadge vat={shownVat(product)} />
+        </View>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatPrice(effectiveSalePrice(product))}
+        </Text>
+        {selecting ? null : (
+          <FavoriteStar product={product} onToggle={onToggleFavorite} />
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+function Avatar({ name }: { name: unknown }) {
+  return (
+    <View style={[styles.square, styles.avatar]}>
+      <Text style={styles.initials}>{initialsFromName(name)}</Text>
+    </View>
+  );
+}
+
+function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <View style={styles.square} testID={checked ? 'card-checkbox-checked' : 'card-checkbox'}>
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <Ionicons name="checkmark" size={18} color={Brand.textPrimary} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function StockBadge({ product, low }: { product: ProductRecord; low: boolean }) {
+  const ink = low ? Brand.textPrimary : Brand.badgeStockText;
+  return (
+    <View style={[styles.badge, low ? styles.badgeLow : styles.badgeStock]} testID={low ? 'stock-badge-low' : 'stock-badge'}>
+      <Ionicons name="cube-outline" size={12} color={ink} />
+      <Text style={[styles.badgeText, { color: ink }]}>
+        {`${formatStock(product.stock?.currentValue ?? 0)} ${unitLabel(shownUnit(product))}`}
+      </Text>
+    </View>
+  );
+}
+
+function VatBadge({ vat }: { vat: number | undefined }) {
+  if (vat === undefined) return null;
+  return (
+    <View style={[styles.badge, styles.badgeGray]}>
+      <Text style={[styles.badgeText, styles.badgeGrayText]}>{`KDV %${vat}`}</Text>
+    </View>
+  );
+}
+
+function FavoriteStar({
+  product,
+  onToggle,
+}: {
+  product: ProductRecord;
+  onToggle?: (product: ProductRecord) => void;
+}) {
+  const favorite = isFavorite(product);
+  const star = (
+    <Ionicons
+      name={favorite ? 'star' : 'star-outline'}
+      size={22}
+      color={favorite ? Brand.yellowBadge : Brand.textMuted}
+    />
+  );
+  if (!onToggle) return <View testID={favorite ? 'favorite-star-on' : 'favorite-star-off'}>{star}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
+      hitSlop={8}
+      onPress={() => onToggle(product)}
+      testID={favorite ? 'favorite-star-on' : 'favorite-star-off'}
+    >
+      {star}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three - 4,
+    padding: Spacing.three - 4,
+    borderRadius: Radius.lg,
+    backgroundColor: Brand.cardLight,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  selected: { borderColor: Brand.brandRed, backgroundColor: SELECTED_BACKGROUND },
+  // Comes after `selected`, so a selected low-stock card keeps the low-stock border.
+  low: { borderColor: LOW_STOCK_BORDER },
+  pressed: { opacity: 0.85 },
+  square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: { borderRadius: Radius.md, backgroundColor: Brand.avatarGreen },
+  initials: { color: Brand.avatarGreenText, fontSize: 16, fontWeight: '800' },
+  box: {
+    width: 26,
+    height: 26,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: '#C4C4C4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: Brand.brandRed, borderColor: Brand.brandRed },
+  body: { flex: 1, minWidth: 0, gap: 3 },
+  name: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  meta: { flexShrink: 1, color: '#555555', fontSize: 12, fontWeight: '600' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: Radius.sm,
+  },
+  badgeStock: { backgroundColor: Brand.badgeStock },
+  badgeLow: { backgroundColor: Brand.brandRed },
+  badgeGray: { backgroundColor: Brand.badgeGray },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeGrayText: { color: '#444444' },
+  side: { alignItems: 'flex-end', gap: 6 },
+  price: { color: Brand.textDark, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+});
