@@ -16,6 +16,7 @@ export const useCameraPermissions: UseCameraPermissions = useExpoCameraPermissio
 
 // The zxing reader ships with the app and is served from its own origin; the web build turns
 // this require into the file's address.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
 function assetUrl(asset: unknown): string {

@@ -8,7 +8,7 @@ export { SecureStorageUnavailableError, type SecretStore } from './types';
 const store = openIdbStore('kolvane-secure', 'secrets');
 const KEY_RECORD = '__key';
 
-type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 function subtle(): SubtleCrypto {
   const c = globalThis.crypto;
