@@ -43,14 +43,21 @@ export async function openPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   const page = await context.newPage();
   const problems = [];
+  const allowed = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+    const text = msg.text();
+    if (msg.type() === 'error' && !allowed.some((re) => re.test(text)))
+      problems.push(`console: ${text}`);
   });
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   return {
     page,
     context,
     problems,
+    /** Lets through a console error the browser itself prints for an expected answer (e.g. a 401). */
+    allowConsole(pattern) {
+      allowed.push(pattern);
+    },
     assertClean() {
       if (problems.length > 0) throw new Error(`Browser errors:\n${problems.join('\n')}`);
     },

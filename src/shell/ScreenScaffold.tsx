@@ -25,30 +25,38 @@ export function ScreenScaffold({
   gradientHeight = 180,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const padding = [styles.content, { paddingTop: insets.top }, contentStyle];
+  const band = (
+    <LinearGradient
+      colors={GRADIENT}
+      locations={GRADIENT_STOPS}
+      style={[styles.gradient, { height: gradientHeight + insets.top }]}
+      pointerEvents="none"
+    />
+  );
+  const body = (
+    <View style={[styles.content, { paddingTop: insets.top }, contentStyle]}>
+      {header}
+      {children}
+    </View>
+  );
   return (
     <View style={styles.page}>
-      <LinearGradient
-        colors={GRADIENT}
-        locations={GRADIENT_STOPS}
-        style={[styles.gradient, { height: gradientHeight + insets.top }]}
-        pointerEvents="none"
-      />
       {scroll ? (
+        // The band scrolls away with the content.
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={padding}
+          contentContainerStyle={styles.grow}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          {header}
-          {children}
+          {band}
+          {body}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, ...padding]}>
-          {header}
-          {children}
-        </View>
+        <>
+          {band}
+          {body}
+        </>
       )}
     </View>
   );
@@ -58,5 +66,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 32, flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 32 },
 });

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
+import { enterPin } from './steps.mjs';
+
+const MANAGER_PIN = '1234';
+const CASHIER_PIN = '5678';
+
+let browser;
+let app;
+let mainPc;
+
+before(async () => {
+  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  mainPc?.close();
+});
+
+/** Settings → the simulator's address → pairing approved at the Main PC → back to login. */
+async function pairWithMainPc(page) {
+  await page.goto(`${app.url}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Yeniden eşle' }).waitFor();
+  await snap(page, 'settings-paired');
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+}
+
+test('pair, log in as a manager, log out', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  await pairWithMainPc(page);
+
+  await enterPin(page, MANAGER_PIN);
+  await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
+  await snap(page, 'main-live');
+  for (const tile of [
+    'Mevcut Stok',
+    'Stok Gir',
+    'Ürün Yönetimi',
+    'Stok Sayım',
+    'Fiyat Gör',
+    'Etiket Yazdır',
+  ]) {
+    await page.getByRole('button', { name: tile, exact: true }).waitFor();
+  }
+
+  await page.getByRole('button', { name: 'Çıkış' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  const seen = await mainPc.requests();
+  const logout = seen.find((r) => r.method === 'POST' && r.path === '/logout');
+  assert.ok(logout, 'the Main PC saw /logout');
+
+  session.assertClean();
+  await session.close();
+});
+
+test('a cashier sees only the tiles the permissions allow', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  await pairWithMainPc(page);
+  await enterPin(page, CASHIER_PIN);
+  await page.getByText('Hoş geldin, MEHMET ÇELİK').waitFor();
+  for (const tile of ['Mevcut Stok', 'Stok Gir', 'Fiyat Gör', 'Etiket Yazdır']) {
+    await page.getByRole('button', { name: tile, exact: true }).waitFor();
+  }
+  for (const tile of ['Ürün Yönetimi', 'Stok Sayım']) {
+    assert.equal(await page.getByRole('button', { name: tile, exact: true }).count(), 0);
+  }
+  session.assertClean();
+  await session.close();
+});
+
+test('a wrong PIN shows the Main PC refusal and stays on the login screen', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
+  await pairWithMainPc(page);
+  await enterPin(page, '9999');
+  await page.getByText('Şifre giriniz').waitFor();
+  const message = page.locator('[aria-live="polite"]');
+  await message.waitFor();
+  assert.notEqual((await message.textContent())?.trim(), '');
+  session.assertClean();
+  await session.close();
+});
