@@ -29,22 +29,48 @@ async function pairWithMainPc(page) {
   await page.getByLabel('Port').fill(mainPc.port);
   await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
   await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  await mainPc.approveNextPair();
+  const approved = await mainPc.approveNextPair();
   await page.getByText('Cihaz eşli').waitFor();
   await page.getByRole('button', { name: 'Yeniden eşle' }).waitFor();
   await snap(page, 'settings-paired');
   await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
   await page.getByText('Şifre giriniz').waitFor();
+  return approved.body.token;
+}
+
+/** The records of the secret store that show one of the secrets (it must hold only sealed bytes). */
+function secretsInTheClear(page, secrets) {
+  return page.evaluate(
+    (secrets) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('kolvane-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('secrets').objectStore('secrets').getAll();
+          all.onsuccess = () => {
+            const decoder = new TextDecoder('latin1');
+            const texts = all.result.map((v) =>
+              v && v.data instanceof ArrayBuffer ? decoder.decode(v.data) : JSON.stringify(v),
+            );
+            resolve(texts.filter((t) => secrets.some((secret) => t.includes(secret))));
+          };
+        };
+      }),
+    secrets,
+  );
 }
 
 test('pair, log in as a manager, log out', async () => {
   const session = await openPage(browser);
   const { page } = session;
-  await pairWithMainPc(page);
+  const deviceToken = await pairWithMainPc(page);
+  assert.ok(deviceToken);
 
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
   await snap(page, 'main-live');
+  // the session token is a JWT: its header always begins with "eyJ"
+  assert.deepEqual(await secretsInTheClear(page, [deviceToken, 'eyJ']), []);
   for (const tile of [
     'Mevcut Stok',
     'Stok Gir',

@@ -99,7 +99,9 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
       ]}
     >
       {icon ? (
-        <Ionicons name={icon} size={14} color={colors.text} testID={`chip-icon-${chip.key}`} />
+        <View testID={`chip-icon-${chip.key}`}>
+          <Ionicons name={icon} size={14} color={colors.text} />
+        </View>
       ) : (
         <View style={[styles.dot, { backgroundColor: colors.dot }]} testID={`chip-dot-${chip.key}`} />
       )}

@@ -1,7 +1,7 @@
+import { hasPermissionIn, isUnrestricted } from '../session/permissions';
+import type { Permissions } from '../session/types';
 import type { IconName } from './ActionTile';
 import { Brand } from './theme';
-
-type PermissionMap = Record<string, unknown> | null | undefined;
 
 export type MenuTile = {
   key: 'stock' | 'stock-in' | 'products' | 'count' | 'price' | 'label';
@@ -9,7 +9,7 @@ export type MenuTile = {
   icon: IconName;
   color: string;
   route: string;
-  shown: (has: (key: string) => boolean, map: Record<string, unknown>) => boolean;
+  shown: (has: (key: string) => boolean, map: Permissions) => boolean;
 };
 
 export const MENU_TILES: readonly MenuTile[] = [
@@ -65,9 +65,8 @@ export const MENU_TILES: readonly MenuTile[] = [
 ];
 
 /** The tiles a user may see, in menu order; a missing or empty map sees them all. */
-export function visibleMenuTiles(permissions: PermissionMap): MenuTile[] {
-  const map = permissions ?? {};
-  if (Object.keys(map).length === 0) return [...MENU_TILES];
-  const has = (key: string) => map[key] === true;
-  return MENU_TILES.filter((tile) => tile.shown(has, map));
+export function visibleMenuTiles(permissions: Permissions | null | undefined): MenuTile[] {
+  if (!permissions || isUnrestricted(permissions)) return [...MENU_TILES];
+  const has = (key: string) => hasPermissionIn(permissions, key);
+  return MENU_TILES.filter((tile) => tile.shown(has, permissions));
 }
