@@ -1,5 +1,6 @@
 import { appInfo } from '../platform/appInfo';
 import type { SessionUser } from './types';
+import { allPermissions } from './permissions';
 
 /** The demo-mode PIN, from the app's configuration. */
 export const DEMO_PIN: string = appInfo.demoPin;
@@ -16,14 +17,7 @@ export function createDemoUser(): SessionUser {
     familyName: 'Kullanıcı',
     role: 'manager',
     deviceType: 'el_terminali',
-    permissions: {
-      canManageProduct: true,
-      canDeleteProduct: true,
-      canChangeProductPrice: true,
-      viewStockTransactions: true,
-      canManageStock: true,
-      sayim: true,
-    },
+    permissions: allPermissions(),
   };
 }
 

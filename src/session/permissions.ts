@@ -1,4 +1,21 @@
-import type { Permissions } from './types';
+import type { PermissionKey, Permissions } from './types';
+
+export const PERMISSION_KEYS: readonly PermissionKey[] = [
+  'canManageProduct',
+  'canDeleteProduct',
+  'canChangeProductPrice',
+  'viewStockTransactions',
+  'canManageStock',
+  'sayim',
+];
+
+/** A map that grants every permission the app tests. */
+export function allPermissions(): Record<PermissionKey, true> {
+  return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, true])) as Record<
+    PermissionKey,
+    true
+  >;
+}
 
 type PermissionMap = Permissions | null | undefined;
 

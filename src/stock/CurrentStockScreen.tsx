@@ -52,8 +52,8 @@ function openStockIn(product: ProductRecord) {
 
 /** Every product with its stock and value, with totals over the products shown by the filter. */
 export function CurrentStockScreen() {
-  const { demoMode } = useAuth();
-  const lists = useStockLists(demoMode);
+  const { demoMode, ready } = useAuth();
+  const lists = useStockLists(demoMode, ready);
   const { stockList, productList, remoteResults, groups, loading, refreshing, error } = lists;
   const [chip, setChip] = useState<string>(ALL_CATEGORY);
   const [input, setInput] = useState('');

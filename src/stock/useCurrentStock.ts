@@ -77,8 +77,11 @@ export interface StockLists {
   setRemoteResults: (products: ProductRecord[]) => void;
 }
 
-/** Loads when opened and when demo mode changes; an answer of an older load is dropped. */
-export function useStockLists(demoMode: boolean): StockLists {
+/**
+ * Loads when opened and when demo mode changes; an answer of an older load is dropped. Nothing is
+ * asked before the session is restored, so the first load already knows the right mode.
+ */
+export function useStockLists(demoMode: boolean, ready = true): StockLists {
   const [stockList, setStockList] = useState<ProductRecord[]>(EMPTY);
   const [productList, setProductList] = useState<ProductRecord[]>(EMPTY);
   const [remoteResults, setRemoteResults] = useState<ProductRecord[]>(EMPTY);
@@ -115,12 +118,13 @@ export function useStockLists(demoMode: boolean): StockLists {
   }, []);
 
   useEffect(() => {
+    if (!ready) return;
     load(demoMode);
     return () => {
       // Leaving the screen (or a demo switch) makes every answer still under way stale.
       loadNumber.current += 1;
     };
-  }, [demoMode, load]);
+  }, [demoMode, ready, load]);
 
   const retry = useCallback(() => {
     setError(null);

@@ -1,5 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import { allPermissions } from '../../src/session/permissions';
+import type { PermissionKey } from '../../src/session/types';
+
 /** The PINs the simulator accepts, one per user. */
 export interface UserPins {
   manager: string;
@@ -11,13 +14,7 @@ export type UserKey = keyof UserPins;
 
 export type PermissionMap = Partial<Record<PermissionKey, boolean>>;
 
-export type PermissionKey =
-  | 'canManageProduct'
-  | 'canDeleteProduct'
-  | 'canChangeProductPrice'
-  | 'viewStockTransactions'
-  | 'canManageStock'
-  | 'sayim';
+export type { PermissionKey };
 
 /** A Main PC user as the login answers it (the PIN stays on the server). */
 export interface MainPcUser {
@@ -46,14 +43,7 @@ const USERS: Readonly<Record<UserKey, MainPcUser>> = {
     firstName: 'Ayşe',
     familyName: 'Yıldız',
     role: 'manager',
-    permissions: {
-      canManageProduct: true,
-      canDeleteProduct: true,
-      canChangeProductPrice: true,
-      viewStockTransactions: true,
-      canManageStock: true,
-      sayim: true,
-    },
+    permissions: allPermissions(),
     deviceType: HANDHELD_DEVICE_TYPE,
     departments: ['dep-salon', 'dep-paket'],
   },
