@@ -5,6 +5,7 @@ import { storage } from '../platform/storage';
 import { ApiError } from './ApiError';
 import { AuthProvider, hasPermissionIn, isAllowed, isUnrestricted, useAuth } from './AuthProvider';
 import * as store from './localStore';
+import type { AuthState } from './types';
 
 const base64Url = (text: string) =>
   Buffer.from(text).toString('base64').replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -130,6 +131,62 @@ describe('start-up restore', () => {
     await act(async () => release('0'));
     await waitFor(() => expect(hook.result.current.ready).toBe(true));
     expect(hook.result.current.demoMode).toBe(true);
+  });
+});
+
+describe('operations that finish before the restore', () => {
+  const oldJwt = jwtOf({ id: 'old' });
+  const newJwt = jwtOf({ id: 'new', username: 'kasa' });
+  // What the restore reads, held back until the operation has published.
+  const stored: Record<string, string> = {
+    kolvane_api_host: 'http://198.51.100.1:3001',
+    kolvane_demo_mode: '0',
+    kolvane_jwt: oldJwt,
+    kolvane_device_token: 'dev-old',
+  };
+  const restored = {
+    apiHost: 'http://198.51.100.1:3001',
+    demoMode: false,
+    deviceToken: 'dev-old',
+    token: oldJwt,
+    user: { id: 'old' },
+  };
+
+  /** Holds the first read of each restored key; later reads go to the real store. */
+  function holdRestoreReads(): () => void {
+    const waiting: (() => void)[] = [];
+    for (const target of [storage, secureStorage]) {
+      const real = target.getItem.bind(target);
+      const seen = new Set<string>();
+      jest.spyOn(target, 'getItem').mockImplementation((key: string) => {
+        if (!(key in stored) || seen.has(key)) return real(key);
+        seen.add(key);
+        return new Promise((resolve) => waiting.push(() => resolve(stored[key])));
+      });
+    }
+    return () => waiting.forEach((release) => release());
+  }
+
+  test.each([
+    ['setHost', (a: AuthState) => a.setHost('192.0.2.20'), { apiHost: 'http://192.0.2.20:3001' }],
+    ['setDemoMode', (a: AuthState) => a.setDemoMode(true), { demoMode: true }],
+    ['refreshDeviceToken', (a: AuthState) => a.refreshDeviceToken(), { deviceToken: 'dev-new' }],
+    [
+      'a live login',
+      (a: AuthState) => a.login('4321'),
+      { token: newJwt, user: { id: 'new', username: 'kasa' } },
+    ],
+  ])('%s keeps what it published; the rest is restored', async (_name, operate, published) => {
+    await storage.setItem('kolvane_api_host', 'http://192.0.2.10:3001');
+    await secureStorage.setItem('kolvane_device_token', 'dev-new');
+    serveLogin({ token: newJwt });
+    const release = holdRestoreReads();
+    const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await act(() => operate(hook.result.current).then(() => undefined));
+    expect(hook.result.current.ready).toBe(false);
+    await act(async () => release());
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    expect(hook.result.current).toMatchObject({ ...restored, ...published });
   });
 });
 

@@ -35,7 +35,18 @@ export function repairTexts(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(repairTexts);
   if (isJsonObject(value)) {
     const repaired: JsonObject = {};
-    for (const key of Object.keys(value)) repaired[key] = repairTexts(value[key]);
+    for (const key of Object.keys(value)) {
+      const text = repairTexts(value[key]);
+      // An own "__proto__" key would otherwise set the new object's prototype and be lost.
+      if (key === '__proto__') {
+        Object.defineProperty(repaired, key, {
+          value: text,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else repaired[key] = text;
+    }
     return repaired;
   }
   return value;

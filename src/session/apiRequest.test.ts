@@ -122,6 +122,16 @@ describe('the answer', () => {
     });
   });
 
+  test('a "__proto__" key in an answer stays an own key and sets no prototype', async () => {
+    const text = `{"__proto__":{"admin":true,"name":"${asLatin1('Çay')}"},"id":"p1"}`;
+    answerWith(200, text);
+    const answer = (await apiRequest('/x')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
+    expect(answer.admin).toBeUndefined();
+    expect(Object.keys(answer)).toEqual(['__proto__', 'id']);
+    expect(JSON.stringify(answer)).toBe('{"__proto__":{"admin":true,"name":"Çay"},"id":"p1"}');
+  });
+
   test('a raw text answer is repaired too', async () => {
     answerWith(200, asLatin1('Kayıt başarılı'));
     expect(await apiRequest('/x')).toBe('Kayıt başarılı');
