@@ -17,6 +17,7 @@ describe('imageSourceSync', () => {
     [base, 'file:///data/cache/a.jpg', 'file:///data/cache/a.jpg'],
     [base, 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
     [base, 'blob:http://localhost:8081/5c1f', 'blob:http://localhost:8081/5c1f'],
+    [base, 'HTTPS://CDN.example/a.jpg', 'HTTPS://CDN.example/a.jpg'],
     [base, '', undefined],
     [base, null, undefined],
     [base, undefined, undefined],
@@ -136,6 +137,8 @@ describe('uploadImage', () => {
     [413, '{"error":"Dosya çok büyük"}', 'Dosya çok büyük'],
     [400, '{"error":"","message":"Geçersiz dosya"}', 'Geçersiz dosya'],
     [400, '{"error":""}', 'Görsel yüklenemedi'],
+    [400, '{"error":{"code":7},"message":"Geçersiz dosya"}', 'Geçersiz dosya'],
+    [415, '["Dosya türü desteklenmiyor"]', 'Görsel yüklenemedi'],
     [502, '', 'Görsel yüklenemedi'],
   ])('status %d with %s fails with %p', async (status, text, message) => {
     answer = { status, text };

@@ -1,5 +1,6 @@
 // Product pictures: where to load them from, and the upload to the Main PC.
 import { ApiError } from '../session/ApiError';
+import { isSuccessStatus, serverMessage } from '../session/answerBody';
 import { getBaseUrl, OMIT_CREDENTIALS } from '../session/apiRequest';
 import { getDemoMode, getDeviceToken, getJwt } from '../session/localStore';
 import { appendImagePart } from './imagePart';
@@ -87,9 +88,9 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
     credentials: OMIT_CREDENTIALS,
   });
   const answer = parseAnswer(await response.text());
-  if (response.status < 200 || response.status > 299) {
-    const message = isObject(answer) ? firstText(answer, ['error', 'message']) : undefined;
-    throw new ApiError(message ?? UPLOAD_FAILED, response.status, answer);
+  if (!isSuccessStatus(response.status)) {
+    // The server's own text, unrepaired; an `error` that is no text does not hide `message`.
+    throw new ApiError(serverMessage(answer) || UPLOAD_FAILED, response.status, answer);
   }
   if (typeof answer === 'string') return answer;
   if (isObject(answer)) return firstText(answer, ['url', 'imageUrl', 'image', 'path']) ?? '';

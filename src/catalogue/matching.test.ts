@@ -260,35 +260,73 @@ describe('findProductByBarcode agrees with the rules', () => {
     return products.find((p) => lower(String(p.name ?? '')).includes(lower(q)));
   }
 
+  // Park–Miller: exact in double precision; the high part of the state picks the value.
   let seed = 7;
   const rand = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
+    seed = (seed * 48271) % 2147483647;
+    return Math.floor((seed / 2147483647) * n);
   };
-  const digits = (n: number, lead = '') =>
-    lead + Array.from({ length: n - lead.length }, () => rand(3)).join('');
+  const digits = (n: number) => Array.from({ length: n }, () => rand(10)).join('');
+  // Few distinct heads, so that codes often share their first 7 digits.
+  const bits = (n: number) => Array.from({ length: n }, () => rand(2)).join('');
   const randomCode = () =>
     [
-      digits(7, '2'),
-      digits(13, '2'),
-      digits(8, '27'),
-      digits(13, '8'),
-      digits(3),
-      `STK${digits(2)}`,
-    ][rand(6)];
+      () => `27${bits(5)}`,
+      () => `27${bits(5)}${digits(6)}`,
+      () => `27${bits(6)}`,
+      () => `27${bits(5)}${digits(7)}`,
+      () => `27${bits(5)}${digits(8)}`,
+      () => `86${bits(5)}`,
+      () => `86${bits(5)}${digits(6)}`,
+      () => `27${bits(4)}`,
+      () => `2${bits(2)}`,
+      () => `STK${bits(2)}`,
+      () => `27${bits(5)}A`,
+      () => ` 27${bits(5)} `,
+    ][rand(12)]();
+  const randomProducts = (max: number) =>
+    Array.from({ length: 1 + rand(max) }, (_, i) =>
+      product(`p${i}`, {
+        name: ['Elma 2701', 'Çay 27', 'su', 'ISPANAK', undefined][rand(5)],
+        stockCode: rand(2) ? randomCode() : undefined,
+        barcodes: Array.from({ length: rand(3) }, () => ({ barcode: randomCode() })),
+      }),
+    );
+  /** A code of one of the products, the same head with another tail, or anything else. */
+  const randomQuery = (products: ProductRecord[]) => {
+    const own = productCodes(products[rand(products.length)])[0] ?? randomCode();
+    return [
+      () => own,
+      () => `${own.slice(0, 7)}${digits(6)}`,
+      () => `${own.slice(0, 7)}${digits(1)}`,
+      () => randomCode(),
+      () => randomCode().slice(1, 5),
+      () => ['ıspanak', 'ISPANAK', 'a', ' su ', 'çay 2'][rand(5)],
+    ][rand(6)]();
+  };
 
   test('on 300 random catalogues', () => {
     for (let round = 0; round < 300; round++) {
-      const products = Array.from({ length: 1 + rand(8) }, (_, i) =>
-        product(`p${i}`, {
-          name: ['Elma', 'Çay 2', 'su', 'ISPANAK'][rand(4)],
-          stockCode: rand(2) ? randomCode() : undefined,
-          barcodes: Array.from({ length: rand(3) }, () => ({ barcode: randomCode() })),
-        }),
-      );
+      const products = randomProducts(8);
       for (let k = 0; k < 10; k++) {
-        const code = rand(4) === 0 ? (productCodes(products[0])[0] ?? 'su') : randomCode();
+        const code = randomQuery(products);
         expect(findProductByBarcode(products, code)?._id).toBe(reference(products, code)?._id);
+      }
+    }
+  });
+
+  test('search and filtering agree with the code lookup on a one-product list', () => {
+    const joined = (p: ProductRecord) =>
+      lower([p.name ?? '', p.stockCode ?? '', ...productCodes(p)].filter(Boolean).join(' '));
+    for (let round = 0; round < 300; round++) {
+      const products = randomProducts(6);
+      for (let k = 0; k < 5; k++) {
+        const text = randomQuery(products);
+        const wanted = products.filter(
+          (p) => reference([p], text) === p || joined(p).includes(lower(text.trim())),
+        );
+        expect(products.filter((p) => matchesProductSearch(p, text))).toEqual(wanted);
+        expect(filterProducts(products, { search: ` ${text} ` })).toEqual(wanted);
       }
     }
   });
