@@ -33,14 +33,15 @@ function mergedQuery(queryText: string, query: DemoRequestOptions['query']): URL
 
 /**
  * A private copy of a JSON body, so that a caller changing its body afterwards cannot reach into
- * the demo data. "__proto__" keys are dropped: assigned onto a record they would replace its
- * prototype instead of adding a field.
+ * the demo data. The copy is the body as it would travel: a value whose JSON text is no object (a
+ * Date, an object with its own toJSON) counts as empty. "__proto__" keys are dropped: assigned
+ * onto a record they would replace its prototype instead of adding a field.
  */
 function bodyCopy(body: unknown): JsonObject {
-  if (!isJsonObject(body)) return {};
-  return JSON.parse(JSON.stringify(body), (key, value) =>
-    key === '__proto__' ? undefined : value,
-  );
+  const text: string | undefined = isJsonObject(body) ? JSON.stringify(body) : undefined;
+  if (text === undefined) return {};
+  const copy: unknown = JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+  return isJsonObject(copy) ? copy : {};
 }
 
 export function normalizeDemoRequest(path: string, options: DemoRequestOptions = {}): DemoRequest {

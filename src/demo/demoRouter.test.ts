@@ -34,6 +34,16 @@ describe('request normalisation', () => {
     expect(created.name).toBe('Tatlılar');
   });
 
+  test.each([
+    ['a list', [{ name: 'Liste' }]],
+    ['a text', 'Metin'],
+    ['a date', new Date(0)],
+    ['an object whose JSON is a list', { toJSON: () => [{ name: 'Liste' }] }],
+  ])('a body that is %s counts as empty', async (_kind, body) => {
+    const before = await request('/product/p-cay');
+    expect(await request('/products/p-cay', { method: 'PUT', body })).toEqual(before);
+  });
+
   test('an id is percent-decoded as a path segment; a malformed one is simply not found', async () => {
     const invoice = await request('/invoices', { body: { invoiceNo: 'A+B 50%' } });
     expect((await request('/invoices/A+B%2050%25'))._id).toBe(invoice._id);

@@ -222,6 +222,22 @@ describe('group update of products', () => {
     expect((await soguk())[0]).toMatchObject(change);
   });
 
+  test.each([null, true, false, '', '  ', [], {}])(
+    'vat %j is no number and changes nothing',
+    async (value) => {
+      const answer = await request('/products/multi-update', {
+        method: 'PUT',
+        body: { categoryId: 'cat-soguk', type: 'vat', value },
+      });
+      expect(answer.modifiedCount).toBe(3);
+      expect((await soguk()).map((p) => [p.vat, p.saleVat])).toEqual([
+        [1, 1],
+        [1, 1],
+        [10, 10],
+      ]);
+    },
+  );
+
   test('members of sub-groups are not part of the parent group', async () => {
     const answer = await request('/products/multi-update', {
       method: 'PUT',

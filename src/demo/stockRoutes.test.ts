@@ -20,6 +20,9 @@ describe('stock movement', () => {
     [' decrease ', 'p-cay', 1.23456, 118.765],
     ['waste', 'p-cay', 2, 122],
     ['increase', 'p-cay', 'iki', 120],
+    ['increase', 'p-cay', true, 120],
+    ['increase', 'p-cay', null, 120],
+    ['increase', 'p-cay', ' ', 120],
   ])('%s of %s by %p leaves %p', async (type, id, quantity, expected) => {
     const answer = await request('/update-stocks', {
       body: { type, items: [{ _id: ` ${id} `, quantity }, { _id: 'p-yok', quantity: 1 }, 7] },
@@ -46,15 +49,17 @@ test('counted stock is set absolutely and the matched items are counted', async 
   const items = [
     { _id: 'p-cay', newStock: 5 },
     { _id: 'p-su', newStock: 'sıfır' },
+    { _id: 'p-kola', newStock: true },
     { _id: 'p-yok', newStock: 1 },
     'bozuk',
   ];
   for (let run = 0; run < 2; run += 1) {
     const answer = await request('/excel-stock/commit', { body: { items } });
-    expect(answer).toEqual({ message: 'success', modifiedCount: 2 });
+    expect(answer).toEqual({ message: 'success', modifiedCount: 3 });
   }
   expect(await stockOf('p-cay')).toEqual({ currentValue: 5, unit: 'piece', alertThreshold: 5 });
   expect((await stockOf('p-su')).currentValue).toBe(0);
+  expect((await stockOf('p-kola')).currentValue).toBe(0);
 });
 
 describe('invoices', () => {
@@ -95,6 +100,23 @@ describe('invoices', () => {
     const key = encodeURIComponent('SAY 1/2');
     expect(await request(`/invoices/${key}`)).toEqual(created);
     expect(await request(`/invoice/${created._id}`)).toEqual(created);
+  });
+
+  test('invoices made in one millisecond get different ids', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    try {
+      const made = await Promise.all(
+        [1, 2, 3].map((n) => request('/invoices', { body: { invoiceNo: `SAY-${n}` } })),
+      );
+      expect(made.map((i) => i._id)).toEqual([
+        'inv-1700000000000',
+        'inv-1700000000000-1',
+        'inv-1700000000000-2',
+      ]);
+      expect(await request('/invoices/inv-1700000000000-1')).toMatchObject({ invoiceNo: 'SAY-2' });
+    } finally {
+      now.mockRestore();
+    }
   });
 
   test('an empty body still makes an invoice', async () => {
