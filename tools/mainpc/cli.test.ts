@@ -57,6 +57,8 @@ afterAll(async () => {
 
 test('prints its address and PINs, takes operator commands, and quits on q', async () => {
   const [, url] = await waitForOutput(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
+  // the rest of the banner may arrive in a later chunk
+  await waitForOutput(/Products: 40/);
   expect(output).toMatch(/8642\s+yonetici/);
   expect(output).toMatch(/4321\s+kasa/);
   expect(output).toMatch(/2468\s+sayim/);
