@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
@@ -118,6 +119,52 @@ test('a wrong PIN shows the Main PC refusal and stays on the login screen', asyn
   const message = page.locator('[aria-live="polite"]');
   await message.waitFor();
   assert.notEqual((await message.textContent())?.trim(), '');
+  session.assertClean();
+  await session.close();
+});
+
+/** A port on 127.0.0.1 that nothing listens on. */
+async function closedPort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return String(port);
+}
+
+test('the login checks follow what the settings screen publishes', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  await page.goto(app.url);
+  await enterPin(page, '12');
+  await page.getByText('Sunucu adresi kayıtlı değil.').waitFor();
+  await page.getByText('••').waitFor();
+
+  await page.getByRole('tab', { name: 'Ayarlar' }).click();
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, '12');
+  await page.getByText('Cihaz eşlemesi gerekli.').waitFor();
+  session.assertClean();
+  await session.close();
+});
+
+test('a paired device whose Main PC does not answer reads "Sunucuya ulaşılamadı."', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/ERR_CONNECTION_REFUSED/);
+  await pairWithMainPc(page);
+  await page.getByRole('tab', { name: 'Ayarlar' }).click();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByLabel('Port').fill(await closedPort());
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, MANAGER_PIN);
+  await page.getByText('Sunucuya ulaşılamadı.').waitFor();
+  await page.getByText('Şifre giriniz').waitFor();
+  await snap(page, 'login-unreachable');
   session.assertClean();
   await session.close();
 });

@@ -20,7 +20,8 @@ export function MainScreen() {
   const { width } = useWindowDimensions();
   const [today] = useState(() => formatTurkishDate(new Date()));
   const tiles = useMemo(() => visibleMenuTiles(permissions), [permissions]);
-  const tileWidth = Math.floor((width - 32 - GAP * (COLUMNS - 1)) / COLUMNS);
+  // Rounded down to 1/100 so that three tiles and their gaps never exceed the row and wrap.
+  const tileWidth = Math.floor(((width - 32 - GAP * (COLUMNS - 1)) / COLUMNS) * 100) / 100;
 
   const onPower = async () => {
     try {

@@ -10,6 +10,7 @@ import { Brand } from './theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
 type Props = {
+  disabled?: boolean;
   settings: PriceViewSettings;
   onChange: (
     key: PriceViewRow['key'],
@@ -18,7 +19,7 @@ type Props = {
 };
 
 /** The rows that choose which prices the price checker shows, and their names. */
-export function PriceViewSection({ settings, onChange }: Props) {
+export function PriceViewSection({ settings, onChange, disabled }: Props) {
   return (
     <>
       <SectionTitle>FİYAT GÖR</SectionTitle>
@@ -36,6 +37,7 @@ export function PriceViewSection({ settings, onChange }: Props) {
                   placeholder="Ekrandaki ad"
                   placeholderTextColor={Brand.inputPlaceholder}
                   accessibilityLabel={`${field.title} adı`}
+                  editable={!disabled}
                   style={[styles.input, !row.enabled && styles.off]}
                 />
               </View>
@@ -43,6 +45,7 @@ export function PriceViewSection({ settings, onChange }: Props) {
                 value={row.enabled}
                 onValueChange={(enabled) => onChange(field.key, { enabled })}
                 accessibilityLabel={field.hint}
+                disabled={disabled}
               />
             </View>
           );

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -65,11 +65,12 @@ describe('settings screen', () => {
   test('demo mode hides pairing, and saving returns without storing the address', async () => {
     await openSettings();
     expect(screen.getByRole('button', { name: 'El terminali eşle' })).toBeTruthy();
-    fireEvent(screen.getByLabelText('Demo modu'), 'valueChange', true);
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull(),
-    );
+    // the flag is stored and published within the same turn
+    await act(async () => fireEvent(screen.getByLabelText('Demo modu'), 'valueChange', true));
+    expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull();
     expect(await storage.getItem('kolvane_demo_mode')).toBe('1');
+    expect(screen.getByLabelText('IP adresi').props.editable).toBe(false);
+    expect(screen.getByLabelText('Port').props.editable).toBe(false);
     typeAddress('', '');
     press('Kaydet ve Girişe Dön');
     await screen.findByText('Demo şifre: 7395');
@@ -77,13 +78,22 @@ describe('settings screen', () => {
   });
 
   test('an "already paired" answer pairs the device at once', async () => {
+    let answer: () => void = () => {};
     const { calls } = installFakeFetch({
-      'GET /device-pair': () => ({ body: { status: 'already_paired', token: 'dev-9' } }),
+      'GET /device-pair': () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: { status: 'already_paired', token: 'dev-9' } });
+        }),
     });
     await openSettings();
     typeAddress('127.0.0.1', '3999');
     press('El terminali eşle');
+    // while the pairing runs, a spinner stands in for the action
+    await screen.findByTestId('pairing-spinner');
+    expect(screen.queryByRole('button', { name: 'El terminali eşle' })).toBeNull();
+    answer();
     await screen.findByText('Cihaz eşli');
+    expect(screen.queryByTestId('pairing-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Yeniden eşle' })).toBeTruthy();
     expect(await secureStorage.getItem('kolvane_device_token')).toBe('dev-9');
     expect(calls[0].url.searchParams.get('type')).toBe('el_terminali');
@@ -100,6 +110,23 @@ describe('settings screen', () => {
     await screen.findByText('Ana PC meşgul');
     expect(await storage.getItem('kolvane_api_host')).toBe('http://127.0.0.1:3999');
     expect(screen.getByText('Cihaz eşlenmemiş')).toBeTruthy();
+  });
+
+  test('pairing with an empty IP stores the address without a host and shows the failure', async () => {
+    const fetchMock = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    await openSettings();
+    typeAddress('', '3001');
+    press('El terminali eşle');
+    await screen.findByText('Network request failed');
+    expect(await storage.getItem('kolvane_api_host')).toBe('http://:3001');
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(
+      /^http:\/\/:3001\/device-pair\?/,
+    );
+    expect(screen.getByLabelText('IP adresi').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'El terminali eşle' })).toBeEnabled();
   });
 
   test('a price row change is stored at once', async () => {
@@ -125,6 +152,17 @@ describe('settings screen', () => {
     fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Çıkış' }));
     await screen.findByText('Şifre giriniz');
     expect(await secureStorage.getItem('kolvane_jwt')).toBeNull();
+  });
+
+  test('"İptal" in the logout question keeps the session and the screen', async () => {
+    await secureStorage.setItem('kolvane_jwt', 'demo');
+    await openSettings();
+    press('Çıkış');
+    await screen.findByText('Oturumu kapatmak istiyor musunuz?');
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'İptal' }));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    expect(screen.getByText('Sunucu bağlantıları ve uygulama tercihleri')).toBeTruthy();
+    expect(await secureStorage.getItem('kolvane_jwt')).toBe('demo');
   });
 
   test('the power button without a session goes straight to login', async () => {

@@ -36,6 +36,8 @@ export function SettingsScreen() {
   const [pairing, setPairing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
+  // The rows are edited only once the stored settings are in, so no change is lost to the load.
+  const [pricesLoaded, setPricesLoaded] = useState(false);
 
   // The fields follow the published address whenever it changes.
   if (shownHost !== apiHost) {
@@ -47,7 +49,11 @@ export function SettingsScreen() {
 
   useEffect(() => {
     let alive = true;
-    loadPriceViewSettings().then((s) => alive && setPrices(s));
+    loadPriceViewSettings().then((s) => {
+      if (!alive) return;
+      setPrices(s);
+      setPricesLoaded(true);
+    });
     return () => {
       alive = false;
     };
@@ -142,7 +148,7 @@ export function SettingsScreen() {
           </View>
         </Card>
 
-        <PriceViewSection settings={prices} onChange={changePriceRow} />
+        <PriceViewSection settings={prices} onChange={changePriceRow} disabled={!pricesLoaded} />
 
         <ServerSection
           ip={ip}

@@ -58,6 +58,31 @@ describe('login screen', () => {
     expect(screen.getByText('••')).toBeTruthy();
   });
 
+  test.each(['3', 'Sil'])('pressing "%s" clears the message', async (key) => {
+    await openLogin();
+    typePin('12');
+    press('Giriş');
+    await screen.findByText('Sunucu adresi kayıtlı değil.');
+    press(key);
+    expect(screen.queryByText('Sunucu adresi kayıtlı değil.')).toBeNull();
+  });
+
+  test('an address saved on the settings screen counts at once', async () => {
+    await openLogin();
+    typePin('12');
+    press('Giriş');
+    await screen.findByText('Sunucu adresi kayıtlı değil.');
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayarlar' }));
+    await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
+    fireEvent.changeText(screen.getByLabelText('IP adresi'), '192.0.2.10');
+    press('Kaydet ve Girişe Dön');
+    await screen.findByText('Şifre giriniz');
+    typePin('12');
+    press('Giriş');
+    await screen.findByText('Cihaz eşlemesi gerekli.');
+    expect(screen).toHavePathname('/login');
+  });
+
   test('a ninth digit is ignored and "Sil" removes one', async () => {
     await openLogin();
     typePin('123456789');

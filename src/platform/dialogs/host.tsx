@@ -63,9 +63,9 @@ export function DialogHost() {
             />
           ) : null}
           <View style={styles.buttons}>
-            {buttons.map((b) => (
+            {buttons.map((b, i) => (
               <Pressable
-                key={b.text}
+                key={`${i}:${b.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 onPress={() => press(b)}
@@ -118,7 +118,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12, gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 12,
+    gap: 8,
+  },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   pressed: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },

@@ -19,11 +19,13 @@ function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
     );
     return;
   }
+  const cancel = list.find((b) => b.style === 'cancel');
+  // The back action closes a dialog that has a cancel button, as if that button was pressed.
   Alert.alert(
     title,
     message,
     list.map((b) => ({ text: b.text, style: b.style, onPress: () => b.onPress?.() })),
-    { cancelable: list.some((b) => b.style === 'cancel') },
+    { cancelable: !!cancel, onDismiss: cancel ? () => cancel.onPress?.() : undefined },
   );
 }
 
