@@ -27,3 +27,18 @@ if (typeof nodeFetch === 'function') {
     }
   };
 }
+
+// The camera is a scripted stand-in with controls (permission, decodes).
+jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/camera/index.memory'));
+
+// The recycling list measures its window natively; give it a fixed one under Jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 150)),
+  };
+});

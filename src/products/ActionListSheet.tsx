@@ -33,7 +33,14 @@ function washOf(color: string): string {
 }
 
 /** A bottom sheet listing actions; it does not close by itself when one is picked. */
-export function ActionListSheet({ title, subtitle, actions, onPick, onClose, visible = true }: ActionListSheetProps) {
+export function ActionListSheet({
+  title,
+  subtitle,
+  actions,
+  onPick,
+  onClose,
+  visible = true,
+}: ActionListSheetProps) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(1));
 
@@ -46,7 +53,13 @@ export function ActionListSheet({ title, subtitle, actions, onPick, onClose, vis
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -56,7 +69,10 @@ export function ActionListSheet({ title, subtitle, actions, onPick, onClose, vis
           testID="sheet-backdrop"
         />
         <Animated.View
-          style={[styles.sheet, { paddingBottom: insets.bottom + Spacing.three, transform: [{ translateY }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + Spacing.three, transform: [{ translateY }] },
+          ]}
         >
           <View style={styles.handle} />
           <Text style={styles.title}>{title}</Text>

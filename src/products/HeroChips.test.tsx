@@ -13,7 +13,12 @@ async function renderChip(chip: Partial<HeroChip>) {
   await act(async () => {});
   const chipStyle = StyleSheet.flatten(screen.getByTestId('chip-c').props.style);
   const labelStyle = StyleSheet.flatten(screen.getByText(full.label.trim() || '—').props.style);
-  return { fill: chipStyle.backgroundColor, border: chipStyle.borderColor, ink: labelStyle.color, onPress };
+  return {
+    fill: chipStyle.backgroundColor,
+    border: chipStyle.borderColor,
+    ink: labelStyle.color,
+    onPress,
+  };
 }
 
 describe('active chip colours', () => {
@@ -38,12 +43,16 @@ test('an inactive chip is white with near-black text and a dot in its colour', a
   const shown = await renderChip({ color: '#16A34A' });
   expect(shown.fill).toBe(WHITE);
   expect(shown.ink).toBe(NEAR_BLACK);
-  expect(StyleSheet.flatten(screen.getByTestId('chip-dot-c').props.style).backgroundColor).toBe('#16A34A');
+  expect(StyleSheet.flatten(screen.getByTestId('chip-dot-c').props.style).backgroundColor).toBe(
+    '#16A34A',
+  );
 });
 
 test('a dot that is active takes the text colour; an icon replaces the dot', async () => {
   await renderChip({ color: '#FDE68A', active: true });
-  expect(StyleSheet.flatten(screen.getByTestId('chip-dot-c').props.style).backgroundColor).toBe(NEAR_BLACK);
+  expect(StyleSheet.flatten(screen.getByTestId('chip-dot-c').props.style).backgroundColor).toBe(
+    NEAR_BLACK,
+  );
   screen.unmount();
   await renderChip({ icon: 'albums' });
   expect(screen.getByTestId('chip-icon-c')).toBeTruthy();

@@ -57,7 +57,9 @@ export function chipColors(chip: Pick<HeroChip, 'color' | 'active'>): ChipColors
 }
 
 function glyph(icon: string | undefined): IoniconName | undefined {
-  return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon) ? (icon as IoniconName) : undefined;
+  return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon)
+    ? (icon as IoniconName)
+    : undefined;
 }
 
 /** The horizontal filter chips under the hero header. */
@@ -103,7 +105,10 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
           <Ionicons name={icon} size={14} color={colors.text} />
         </View>
       ) : (
-        <View style={[styles.dot, { backgroundColor: colors.dot }]} testID={`chip-dot-${chip.key}`} />
+        <View
+          style={[styles.dot, { backgroundColor: colors.dot }]}
+          testID={`chip-dot-${chip.key}`}
+        />
       )}
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label}

@@ -27,7 +27,14 @@ export interface HeroHeaderProps {
 }
 
 /** The red block at the top of the list screens: title, counter tiles and the screen's controls. */
-export function HeroHeader({ title, subtitle, tiles, fillTiles = false, accessory, children }: HeroHeaderProps) {
+export function HeroHeader({
+  title,
+  subtitle,
+  tiles,
+  fillTiles = false,
+  accessory,
+  children,
+}: HeroHeaderProps) {
   return (
     <View style={styles.hero}>
       <View style={styles.titleRow}>

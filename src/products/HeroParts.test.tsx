@@ -19,7 +19,13 @@ describe('HeroSearch', () => {
     const onScanPress = jest.fn();
     const onSubmitEditing = jest.fn();
     render(
-      <HeroSearch value="" onChangeText={onChangeText} placeholder="Ara" onScanPress={onScanPress} onSubmitEditing={onSubmitEditing} />,
+      <HeroSearch
+        value=""
+        onChangeText={onChangeText}
+        placeholder="Ara"
+        onScanPress={onScanPress}
+        onSubmitEditing={onSubmitEditing}
+      />,
     );
     await act(async () => {});
     const input = screen.getByPlaceholderText('Ara');
@@ -72,7 +78,10 @@ describe('HeroHeader', () => {
 });
 
 describe('ActionListSheet', () => {
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
 
   test('rows in order; a pick reports the key without closing; the backdrop closes', async () => {
     const onPick = jest.fn();
@@ -83,7 +92,13 @@ describe('ActionListSheet', () => {
           title="Araçlar"
           subtitle="Ürün ve grup işlemleri"
           actions={[
-            { key: 'newProduct', label: 'Ürün Ekle', hint: 'Yeni ürün kartı', icon: 'add-circle', color: '#E11D2E' },
+            {
+              key: 'newProduct',
+              label: 'Ürün Ekle',
+              hint: 'Yeni ürün kartı',
+              icon: 'add-circle',
+              color: '#E11D2E',
+            },
             { key: 'delete', label: 'Sil', icon: 'trash', danger: true },
           ]}
           onPick={onPick}
@@ -100,7 +115,9 @@ describe('ActionListSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
     expect(onPick).toHaveBeenCalledWith('delete');
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByText('Sil').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#E53935' })]));
+    expect(screen.getByText('Sil').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#E53935' })]),
+    );
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

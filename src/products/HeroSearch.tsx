@@ -13,7 +13,13 @@ export interface HeroSearchProps {
 }
 
 /** The search field of the hero header; the owning screen debounces and trims. */
-export function HeroSearch({ value, onChangeText, placeholder, onScanPress, onSubmitEditing }: HeroSearchProps) {
+export function HeroSearch({
+  value,
+  onChangeText,
+  placeholder,
+  onScanPress,
+  onSubmitEditing,
+}: HeroSearchProps) {
   return (
     <View style={styles.row}>
       <View style={styles.field}>
@@ -58,7 +64,15 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Brand.cardLight,
   },
-  input: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 15, paddingVertical: 0 },
+  // outlineWidth: no browser focus ring inside the rounded field on the web build.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: Brand.textDark,
+    fontSize: 15,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   scan: {
     width: 44,
     height: 44,

@@ -17,7 +17,10 @@ const base: ProductRecord = {
 };
 
 // The icon font loads after the first render; waiting a tick keeps that update inside act.
-async function renderCard(product: Partial<ProductRecord> = {}, props: Partial<ProductCardProps> = {}) {
+async function renderCard(
+  product: Partial<ProductRecord> = {},
+  props: Partial<ProductCardProps> = {},
+) {
   const full = { ...base, ...product } as ProductRecord;
   render(<ProductCard product={full} {...props} />);
   await act(async () => {});
@@ -38,7 +41,11 @@ test('shows the upper-cased name, group line, badges, price and the favourite st
 });
 
 test.each<[string, Partial<ProductRecord>, string]>([
-  ['a first salon price when there is no pricing', { pricing: undefined, departments: [{ id: 'd', price: { price: 40 } }] }, '40 ₺'],
+  [
+    'a first salon price when there is no pricing',
+    { pricing: undefined, departments: [{ id: 'd', price: { price: 40 } }] },
+    '40 ₺',
+  ],
   ['0 without any price', { pricing: undefined }, '0 ₺'],
 ])('price: %s', async (_name, fields, text) => {
   await renderCard(fields);
@@ -72,7 +79,10 @@ test.each([
 });
 
 test('a selected low-stock card keeps the selected background with the low-stock border', async () => {
-  await renderCard({ stock: { currentValue: 1, alertThreshold: 5 } }, { selecting: true, selected: true });
+  await renderCard(
+    { stock: { currentValue: 1, alertThreshold: 5 } },
+    { selecting: true, selected: true },
+  );
   const card = styleOf('product-card-p1');
   expect(card.backgroundColor).toBe('#FFF1F1');
   expect(card.borderColor).not.toBe(Brand.brandRed);

@@ -77,9 +77,7 @@ export const ProductCard = memo(function ProductCard({
         <Text style={styles.price} numberOfLines={1}>
           {formatPrice(effectiveSalePrice(product))}
         </Text>
-        {selecting ? null : (
-          <FavoriteStar product={product} onToggle={onToggleFavorite} />
-        )}
+        {selecting ? null : <FavoriteStar product={product} onToggle={onToggleFavorite} />}
       </View>
     </Pressable>
   );
@@ -106,7 +104,10 @@ function CheckBox({ checked }: { checked: boolean }) {
 function StockBadge({ product, low }: { product: ProductRecord; low: boolean }) {
   const ink = low ? Brand.textPrimary : Brand.badgeStockText;
   return (
-    <View style={[styles.badge, low ? styles.badgeLow : styles.badgeStock]} testID={low ? 'stock-badge-low' : 'stock-badge'}>
+    <View
+      style={[styles.badge, low ? styles.badgeLow : styles.badgeStock]}
+      testID={low ? 'stock-badge-low' : 'stock-badge'}
+    >
       <Ionicons name="cube-outline" size={12} color={ink} />
       <Text style={[styles.badgeText, { color: ink }]}>
         {`${formatStock(product.stock?.currentValue ?? 0)} ${unitLabel(shownUnit(product))}`}
@@ -139,7 +140,8 @@ function FavoriteStar({
       color={favorite ? Brand.yellowBadge : Brand.textMuted}
     />
   );
-  if (!onToggle) return <View testID={favorite ? 'favorite-star-on' : 'favorite-star-off'}>{star}</View>;
+  if (!onToggle)
+    return <View testID={favorite ? 'favorite-star-on' : 'favorite-star-off'}>{star}</View>;
   return (
     <Pressable
       accessibilityRole="button"

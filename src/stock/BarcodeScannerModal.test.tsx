@@ -6,10 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeCamera } from '../platform/camera/index.memory';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 
-jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/index.memory'));
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-const inSafeArea = (ui: ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+const inSafeArea = (ui: ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+);
 
 function renderScanner(visible = true) {
   const onScan = jest.fn();

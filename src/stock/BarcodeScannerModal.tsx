@@ -14,7 +14,15 @@ import {
 import { Brand, Radius, Spacing } from '../shell/theme';
 
 /** The only codes the scanner decodes. */
-export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
+export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'qr',
+];
 
 export interface BarcodeScannerModalProps {
   visible: boolean;
@@ -173,7 +181,13 @@ const styles = StyleSheet.create({
   },
   closeText: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three, padding: Spacing.four },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.three,
+    padding: Spacing.four,
+  },
   message: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   grantButton: {
     backgroundColor: Brand.brandRed,
@@ -196,8 +210,8 @@ const styles = StyleSheet.create({
   frame: {
     width: '78%',
     aspectRatio: 1.6,
-    borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderWidth: 3,
+    borderColor: Brand.brandRed,
     borderRadius: Radius.lg,
   },
 });

@@ -16,7 +16,13 @@ import { AppHeader } from '../shell/AppHeader';
 import { push } from '../shell/navigation';
 import { Brand, Radius, Spacing } from '../shell/theme';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
-import { formatWholeLira, mergeById, stockGroupChips, stockInRoute, stockTotals } from './currentStock';
+import {
+  formatWholeLira,
+  mergeById,
+  stockGroupChips,
+  stockInRoute,
+  stockTotals,
+} from './currentStock';
 import { StockCard } from './StockCard';
 import { useServerFallback, useStockLists } from './useCurrentStock';
 
@@ -66,6 +72,7 @@ export function CurrentStockScreen() {
   const categoryId = chip === ALL_CATEGORY ? undefined : chip;
 
   useServerFallback({
+    input,
     search,
     categoryId,
     demoMode,
@@ -88,7 +95,12 @@ export function CurrentStockScreen() {
 
   const tiles: HeroTile[] = [
     { key: 'stock', icon: 'cube', label: 'Toplam Stok', value: formatStock(totals.totalStock) },
-    { key: 'purchase', icon: 'cart', label: 'Alış Değeri', value: formatWholeLira(totals.purchaseValue) },
+    {
+      key: 'purchase',
+      icon: 'cart',
+      label: 'Alış Değeri',
+      value: formatWholeLira(totals.purchaseValue),
+    },
     { key: 'sale', icon: 'cash', label: 'Satış Değeri', value: formatWholeLira(totals.saleValue) },
   ];
   const waitingFirst = loading && stockList.length === 0;
@@ -137,6 +149,9 @@ export function CurrentStockScreen() {
         </View>
       ) : (
         <FlashList
+          // A new filter starts a fresh list at the top, so the old scroll position cannot grow it.
+          key={pageKey}
+          testID="current-stock-list"
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={({ item }) => <StockCard product={item.product} onPress={openStockIn} />}
@@ -152,7 +167,12 @@ export function CurrentStockScreen() {
           onEndReached={showMore}
           onEndReachedThreshold={0.4}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={lists.refresh} tintColor={Brand.brandRed} colors={[Brand.brandRed]} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={lists.refresh}
+              tintColor={Brand.brandRed}
+              colors={[Brand.brandRed]}
+            />
           }
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
@@ -176,7 +196,13 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three, padding: Spacing.four },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.three,
+    padding: Spacing.four,
+  },
   centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
   retry: {
     backgroundColor: Brand.brandRed,
@@ -187,7 +213,17 @@ const styles = StyleSheet.create({
   retryText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.75 },
   listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
-  heading: { color: Brand.textSecondary, fontSize: 13, fontWeight: '600', paddingVertical: Spacing.two + 2 },
-  empty: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center', paddingVertical: Spacing.five },
+  heading: {
+    color: Brand.textSecondary,
+    fontSize: 13,
+    fontWeight: '600',
+    paddingVertical: Spacing.two + 2,
+  },
+  empty: {
+    color: Brand.textSecondary,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingVertical: Spacing.five,
+  },
   separator: { height: Spacing.two },
 });

@@ -83,7 +83,15 @@ export const StockCard = memo(function StockCard({ product, onPress }: StockCard
   );
 });
 
-function Figure({ label, value, color = Brand.textDark }: { label: string; value: string; color?: string }) {
+function Figure({
+  label,
+  value,
+  color = Brand.textDark,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+}) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel} numberOfLines={1}>

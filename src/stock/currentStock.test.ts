@@ -40,7 +40,12 @@ describe('mergeById', () => {
     ];
     const second = [
       p({ _id: 'b', name: 'B' }),
-      p({ _id: 'a', name: 'A katalog', stockCode: 'STK1', stock: { currentValue: 9, unit: 'piece' } }),
+      p({
+        _id: 'a',
+        name: 'A katalog',
+        stockCode: 'STK1',
+        stock: { currentValue: 9, unit: 'piece' },
+      }),
       p({ _id: 'c', name: 'C katalog', stock: { currentValue: 3 } }),
     ];
     expect(mergeById(first, second)).toEqual([
@@ -70,7 +75,12 @@ describe('prices', () => {
     ['nothing', {}, 0, 0],
     ['purchase and base', { pricing: { purchasePrice: price(12), basePrice: price(45) } }, 12, 45],
     ['fast sale when no base', { pricing: { fastSalePrice: price(12) } }, 0, 12],
-    ['a stored base of 0 stops the chain', { pricing: { basePrice: price(0), fastSalePrice: price(12) } }, 0, 0],
+    [
+      'a stored base of 0 stops the chain',
+      { pricing: { basePrice: price(0), fastSalePrice: price(12) } },
+      0,
+      0,
+    ],
     ['first salon price last', { departments: [{ id: 'd', price: price(9) }] }, 0, 9],
     ['a plain number is no price entry', { pricing: { purchasePrice: 10 as never } }, 0, 0],
   ])('%s', (_name, fields, purchase, sale) => {
@@ -89,12 +99,24 @@ describe('values and totals', () => {
     });
 
   test('a negative stock gives negative values', () => {
-    expect(stockValues(product('x', 8, 20, -2))).toEqual({ purchaseValue: -16, saleValue: -40, profit: -24 });
+    expect(stockValues(product('x', 8, 20, -2))).toEqual({
+      purchaseValue: -16,
+      saleValue: -40,
+      profit: -24,
+    });
   });
 
   test('sums over every product; a missing stock counts 0', () => {
-    const totals = stockTotals([product('a', 12, 45, 48), product('b', 2, 15, 14.5), product('c', 99, 99)]);
-    expect(totals).toEqual({ totalStock: 62.5, purchaseValue: 12 * 48 + 2 * 14.5, saleValue: 45 * 48 + 15 * 14.5 });
+    const totals = stockTotals([
+      product('a', 12, 45, 48),
+      product('b', 2, 15, 14.5),
+      product('c', 99, 99),
+    ]);
+    expect(totals).toEqual({
+      totalStock: 62.5,
+      purchaseValue: 12 * 48 + 2 * 14.5,
+      saleValue: 45 * 48 + 15 * 14.5,
+    });
   });
 
   test('the tile rounds to whole lira, the card keeps the kuruş', () => {
@@ -116,7 +138,11 @@ describe('values and totals', () => {
 
 describe('stockInRoute', () => {
   test.each<[string, Partial<ProductRecord>, string]>([
-    ['the first barcode', { barcodes: [{ barcode: '8690001000001' }, { barcode: '2' }], stockCode: 'STK1' }, '/stock-in?code=8690001000001'],
+    [
+      'the first barcode',
+      { barcodes: [{ barcode: '8690001000001' }, { barcode: '2' }], stockCode: 'STK1' },
+      '/stock-in?code=8690001000001',
+    ],
     ['else the stock code', { barcodes: [], stockCode: 'STK000016' }, '/stock-in?code=STK000016'],
     ['encoded', { stockCode: 'A B/&1' }, '/stock-in?code=A%20B%2F%261'],
     ['neither', { barcodes: [{ barcode: '' }] }, '/stock-in'],

@@ -113,7 +113,10 @@ export function stockTotals(products: readonly ProductRecord[]): StockTotals {
 }
 
 const WHOLE_LIRA = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 0 });
-const CENTS_LIRA = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const CENTS_LIRA = new Intl.NumberFormat('tr-TR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 function withoutNegativeZero(text: string): string {
   return /^-0(,0+)?$/.test(text) ? text.slice(1) : text;

@@ -1,6 +1,6 @@
 // Data of the current stock screen: the stock and catalogue lists, the groups, and the server
 // search that runs only when a search finds nothing locally.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchCategories } from '../catalogue/categoryService';
 import { filterProducts } from '../catalogue/matching';
@@ -152,7 +152,9 @@ export function useStockLists(demoMode: boolean, ready = true): StockLists {
   };
 }
 
-async function pageItems(query: { barcode: string } | { search: string }): Promise<ProductRecord[]> {
+async function pageItems(
+  query: { barcode: string } | { search: string },
+): Promise<ProductRecord[]> {
   try {
     return (await listProducts({ page: 1, limit: 20, ...query })).items;
   } catch {
@@ -161,6 +163,8 @@ async function pageItems(query: { barcode: string } | { search: string }): Promi
 }
 
 export interface FallbackInput {
+  /** The search field's text as typed; an answer for a text the user has typed on from is dropped. */
+  input: string;
   search: string;
   categoryId: string | undefined;
   demoMode: boolean;
@@ -171,9 +175,10 @@ export interface FallbackInput {
 
 /**
  * 350 ms after the search or the lists last changed, asks the Main PC by code and by text when
- * nothing matches locally. A newer search, a chip change or leaving drops a pending answer.
+ * nothing matches locally. A newer search, typing on, a chip change or leaving drops the answer.
  */
 export function useServerFallback({
+  input,
   search,
   categoryId,
   demoMode,
@@ -181,6 +186,11 @@ export function useServerFallback({
   productList,
   setRemoteResults,
 }: FallbackInput): void {
+  const typed = useRef(input.trim());
+  useLayoutEffect(() => {
+    typed.current = input.trim();
+  });
+
   useEffect(() => {
     if (search === '' || demoMode) {
       setRemoteResults(EMPTY);
@@ -193,8 +203,11 @@ export function useServerFallback({
         setRemoteResults(EMPTY);
         return;
       }
-      const [byBarcode, bySearch] = await Promise.all([pageItems({ barcode: search }), pageItems({ search })]);
-      if (live) setRemoteResults(mergeById(byBarcode, bySearch));
+      const [byBarcode, bySearch] = await Promise.all([
+        pageItems({ barcode: search }),
+        pageItems({ search }),
+      ]);
+      if (live && typed.current === search) setRemoteResults(mergeById(byBarcode, bySearch));
     }, FALLBACK_DELAY_MS);
     return () => {
       live = false;

@@ -2,7 +2,12 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeRead, CameraPermission, CameraPreviewProps, UseCameraPermissions } from './types';
+import type {
+  BarcodeRead,
+  CameraPermission,
+  CameraPreviewProps,
+  UseCameraPermissions,
+} from './types';
 
 export type * from './types';
 
@@ -30,7 +35,11 @@ export const useCameraPermissions: UseCameraPermissions = () => {
   const current = useSyncExternalStore(subscribe, () => permission);
   const request = async () => {
     requestCount += 1;
-    const answer = { granted: grantOnRequest, canAskAgain: true, status: grantOnRequest ? 'granted' : 'denied' };
+    const answer = {
+      granted: grantOnRequest,
+      canAskAgain: true,
+      status: grantOnRequest ? 'granted' : 'denied',
+    };
     setPermissionState(answer);
     return answer;
   };
@@ -55,7 +64,11 @@ export function prepareBarcodeDecoder(): Promise<void> {
 export const fakeCamera = {
   /** The permission as the platform reports it; null: not yet known. */
   setPermission(granted: boolean | null) {
-    setPermissionState(granted === null ? null : { granted, canAskAgain: true, status: granted ? 'granted' : 'denied' });
+    setPermissionState(
+      granted === null
+        ? null
+        : { granted, canAskAgain: true, status: granted ? 'granted' : 'denied' },
+    );
   },
   /** What the platform answers to the next permission requests. */
   answerRequestsWith(granted: boolean) {

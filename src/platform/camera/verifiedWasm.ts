@@ -29,6 +29,7 @@ export async function fetchVerifiedWasm(
   if (!response.ok) throw new WasmVerificationError(`Decoder download failed (${response.status})`);
   const bytes = await response.arrayBuffer();
   const actual = await sha256Hex(bytes);
-  if (actual !== expectedSha256.toLowerCase()) throw new WasmVerificationError('Decoder checksum mismatch');
+  if (actual !== expectedSha256.toLowerCase())
+    throw new WasmVerificationError('Decoder checksum mismatch');
   return bytes;
 }
