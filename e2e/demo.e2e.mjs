@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { enterPin, switchDemoOn } from './steps.mjs';
+import { ALL_TILES, enterPin, loginToDemo, switchDemoOn } from './steps.mjs';
 
 let browser;
 let app;
@@ -48,14 +48,7 @@ test('demo mode from settings to the main menu, kept over a reload', async () =>
   await enterPin(page, '7395');
   await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
   await snap(page, 'main');
-  for (const tile of [
-    'Mevcut Stok',
-    'Stok Gir',
-    'Ürün Yönetimi',
-    'Stok Sayım',
-    'Fiyat Gör',
-    'Etiket Yazdır',
-  ]) {
+  for (const tile of ALL_TILES) {
     await page.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 
@@ -121,11 +114,7 @@ for (const width of [360, 412, 600]) {
 test('an inner route opened directly goes through the login screen, even after a login', async () => {
   const session = await openPage(browser);
   const { page } = session;
-  await page.goto(`${app.url}/settings`);
-  await switchDemoOn(page);
-  await page.getByRole('tab', { name: 'Giriş' }).click();
-  await enterPin(page, '7395');
-  await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
+  await loginToDemo(page, app.url);
   for (const route of ['/main', '/price-view', '/products/category-bulk']) {
     await page.goto(`${app.url}${route}`);
     await page.getByText('Demo şifre: 7395').waitFor();
@@ -138,22 +127,11 @@ test('an inner route opened directly goes through the login screen, even after a
 test('the menu grid, a tile, the header power icon and the logout', async () => {
   const session = await openPage(browser);
   const { page } = session;
-  await page.goto(`${app.url}/settings`);
-  await switchDemoOn(page);
-  await page.getByRole('tab', { name: 'Giriş' }).click();
-  await enterPin(page, '7395');
+  await loginToDemo(page, app.url);
   await page.getByText('İŞLEMLER').waitFor();
-  await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
 
   // three tiles to a row, in menu order
-  const labels = [
-    'Mevcut Stok',
-    'Stok Gir',
-    'Ürün Yönetimi',
-    'Stok Sayım',
-    'Fiyat Gör',
-    'Etiket Yazdır',
-  ];
+  const labels = ALL_TILES;
   const tiles = [];
   for (const label of labels) tiles.push(await box(page, 'button', label));
   for (const row of [tiles.slice(0, 3), tiles.slice(3)]) {

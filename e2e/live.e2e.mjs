@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin } from './steps.mjs';
+import { ALL_TILES, enterPin } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const CASHIER_PIN = '5678';
@@ -72,14 +72,7 @@ test('pair, log in as a manager, log out', async () => {
   await snap(page, 'main-live');
   // the session token is a JWT: its header always begins with "eyJ"
   assert.deepEqual(await secretsInTheClear(page, [deviceToken, 'eyJ']), []);
-  for (const tile of [
-    'Mevcut Stok',
-    'Stok Gir',
-    'Ürün Yönetimi',
-    'Stok Sayım',
-    'Fiyat Gör',
-    'Etiket Yazdır',
-  ]) {
+  for (const tile of ALL_TILES) {
     await page.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 

@@ -14,3 +14,24 @@ export async function switchDemoOn(page) {
   await page.getByText('SUNUCU AYARI').waitFor();
   await page.getByText('El terminali eşle').waitFor({ state: 'detached' });
 }
+
+export const DEMO_PIN = '7395';
+
+/** The six menu tiles, in menu order. */
+export const ALL_TILES = [
+  'Mevcut Stok',
+  'Stok Gir',
+  'Ürün Yönetimi',
+  'Stok Sayım',
+  'Fiyat Gör',
+  'Etiket Yazdır',
+];
+
+/** From a fresh page to the main menu in demo mode. */
+export async function loginToDemo(page, appUrl) {
+  await page.goto(`${appUrl}/settings`);
+  await switchDemoOn(page);
+  await page.getByRole('tab', { name: 'Giriş' }).click();
+  await enterPin(page, DEMO_PIN);
+  await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
+}
