@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, unit and screen tests (Jest), browser tests (Chromium).
+# Runs every check: typecheck, lint, the Android bundle, unit and screen tests (Jest),
+# browser tests (Chromium).
 # Ends with one line "N passed, N failed" over all test runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -15,6 +16,12 @@ step() {
 
 step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings=0
+# The native bundle resolves modules differently from the web one; building it catches that.
+android_bundle() {
+  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android \
+    --output-dir "$out/android" >"$out/android.log" 2>&1 || { tail -40 "$out/android.log"; return 1; }
+}
+step "android bundle" android_bundle
 step "jest" npx jest --ci --json --outputFile="$out/jest.json"
 echo "== e2e"
 node e2e/run.mjs 2>&1 | tee "$out/e2e.log"
