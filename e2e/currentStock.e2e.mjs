@@ -63,15 +63,24 @@ test('searching narrows the list; a group chip filters by group', async () => {
   const { page } = session;
   const screen = await openCurrentStock(page, app.url);
 
-  await screen.getByPlaceholder('Ürün adı, stok kodu veya barkod').fill('kahve');
+  const search = screen.getByPlaceholder('Ürün adı, stok kodu veya barkod');
+  await search.fill('kahve');
   await screen.getByText('"kahve" için 2 ürün', { exact: true }).waitFor();
+  // The focused field draws no browser focus ring inside its rounded box.
+  assert.deepEqual(
+    await search.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [el === document.activeElement, style.outlineStyle === 'auto', style.outlineWidth];
+    }),
+    [true, false, '0px'],
+  );
   await screen.getByText('TÜRK KAHVESİ').waitFor();
   await screen.getByText('FİLTRE KAHVE').waitFor();
   assert.equal(await screen.getByTestId(/^stock-card-/).count(), 2);
   assert.equal(await tileValue(screen, 'purchase').textContent(), '936₺');
   await snap(page, 'current-stock-search');
 
-  await screen.getByPlaceholder('Ürün adı, stok kodu veya barkod').fill('');
+  await search.fill('');
   await screen.getByRole('button', { name: 'MANAV', exact: true }).click();
   await screen.getByText('3 ürün', { exact: true }).first().waitFor();
   assert.equal(await screen.getByTestId(/^stock-card-/).count(), 3);

@@ -64,13 +64,15 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Brand.cardLight,
   },
-  // outlineWidth: no browser focus ring inside the rounded field on the web build.
+  // No browser focus ring inside the rounded field on the web build: a zero-width solid outline
+  // (the browser draws its "auto" focus ring whatever the width).
   input: {
     flex: 1,
     minWidth: 0,
     color: Brand.textDark,
     fontSize: 15,
     paddingVertical: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   scan: {

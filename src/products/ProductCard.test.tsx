@@ -61,9 +61,15 @@ test.each<[string, Partial<ProductRecord>, string | null]>([
   expect(screen.queryByText(/^KDV/)?.props.children ?? null).toBe(text);
 });
 
-test('group line fallbacks: GRUPSUZ, "—" and the green dot', async () => {
-  await renderCard({ stockCode: '' });
+test.each<[string, string | undefined, string | undefined]>([
+  ['no group name', undefined, undefined],
+  ['a blank group name', '  ', ''],
+])('group line fallbacks with %s: GRUPSUZ, "—" and the green dot', async (_n, name, color) => {
+  await renderCard({ stockCode: '' }, { categoryName: name, categoryColor: color });
   expect(screen.getByText('GRUPSUZ · —')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('group-dot').props.style).backgroundColor).toBe(
+    Brand.keyGreen,
+  );
 });
 
 test.each([

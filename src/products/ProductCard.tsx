@@ -63,9 +63,12 @@ export const ProductCard = memo(function ProductCard({
           {toTurkishUpper(product.name)}
         </Text>
         <View style={styles.metaRow}>
-          <View style={[styles.dot, { backgroundColor: categoryColor || Brand.keyGreen }]} />
+          <View
+            style={[styles.dot, { backgroundColor: categoryColor || Brand.keyGreen }]}
+            testID="group-dot"
+          />
           <Text style={styles.meta} numberOfLines={1}>
-            {`${toTurkishUpper(categoryName) || 'GRUPSUZ'} · ${stockCode || '—'}`}
+            {`${toTurkishUpper(categoryName).trim() || 'GRUPSUZ'} · ${stockCode || '—'}`}
           </Text>
         </View>
         <View style={styles.badges}>

@@ -125,6 +125,16 @@ describe('one code per opening', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('after a delivery, "Kapat" and the back action during the closing call onClose no more', () => {
+    const { onScan, onClose } = renderScanner();
+    decode('8690001000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    decode('8690001000002');
+    expect(onScan.mock.calls).toEqual([['8690001000001']]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('the back action closes without delivering', () => {
     const { onScan, onClose } = renderScanner();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import * as productService from '../catalogue/productService';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
 import { secureStorage } from '../platform/secureStorage';
@@ -134,7 +135,13 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 describe('demo mode', () => {
   test('lists the demo products with totals over all of them, asking no server', async () => {
@@ -153,6 +160,29 @@ describe('demo mode', () => {
       screen.getAllByRole('button', { name: /^(Tümü|İÇECEKLER|YİYECEKLER|MANAV|TEMİZLİK)$/ }),
     ).toHaveLength(5);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('asks neither the current-stock list nor the server search, not even before the session is restored', async () => {
+    const currentStock = jest.spyOn(productService, 'fetchCurrentStock');
+    const lookup = jest.spyOn(productService, 'listProducts');
+    await openDemo();
+    typeSearch('yokböyleürün');
+    expect(await screen.findByText('Aramayla eşleşen ürün yok.')).toBeTruthy();
+    await wait(1000);
+    expect(currentStock).not.toHaveBeenCalled();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test('each keystroke restarts the 300 ms wait', async () => {
+    await openDemo();
+    typeSearch('kah');
+    await wait(250);
+    typeSearch('kahve');
+    await wait(250);
+    expect(screen.queryByText(/için/)).toBeNull();
+    expect(screen.getAllByText('17 ürün')).toHaveLength(2);
+    await wait(60);
+    expect(screen.getByText('"kahve" için 2 ürün')).toBeTruthy();
   });
 
   test('a search narrows the list after the pause', async () => {
@@ -253,6 +283,30 @@ describe('live', () => {
     },
   );
 
+  test('asks for the stock list, the catalogue and the groups at once', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fake = await openLive({
+      currentStock: async () => {
+        await held;
+        return { body: [both] };
+      },
+      catalogue: [bothInCatalogue, cents],
+      groups: [],
+    });
+    const asked = () => fake.calls.map((c) => c.url.pathname);
+    await waitFor(() =>
+      expect(asked()).toEqual(expect.arrayContaining(['/categories', '/products'])),
+    );
+    expect(asked()).toContain('/products/current-stock');
+    expect(screen.getByText('Stoklar yükleniyor…')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findAllByText('1 ürün')).toHaveLength(2);
+    expect(card('both').getByText('7')).toBeTruthy();
+  });
+
   test('a failed download falls back to the stored catalogue', async () => {
     await storage.setItem(
       'kolvane_products_cache',
@@ -339,10 +393,11 @@ describe('server search fallback', () => {
   const later = product('late', 'Geç Ürün', 5, 9, 4, { barcodes: [{ barcode: '8680000000009' }] });
 
   // renderRouter runs the screen on Jest's fake clock; the waits are stepped through by hand.
-  async function openWithTimers(lookup: Server['lookup']) {
+  async function openWithTimers(lookup: Server['lookup'], groups: CategoryRecord[] = []) {
     const fake = await openLive({
       currentStock: () => ({ body: [local] }),
       catalogue: [local],
+      groups,
       lookup,
     });
     await act(async () => {
@@ -351,11 +406,6 @@ describe('server search fallback', () => {
     await screen.findAllByText('1 ürün');
     return fake;
   }
-
-  const wait = (ms: number) =>
-    act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
 
   test('a code no local product carries asks twice, once, after both waits', async () => {
     const fake = await openWithTimers((params) => ({
@@ -374,6 +424,41 @@ describe('server search fallback', () => {
     expect(card('rem').getByText('UZAK ÜRÜN')).toBeTruthy();
     await wait(2000);
     expect(lookups(fake.calls)).toHaveLength(2);
+
+    typeSearch('');
+    await wait(300);
+    expect(screen.queryByTestId('stock-card-rem')).toBeNull();
+    expect(screen.getAllByText('1 ürün')).toHaveLength(2);
+    expect(lookups(fake.calls)).toHaveLength(2);
+  });
+
+  test('a chip change drops the answer under way and asks again for the new group', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const inGroup = (p: ProductRecord) => ({ ...p, category: 'g1' });
+    let answered = 0;
+    const fake = await openWithTimers(async () => {
+      answered += 1;
+      if (answered <= 2) {
+        await held;
+        return { body: { data: [inGroup(remote)] } };
+      }
+      return { body: { data: [inGroup(later)] } };
+    }, [{ _id: 'g1', name: 'içecek' }]);
+    typeSearch('86800000');
+    await wait(650);
+    await waitFor(() => expect(lookups(fake.calls)).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'İÇECEK' }));
+    await act(async () => release());
+    await wait(10);
+    expect(screen.queryByTestId('stock-card-rem')).toBeNull();
+    await wait(350);
+    await waitFor(() => expect(lookups(fake.calls)).toHaveLength(4));
+    expect(await screen.findByTestId('stock-card-late')).toBeTruthy();
+    expect(screen.queryByTestId('stock-card-rem')).toBeNull();
+    expect(lookups(fake.calls)[2]).toEqual(expect.objectContaining({ barcode: '86800000' }));
   });
 
   test('typing on discards the late answer of the earlier search', async () => {
