@@ -1,15 +1,12 @@
-type LocalStore = typeof import('../session/localStore');
-type ApiModule = typeof import('../session/apiRequest');
-type Request = (path: string, options?: Record<string, unknown>) => Promise<any>;
-let request: Request;
+import { freshDemoApi, type DemoApiRequest } from './demoApi.testing';
+
+let request: DemoApiRequest;
 let setDemoMode: (on: boolean) => Promise<void>;
 
 beforeEach(async () => {
-  // Fresh modules: a fresh demo data set and a fresh store with demo mode on.
-  jest.resetModules();
-  setDemoMode = jest.requireActual<LocalStore>('../session/localStore').setDemoMode;
-  await setDemoMode(true);
-  request = jest.requireActual<ApiModule>('../session/apiRequest').apiRequest as Request;
+  const fresh = await freshDemoApi();
+  request = fresh.request;
+  setDemoMode = fresh.store.setDemoMode;
 });
 
 describe('request normalisation', () => {
@@ -116,9 +113,7 @@ describe('answers are copies', () => {
 
   test('a restart begins again from the seed', async () => {
     await request('/products/p-su', { method: 'DELETE' });
-    jest.resetModules();
-    await jest.requireActual<LocalStore>('../session/localStore').setDemoMode(true);
-    const restarted = jest.requireActual<ApiModule>('../session/apiRequest').apiRequest;
+    const restarted = (await freshDemoApi()).request;
     expect(await restarted('/products')).toMatchObject({ total: 17 });
   });
 });

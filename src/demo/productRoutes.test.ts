@@ -1,16 +1,7 @@
 import type { ProductRecord } from '../catalogue/records';
+import { demoApiPerTest } from './demoApi.testing';
 
-type LocalStore = typeof import('../session/localStore');
-type ApiModule = typeof import('../session/apiRequest');
-type Request = (path: string, options?: Record<string, unknown>) => Promise<any>;
-let request: Request;
-
-beforeEach(async () => {
-  // Fresh modules: a fresh demo data set and a fresh store with demo mode on.
-  jest.resetModules();
-  await jest.requireActual<LocalStore>('../session/localStore').setDemoMode(true);
-  request = jest.requireActual<ApiModule>('../session/apiRequest').apiRequest as Request;
-});
+const request = demoApiPerTest();
 
 const ids = (products: ProductRecord[]) => products.map((p) => p._id);
 const product = (id: string): Promise<ProductRecord> => request(`/product/${id}`);

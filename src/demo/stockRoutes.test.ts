@@ -1,14 +1,5 @@
-type LocalStore = typeof import('../session/localStore');
-type ApiModule = typeof import('../session/apiRequest');
-type Request = (path: string, options?: Record<string, unknown>) => Promise<any>;
-let request: Request;
-
-beforeEach(async () => {
-  // Fresh modules: a fresh demo data set and a fresh store with demo mode on.
-  jest.resetModules();
-  await jest.requireActual<LocalStore>('../session/localStore').setDemoMode(true);
-  request = jest.requireActual<ApiModule>('../session/apiRequest').apiRequest as Request;
-});
+import { demoApiPerTest } from './demoApi.testing';
+const request = demoApiPerTest();
 
 const stockOf = async (id: string) => (await request(`/product/${id}`)).stock;
 
