@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { openCurrentStock } from './fixtures/openCurrentStock.mjs';
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
 
-let browser;
-let app;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const ctx = appAndBrowserPerFile();
 
 const tileValue = (screen, key) =>
   screen.getByTestId(`hero-tile-${key}`).locator('div[dir="auto"]').last();
 
 test('lists the 17 demo products with their totals', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  const screen = await openCurrentStock(page, app.url);
+  const screen = await openCurrentStock(page, ctx.app.url);
 
   assert.equal(await screen.getByText('17 ürün', { exact: true }).count(), 2);
   assert.equal(await tileValue(screen, 'stock').textContent(), '565,7');
@@ -59,9 +48,9 @@ test('lists the 17 demo products with their totals', async () => {
 });
 
 test('searching narrows the list; a group chip filters by group', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  const screen = await openCurrentStock(page, app.url);
+  const screen = await openCurrentStock(page, ctx.app.url);
 
   const search = screen.getByPlaceholder('Ürün adı, stok kodu veya barkod');
   await search.fill('kahve');
@@ -91,9 +80,9 @@ test('searching narrows the list; a group chip filters by group', async () => {
 });
 
 test('tapping a card opens stock entry with its code', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  const screen = await openCurrentStock(page, app.url);
+  const screen = await openCurrentStock(page, ctx.app.url);
 
   await screen.getByTestId('stock-card-p-cay').click();
   await page.waitForURL((url) => url.pathname === '/stock-in');

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
 import { ALL_TILES, enterPin, loginToDemo, switchDemoOn } from './steps.mjs';
 
-let browser;
-let app;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const ctx = appAndBrowserPerFile();
 
 test('start shows the spinner, then the login screen', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await page.goto(app.url);
+  await page.goto(ctx.app.url);
   await page.getByText('Şifre giriniz').waitFor();
   await snap(page, 'login');
   for (const key of ['1', '0', 'Sil', 'Giriş']) {
@@ -31,9 +20,9 @@ test('start shows the spinner, then the login screen', async () => {
 });
 
 test('demo mode from settings to the main menu, kept over a reload', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await page.goto(app.url);
+  await page.goto(ctx.app.url);
   await page.getByText('Şifre giriniz').waitFor();
 
   await page.getByRole('tab', { name: 'Ayarlar' }).click();
@@ -62,9 +51,9 @@ test('demo mode from settings to the main menu, kept over a reload', async () =>
 });
 
 test('a wrong demo PIN is refused and the PIN cleared', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await page.goto(`${app.url}/settings`);
+  await page.goto(`${ctx.app.url}/settings`);
   await switchDemoOn(page);
   await page.getByRole('tab', { name: 'Giriş' }).click();
   await enterPin(page, '1234');
@@ -86,9 +75,9 @@ const near = (actual, expected, what) =>
 
 for (const width of [360, 412, 600]) {
   test(`the login screen scales with a window ${width} wide`, async () => {
-    const session = await openPage(browser, { viewport: { width, height: 1000 } });
+    const session = await openPage(ctx.browser, { viewport: { width, height: 1000 } });
     const { page } = session;
-    await page.goto(app.url);
+    await page.goto(ctx.app.url);
     await page.getByText('Şifre giriniz').waitFor();
     const scale = width / 472;
     const one = await box(page, 'button', '1');
@@ -112,11 +101,11 @@ for (const width of [360, 412, 600]) {
 }
 
 test('an inner route opened directly goes through the login screen, even after a login', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await loginToDemo(page, app.url);
+  await loginToDemo(page, ctx.app.url);
   for (const route of ['/main', '/price-view', '/products/category-bulk']) {
-    await page.goto(`${app.url}${route}`);
+    await page.goto(`${ctx.app.url}${route}`);
     await page.getByText('Demo şifre: 7395').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login', `${route} ends on the login screen`);
   }
@@ -125,9 +114,9 @@ test('an inner route opened directly goes through the login screen, even after a
 });
 
 test('the menu grid, a tile, the header power icon and the logout', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await loginToDemo(page, app.url);
+  await loginToDemo(page, ctx.app.url);
   await page.getByText('İŞLEMLER').waitFor();
 
   // three tiles to a row, in menu order
@@ -161,9 +150,9 @@ test('the menu grid, a tile, the header power icon and the logout', async () => 
 });
 
 test('settings: preview without an IP, the refusal, the version line', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(ctx.browser);
   const { page } = session;
-  await page.goto(`${app.url}/settings`);
+  await page.goto(`${ctx.app.url}/settings`);
   await page.getByText('Sürüm 1.0.0 · build 1').waitFor();
   await page.getByText('http://192.168.1.100:3001').waitFor();
   await page.getByLabel('IP adresi').fill('');

@@ -4,6 +4,8 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from './staticServer.mjs';
@@ -68,4 +70,20 @@ export async function openPage(browser, options = {}) {
 export async function snap(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/**
+ * Starts the web export and a browser before the file's tests and closes both after them;
+ * the returned object's `app` and `browser` are set once they run.
+ */
+export function appAndBrowserPerFile(browserArgs = []) {
+  const ctx = { app: null, browser: null };
+  before(async () => {
+    [ctx.app, ctx.browser] = await Promise.all([startApp(), launchBrowser(browserArgs)]);
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.app?.close();
+  });
+  return ctx;
 }

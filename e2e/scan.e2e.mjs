@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { writeBarcodeVideo } from './fixtures/barcodeVideo.mjs';
 import { openCurrentStock } from './fixtures/openCurrentStock.mjs';
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { appAndBrowserPerFile, launchBrowser, openPage, snap } from './harness.mjs';
 
 // The only demo barcode with a valid EAN-13 check digit: Su 0.5 L.
 const CODE = '8690001000004';
@@ -38,29 +38,18 @@ async function waitForSettledPreview(page, scanner) {
   );
 }
 
-let browser;
-let app;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const ctx = appAndBrowserPerFile([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+]);
 
 test('the camera reads an EAN-13 code with the shipped decoder and searches it', async () => {
-  const session = await openPage(browser, { permissions: ['camera'] });
+  const session = await openPage(ctx.browser, { permissions: ['camera'] });
   const { page } = session;
   const requests = [];
   page.on('request', (request) => requests.push(request.url()));
-  const screen = await openCurrentStock(page, app.url);
+  const screen = await openCurrentStock(page, ctx.app.url);
 
   await screen.getByRole('button', { name: 'Barkod okut' }).click();
   const scanner = page.getByTestId('barcode-scanner');
@@ -73,7 +62,7 @@ test('the camera reads an EAN-13 code with the shipped decoder and searches it',
   await screen.getByTestId('stock-card-p-su').getByText('SU 0.5 L').waitFor();
   await snap(page, 'scanner-result');
 
-  const origin = new URL(app.url).origin;
+  const origin = new URL(ctx.app.url).origin;
   assert.deepEqual(
     requests.filter(
       (url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'),
@@ -94,7 +83,7 @@ test('a misprinted code is not delivered: the scanner stays open until "Kapat"',
   const session = await openPage(misprinting, { permissions: ['camera'] });
   const { page } = session;
   try {
-    const screen = await openCurrentStock(page, app.url);
+    const screen = await openCurrentStock(page, ctx.app.url);
     await screen.getByRole('button', { name: 'Barkod okut' }).click();
     const scanner = page.getByTestId('barcode-scanner');
     await scanner.getByText('Barkod Okut', { exact: true }).waitFor();
@@ -117,7 +106,7 @@ test('a misprinted code is not delivered: the scanner stays open until "Kapat"',
 });
 
 test('a changed decoder file is refused: nothing is decoded and nothing is fetched elsewhere', async () => {
-  const session = await openPage(browser, { permissions: ['camera'] });
+  const session = await openPage(ctx.browser, { permissions: ['camera'] });
   const { page } = session;
   const requests = [];
   page.on('request', (request) => requests.push(request.url()));
@@ -127,14 +116,14 @@ test('a changed decoder file is refused: nothing is decoded and nothing is fetch
     body[body.length - 1] ^= 0xff;
     await route.fulfill({ response, body });
   });
-  const screen = await openCurrentStock(page, app.url);
+  const screen = await openCurrentStock(page, ctx.app.url);
   await screen.getByRole('button', { name: 'Barkod okut' }).click();
   const scanner = page.getByTestId('barcode-scanner');
   await scanner.getByText('Barkod okuyucu yüklenemedi.', { exact: true }).waitFor();
   await page.waitForTimeout(1000);
   assert.equal(await page.locator('video').count(), 0);
   assert.equal(await screen.getByPlaceholder('Ürün adı, stok kodu veya barkod').inputValue(), '');
-  const origin = new URL(app.url).origin;
+  const origin = new URL(ctx.app.url).origin;
   assert.deepEqual(
     requests.filter(
       (url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'),
@@ -152,7 +141,7 @@ test('without camera permission the notice stays, and "Kapat" closes without a c
   const session = await openPage(unprompted);
   const { page } = session;
   try {
-    const screen = await openCurrentStock(page, app.url);
+    const screen = await openCurrentStock(page, ctx.app.url);
     const scanner = page.getByTestId('barcode-scanner');
     await screen.getByRole('button', { name: 'Barkod okut' }).click();
     await scanner.getByText('Kamera izni gerekli', { exact: true }).waitFor();

@@ -11,6 +11,7 @@ import {
   type BarcodeRead,
   type BarcodeSymbology,
 } from '../platform/camera';
+import { BrandButton } from '../shell/BrandButton';
 import { Brand, Radius, Spacing } from '../shell/theme';
 
 /** The only codes the scanner decodes. */
@@ -97,15 +98,12 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
       <View style={styles.centre}>
         <Ionicons name="camera-outline" size={48} color={Brand.textSecondary} />
         <Text style={styles.message}>Kamera izni gerekli</Text>
-        <Pressable
-          accessibilityRole="button"
+        <BrandButton
+          label="İzin Ver"
           onPress={() => {
             requestPermission().catch(() => {});
           }}
-          style={({ pressed }) => [styles.grantButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.grantText}>İzin Ver</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -189,13 +187,6 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
   },
   message: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  grantButton: {
-    backgroundColor: Brand.brandRed,
-    borderRadius: Radius.md,
-    paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.two + 4,
-  },
-  grantText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
   cameraBox: { flex: 1, overflow: 'hidden' },
   frameLayer: {
     position: 'absolute',

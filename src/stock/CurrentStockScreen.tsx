@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
@@ -14,7 +14,8 @@ import { useAuth } from '../session/AuthProvider';
 import { formatStock } from '../session/format';
 import { AppHeader } from '../shell/AppHeader';
 import { push } from '../shell/navigation';
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { BrandButton } from '../shell/BrandButton';
+import { Brand, Spacing } from '../shell/theme';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 import {
   formatWholeLira,
@@ -139,13 +140,7 @@ export function CurrentStockScreen() {
         <View style={styles.centre}>
           <Ionicons name="cloud-offline-outline" size={48} color={Brand.textSecondary} />
           <Text style={styles.centreText}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={lists.retry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Tekrar Dene</Text>
-          </Pressable>
+          <BrandButton label="Tekrar Dene" onPress={lists.retry} />
         </View>
       ) : (
         <FlashList
@@ -204,14 +199,6 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
   },
   centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
-  retry: {
-    backgroundColor: Brand.brandRed,
-    borderRadius: Radius.md,
-    paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.two + 4,
-  },
-  retryText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.75 },
   listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
   heading: {
     color: Brand.textSecondary,

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Brand, Radius, Spacing } from './theme';
+
+type Props = { label: string; onPress: () => void };
+
+/** The compact brand-red action button of empty and error states. */
+export function BrandButton({ label, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: Brand.brandRed,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.two + 4,
+  },
+  pressed: { opacity: 0.75 },
+  text: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+});
