@@ -42,3 +42,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 150)),
   };
 });
+
+// The app's root hands the demo router to the request client; tests get the same.
+require('./src/api/demoHandler').setDemoHandler(
+  require('./src/demo/handleDemoRequest').handleDemoRequest,
+);

@@ -1,4 +1,4 @@
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { bulkPricePatch, copyPayload, runBatches, type PriceChange } from './bulk';
 import type { ProductRecord } from './records';
 

@@ -1,5 +1,5 @@
 // Bodies and the batch runner of bulk product operations.
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import type { ProductBody, ProductPricing, ProductRecord } from './records';
 
 export interface PriceChange {

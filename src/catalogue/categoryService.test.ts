@@ -1,5 +1,5 @@
-import { ApiError } from '../session/ApiError';
-import { apiRequest } from '../session/apiRequest';
+import { ApiError } from '../api/ApiError';
+import { apiRequest } from '../api/apiRequest';
 import {
   categoryDeleteCheck,
   createCategory,
@@ -10,7 +10,7 @@ import {
 } from './categoryService';
 import type { CategoryRecord } from './records';
 
-jest.mock('../session/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

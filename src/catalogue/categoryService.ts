@@ -1,5 +1,5 @@
 // Group endpoints of the Main PC; every group received is normalised.
-import { apiRequest } from '../session/apiRequest';
+import { apiRequest } from '../api/apiRequest';
 import { directChildCount, type CategoryPayload } from './categoryTree';
 import { listFromAnswer } from './listAnswer';
 import { idPath } from './paths';

@@ -1,7 +1,7 @@
 import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 
-import { getBaseUrl } from '../session/apiRequest';
-import { setApiHost, setDemoMode, setDeviceToken, setJwt } from '../session/localStore';
+import { getBaseUrl } from '../api/apiRequest';
+import { setApiHost, setDemoMode, setDeviceToken, setJwt } from '../store/localStore';
 import { appendImagePart as appendWebImagePart } from './imagePart.web';
 import { imageSource, imageSourceSync, uploadImage } from './imageService';
 

@@ -1,8 +1,8 @@
 // Product pictures: where to load them from, and the upload to the Main PC.
-import { ApiError } from '../session/ApiError';
-import { isSuccessStatus, serverMessage } from '../session/answerBody';
-import { getBaseUrl, OMIT_CREDENTIALS } from '../session/apiRequest';
-import { getDemoMode, getDeviceToken, getJwt } from '../session/localStore';
+import { ApiError } from '../api/ApiError';
+import { isSuccessStatus, serverMessage } from '../api/answerBody';
+import { getBaseUrl, OMIT_CREDENTIALS } from '../api/apiRequest';
+import { getDemoMode, getDeviceToken, getJwt } from '../store/localStore';
 import { appendImagePart } from './imagePart';
 import type { PickedImage } from './imageTypes';
 

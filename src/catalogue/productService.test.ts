@@ -1,6 +1,6 @@
-import { ApiError } from '../session/ApiError';
-import { apiRequest } from '../session/apiRequest';
-import { buildQuery } from '../session/buildQuery';
+import { ApiError } from '../api/ApiError';
+import { apiRequest } from '../api/apiRequest';
+import { buildQuery } from '../api/buildQuery';
 import {
   createProduct,
   deleteProduct,
@@ -19,7 +19,7 @@ import {
 } from './productService';
 import type { ProductRecord } from './records';
 
-jest.mock('../session/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

@@ -1,6 +1,6 @@
 // Product endpoints of the Main PC and the product routines built on them.
-import { ApiError } from '../session/ApiError';
-import { apiRequest } from '../session/apiRequest';
+import { ApiError } from '../api/ApiError';
+import { apiRequest } from '../api/apiRequest';
 import { ALL_CATEGORY, FAVORITES_CATEGORY, UNKNOWN_CATEGORY } from './options';
 import { idPath } from './paths';
 import type { ProductBody, ProductFields, ProductRecord, ProductStock } from './records';

@@ -1,10 +1,10 @@
 import { storage } from '../platform/storage';
-import { apiRequest } from '../session/apiRequest';
-import { setDemoMode, setProductsCache } from '../session/localStore';
+import { apiRequest } from '../api/apiRequest';
+import { setDemoMode, setProductsCache } from '../store/localStore';
 import { loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
-jest.mock('../session/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 const CACHE_KEY = 'kolvane_products_cache';

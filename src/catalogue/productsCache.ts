@@ -1,5 +1,5 @@
 // The local copy of the hand-terminal catalogue that code lookups work on.
-import { getDemoMode, getProductsCache, setProductsCache } from '../session/localStore';
+import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
 import { fetchProducts } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 

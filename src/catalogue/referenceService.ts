@@ -1,5 +1,5 @@
 // Reference lists of the Main PC. They never fail: an unreachable list is an empty one.
-import { apiRequest } from '../session/apiRequest';
+import { apiRequest } from '../api/apiRequest';
 import { listFromAnswer } from './listAnswer';
 import type { DepartmentRecord, PrinterRecord, UserRecord } from './records';
 

@@ -1,8 +1,8 @@
-import { ApiError } from '../session/ApiError';
-import { apiRequest } from '../session/apiRequest';
+import { ApiError } from '../api/ApiError';
+import { apiRequest } from '../api/apiRequest';
 import { BarcodeConflictError, readBarcodeConflicts, saveProductForm } from './saveProductForm';
 
-jest.mock('../session/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

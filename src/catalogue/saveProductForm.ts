@@ -1,5 +1,5 @@
 // Saving the product form, with the Main PC's 409 answers turned into errors the form can act on.
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { createProduct, updateProduct } from './productService';
 import type { ProductBody, ProductRecord } from './records';
 

@@ -1,6 +1,6 @@
 import { DEFAULT_CATEGORY_COLOR } from '../catalogue/options';
 import type { CategoryRecord } from '../catalogue/records';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import type { DemoContext, DemoRoute } from './demoRoute';
 import { ANY_METHOD } from './demoRoute';
 import { nextDemoId } from './demoState';

@@ -1,14 +1,9 @@
-import { buildQuery, type Query } from '../session/buildQuery';
+import { buildQuery } from '../api/buildQuery';
+import type { ApiRequestOptions } from '../api/requestOptions';
 import { isJsonObject, type JsonObject } from './demoValues';
 
 /** The request options of `apiRequest`, as far as the demo router reads them. */
-export interface DemoRequestOptions {
-  method?: string;
-  query?: Query;
-  body?: unknown;
-  skipAuth?: boolean;
-  skipDeviceToken?: boolean;
-}
+export type DemoRequestOptions = ApiRequestOptions;
 
 /** A request in the form the demo routes read it. */
 export interface DemoRequest {

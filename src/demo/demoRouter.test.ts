@@ -1,4 +1,4 @@
-import { freshDemoApi, type DemoApiRequest } from './demoApi.testing';
+import { freshDemoApi, type DemoApiRequest } from '../test-support/demoApi';
 
 let request: DemoApiRequest;
 let setDemoMode: (on: boolean) => Promise<void>;

@@ -1,4 +1,4 @@
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { CATEGORY_ROUTES } from './categoryRoutes';
 import { cloneDemo } from './cloneDemo';
 import { normalizeDemoRequest, type DemoRequestOptions } from './demoRequest';

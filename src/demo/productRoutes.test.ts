@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../catalogue/records';
-import { demoApiPerTest } from './demoApi.testing';
+import { demoApiPerTest } from '../test-support/demoApi';
 
 const request = demoApiPerTest();
 

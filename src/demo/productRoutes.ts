@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../catalogue/records';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import type { DemoContext, DemoRoute } from './demoRoute';
 import { ANY_METHOD } from './demoRoute';
 import { finiteOr, isJsonObject, numberOf, textOf, trimmedText } from './demoValues';

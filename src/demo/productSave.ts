@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../catalogue/records';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { barcodeTexts } from './codeMatch';
 import { nextDemoId, type DemoState } from './demoState';
 import { isJsonObject, trimmedText, type JsonObject } from './demoValues';

@@ -1,4 +1,4 @@
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { DEMO_LABEL_TEMPLATES } from './demoReference';
 import type { DemoContext, DemoRoute } from './demoRoute';
 import { numberOf, trimmedText } from './demoValues';

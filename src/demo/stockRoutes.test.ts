@@ -1,4 +1,4 @@
-import { demoApiPerTest } from './demoApi.testing';
+import { demoApiPerTest } from '../test-support/demoApi';
 const request = demoApiPerTest();
 
 const stockOf = async (id: string) => (await request(`/product/${id}`)).stock;

@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../catalogue/records';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import type { DemoInvoice } from './demoInvoices';
 import type { DemoContext, DemoRoute } from './demoRoute';
 import { nextDemoId, type DemoState } from './demoState';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export function CategoryFormScreen() {
   return <PlaceholderScreen testID="category-form-screen" />;

@@ -2,9 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { ApiError } from './ApiError';
+import { ApiError } from '../api/ApiError';
 import { AuthProvider, hasPermissionIn, isAllowed, isUnrestricted, useAuth } from './AuthProvider';
-import * as store from './localStore';
+import * as store from '../store/localStore';
 import type { AuthState } from './types';
 
 const base64Url = (text: string) =>

@@ -9,10 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ApiError } from './ApiError';
-import { normalizeApiBase } from './apiAddress';
+import { ApiError } from '../api/ApiError';
+import { normalizeApiBase } from '../api/apiAddress';
 import { createDemoUser, DEMO_PIN, DEMO_TOKEN } from './demoUser';
-import * as store from './localStore';
+import * as store from '../store/localStore';
 import { loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
 import { hasPermissionIn, permissionsOf } from './permissions';
 import type { AuthState, SessionUser } from './types';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './answerBody';
+import { isJsonObject, type JsonObject } from '../api/answerBody';
 
 function base64UrlToBase64(text: string): string {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');

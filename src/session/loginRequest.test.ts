@@ -1,7 +1,7 @@
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { ApiError } from './ApiError';
-import * as store from './localStore';
+import { ApiError } from '../api/ApiError';
+import * as store from '../store/localStore';
 import { extractSessionToken, loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
 
 const base64Url = (text: string) =>

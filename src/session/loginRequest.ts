@@ -1,14 +1,14 @@
-import { ApiError } from './ApiError';
-import { OMIT_CREDENTIALS, getBaseUrl } from './apiRequest';
+import { ApiError } from '../api/ApiError';
+import { OMIT_CREDENTIALS, getBaseUrl } from '../api/apiRequest';
 import {
   isJsonObject,
   isSuccessStatus,
   parseAnswerText,
   serverMessage,
   type JsonObject,
-} from './answerBody';
+} from '../api/answerBody';
 import { decodeJwtPayload } from './jwtPayload';
-import { getDeviceToken, setJwt } from './localStore';
+import { getDeviceToken, setJwt } from '../store/localStore';
 import { extractSessionToken } from './sessionToken';
 import type { Permissions, SessionUser } from './types';
 

@@ -4,7 +4,7 @@ import { Server } from 'socket.io';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import * as store from './localStore';
+import * as store from '../store/localStore';
 import {
   PAIR_REJECTED_MESSAGE,
   PAIR_TIMEOUT_MESSAGE,

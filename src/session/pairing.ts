@@ -1,7 +1,7 @@
 import { connectSocket, type ConnectSocket, type EventSocket } from '../platform/socket';
-import { isJsonObject } from './answerBody';
-import { apiRequest, getBaseUrl } from './apiRequest';
-import { setDeviceToken } from './localStore';
+import { isJsonObject } from '../api/answerBody';
+import { apiRequest, getBaseUrl } from '../api/apiRequest';
+import { setDeviceToken } from '../store/localStore';
 
 export const PAIR_POLL_INTERVAL_MS = 2000;
 export const PAIR_TIMEOUT_MS = 600000;

@@ -1,4 +1,4 @@
-import { isJsonObject } from './answerBody';
+import { isJsonObject } from '../api/answerBody';
 
 // "token=" as a cookie name: at the start or after a cookie or attribute separator, so that
 // names such as "csrftoken" or "refresh_token" are not taken for it. Cookie values hold

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Radius } from './theme';
+import { Brand, Radius } from '../ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

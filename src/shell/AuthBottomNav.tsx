@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './ActionTile';
-import { replace } from './navigation';
-import { Brand, Radius } from './theme';
+import { replace } from '../ui/navigation';
+import { Brand, Radius } from '../ui/theme';
 
 type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: string };
 

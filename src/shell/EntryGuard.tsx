@@ -1,7 +1,7 @@
 import { useRootNavigationState, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { replace } from './navigation';
+import { replace } from '../ui/navigation';
 
 /** Routes that may be the first screen of a run: everything else needs a login first. */
 const ENTRY_ROUTES = new Set(['/', '/login', '/settings']);

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
-import { replace } from './navigation';
-import { Brand } from './theme';
+import { replace } from '../ui/navigation';
+import { Brand } from '../ui/theme';
 
 /** The start route: waits for the session restore, then always opens the login screen. */
 export function IndexScreen() {

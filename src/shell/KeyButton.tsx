@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from './ActionTile';
-import { Brand } from './theme';
+import { Brand } from '../ui/theme';
 
 export type KeyVariant = 'digit' | 'delete' | 'login';
 

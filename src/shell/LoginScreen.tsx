@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../session/AuthProvider';
 import { demoPinHint } from '../session/demoUser';
 import { AuthBottomNav } from './AuthBottomNav';
-import { BrandLogo } from './BrandLogo';
+import { BrandLogo } from '../ui/BrandLogo';
 import { KeyButton } from './KeyButton';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
-import { replace } from './navigation';
-import { Brand } from './theme';
+import { replace } from '../ui/navigation';
+import { Brand } from '../ui/theme';
 
 const DIGIT_ROWS = [
   ['1', '2', '3'],

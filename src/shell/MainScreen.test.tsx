@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { AuthProvider } from '../session/AuthProvider';
-import { formatTurkishDate } from '../session/format';
+import { formatTurkishDate } from '../text/format';
 import { MainScreen } from './MainScreen';
 
 // The menu on its own, without the entry guard, as it is drawn when no one is logged in.

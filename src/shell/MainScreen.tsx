@@ -3,14 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
 import { useAuth } from '../session/AuthProvider';
-import { displayName, formatTurkishDate } from '../session/format';
+import { displayName, formatTurkishDate } from '../text/format';
 import { ActionTile } from './ActionTile';
-import { BrandLogo } from './BrandLogo';
+import { BrandLogo } from '../ui/BrandLogo';
 import { CirclePowerButton } from './CirclePowerButton';
 import { visibleMenuTiles } from './menuTiles';
-import { push, replace } from './navigation';
-import { ScreenScaffold } from './ScreenScaffold';
-import { Brand, Spacing } from './theme';
+import { push, replace } from '../ui/navigation';
+import { ScreenScaffold } from '../ui/ScreenScaffold';
+import { Brand, Spacing } from '../ui/theme';
 
 const GAP = 12;
 const COLUMNS = 3;

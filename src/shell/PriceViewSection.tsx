@@ -4,10 +4,10 @@ import {
   PRICE_VIEW_FIELDS,
   type PriceViewRow,
   type PriceViewSettings,
-} from '../prices-and-labels/priceViewSettings';
+} from '../store/priceViewSettings';
 import { Card, SectionTitle } from './SettingsRow';
-import { Brand } from './theme';
-import { ToggleSwitch } from './ToggleSwitch';
+import { Brand } from '../ui/theme';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 type Props = {
   disabled?: boolean;

@@ -4,13 +4,16 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { setDemoHandler } from '../api/demoHandler';
+import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
 import { EntryGuard } from './EntryGuard';
-import { Brand } from './theme';
+import { Brand } from '../ui/theme';
 
 splash.keepVisible();
+setDemoHandler(handleDemoRequest);
 
 const SCREEN_OPTIONS = {
   headerShown: false,

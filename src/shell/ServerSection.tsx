@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
-import { Brand, Radius } from './theme';
+import { Brand, Radius } from '../ui/theme';
 
 type Props = {
   ip: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Radius } from './theme';
+import { Brand, Radius } from '../ui/theme';
 
 export function SectionTitle({ children, dimmed }: { children: string; dimmed?: boolean }) {
   return <Text style={[styles.section, dimmed && styles.dimmed]}>{children}</Text>;

@@ -9,22 +9,22 @@ import {
   savePriceViewSettings,
   type PriceViewRow,
   type PriceViewSettings,
-} from '../prices-and-labels/priceViewSettings';
-import { buildHostFromParts, parseHostParts } from '../session/apiAddress';
+} from '../store/priceViewSettings';
+import { buildHostFromParts, parseHostParts } from '../api/apiAddress';
 import { useAuth } from '../session/AuthProvider';
 import { demoModeDescription } from '../session/demoUser';
 import { runDevicePairing } from '../session/pairing';
 import { AuthBottomNav } from './AuthBottomNav';
-import { BrandLogo } from './BrandLogo';
+import { BrandLogo } from '../ui/BrandLogo';
 import { CirclePowerButton } from './CirclePowerButton';
-import { replace } from './navigation';
+import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
-import { ScreenScaffold } from './ScreenScaffold';
+import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
-import { Brand, Radius } from './theme';
-import { ToggleSwitch } from './ToggleSwitch';
+import { Brand, Radius } from '../ui/theme';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 export function SettingsScreen() {
   const auth = useAuth();

@@ -1,5 +1,5 @@
 import { SecureStorageUnavailableError } from '../platform/secureStorage';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { checkBeforeLogin, loginFailureMessage } from './loginChecks';
 
 const live = { demoMode: false, apiHost: 'http://192.0.2.10:3001', deviceToken: 'dev' };

@@ -1,5 +1,5 @@
 import { SecureStorageUnavailableError } from '../platform/secureStorage';
-import { ApiError } from '../session/ApiError';
+import { ApiError } from '../api/ApiError';
 import { DEMO_PIN, demoPinRequiredMessage } from '../session/demoUser';
 
 export const MAX_PIN_LENGTH = 8;

@@ -1,7 +1,7 @@
 import { hasPermissionIn, isUnrestricted } from '../session/permissions';
 import type { Permissions } from '../session/types';
 import type { IconName } from './ActionTile';
-import { Brand } from './theme';
+import { Brand } from '../ui/theme';
 
 export type MenuTile = {
   key: 'stock' | 'stock-in' | 'products' | 'count' | 'price' | 'label';

@@ -6,7 +6,7 @@ import { EntryGuard } from './EntryGuard';
 import { IndexScreen } from './IndexScreen';
 import { LoginScreen } from './LoginScreen';
 import { MainScreen } from './MainScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 function TestLayout() {

@@ -6,17 +6,17 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
 import type { ProductRecord } from '../catalogue/records';
-import { HeroChips } from '../products/HeroChips';
-import { HeroHeader, type HeroTile } from '../products/HeroHeader';
-import { HeroIconButton } from '../products/HeroIconButton';
-import { HeroSearch } from '../products/HeroSearch';
+import { HeroChips } from '../ui/HeroChips';
+import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { HeroIconButton } from '../ui/HeroIconButton';
+import { HeroSearch } from '../ui/HeroSearch';
 import { useAuth } from '../session/AuthProvider';
-import { formatStock } from '../session/format';
-import { AppHeader } from '../shell/AppHeader';
-import { push } from '../shell/navigation';
-import { BrandButton } from '../shell/BrandButton';
-import { Brand, Spacing } from '../shell/theme';
-import { BarcodeScannerModal } from './BarcodeScannerModal';
+import { formatStock } from '../text/format';
+import { AppHeader } from '../ui/AppHeader';
+import { push } from '../ui/navigation';
+import { BrandButton } from '../ui/BrandButton';
+import { Brand, Spacing } from '../ui/theme';
+import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import {
   formatWholeLira,
   mergeById,

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
-import { fixTurkishText } from '../session/fixTurkishText';
-import { formatStock, toTurkishUpper } from '../session/format';
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { fixTurkishText } from '../text/fixTurkishText';
+import { formatStock, toTurkishUpper } from '../text/format';
+import { Brand, Radius, Spacing } from '../ui/theme';
 import { formatLira, stockOf, stockValues } from './currentStock';
 
 export interface StockCardProps {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export function StockCountHistoryDetailScreen() {
   return <PlaceholderScreen testID="stock-count-history-screen" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export function StockCountIndexScreen() {
   return <PlaceholderScreen testID="stock-count-screen" />;

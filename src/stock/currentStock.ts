@@ -7,7 +7,7 @@ import {
   type CategoryRecord,
   type ProductRecord,
 } from '../catalogue/records';
-import { toTurkishUpper } from '../session/format';
+import { toTurkishUpper } from '../text/format';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

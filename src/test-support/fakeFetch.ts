@@ -9,14 +9,26 @@ export function installFakeFetch(routes: Record<string, FakeRoute>) {
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
     const url = new URL(String(input));
     const headers = Object.fromEntries(
-      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]),
+      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
     );
-    calls.push({ url, method: init.method ?? 'GET', headers, body: init.body as string | undefined });
+    calls.push({
+      url,
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body as string | undefined,
+    });
     const route = routes[`${init.method ?? 'GET'} ${url.pathname}`] ?? routes[url.pathname];
     if (!route) throw new TypeError('Network request failed');
     const answer = await route(url, init);
     const text =
-      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      answer.body === undefined
+        ? ''
+        : typeof answer.body === 'string'
+          ? answer.body
+          : JSON.stringify(answer.body);
     const status = answer.status ?? 200;
     const answerHeaders = Object.fromEntries(
       Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
@@ -36,6 +48,10 @@ export function installFakeFetch(routes: Record<string, FakeRoute>) {
 /** An unsigned token with the given payload, as the Main PC's JWT looks to the app. */
 export function fakeJwt(payload: Record<string, unknown>): string {
   const encode = (value: unknown) =>
-    Buffer.from(JSON.stringify(value)).toString('base64').replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+    Buffer.from(JSON.stringify(value))
+      .toString('base64')
+      .replace(/=+$/, '')
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_');
   return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(payload)}.signature`;
 }

@@ -1,13 +1,13 @@
 import { secureStorage } from '../../src/platform/secureStorage';
-import { ApiError } from '../../src/session/ApiError';
-import { apiRequest } from '../../src/session/apiRequest';
+import { ApiError } from '../../src/api/ApiError';
+import { apiRequest } from '../../src/api/apiRequest';
 import {
   getDeviceToken,
   getJwt,
   setApiHost,
   setDeviceToken,
   setJwt,
-} from '../../src/session/localStore';
+} from '../../src/store/localStore';
 import { loginWithPassword, logoutRemote } from '../../src/session/loginRequest';
 import { requestDevicePair, runDevicePairing } from '../../src/session/pairing';
 import { startMainPc, type MainPc } from './startMainPc';

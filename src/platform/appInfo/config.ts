@@ -8,7 +8,9 @@ export const DEFAULT_DEMO_PIN = '7395';
 
 export function configuredDemoPin(): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  return typeof extra.demoPin === 'string' && extra.demoPin !== '' ? extra.demoPin : DEFAULT_DEMO_PIN;
+  return typeof extra.demoPin === 'string' && extra.demoPin !== ''
+    ? extra.demoPin
+    : DEFAULT_DEMO_PIN;
 }
 
 export function configuredVersion(): string {

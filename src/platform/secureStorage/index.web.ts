@@ -47,7 +47,11 @@ export const secureStorage: SecretStore = {
     if (!sealed) return null;
     const cryptoKey = await encryptionKey();
     try {
-      const plain = await subtle().decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+      const plain = await subtle().decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        cryptoKey,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A record sealed under a lost key cannot be read: treat it as absent.

@@ -37,7 +37,7 @@ export function openIdbStore(dbName: string, storeName: string): IdbStore {
     return opened;
   };
 
-  const run = async <T,>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) => {
+  const run = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) => {
     const db = await database();
     const tx = db.transaction(storeName, mode);
     const result = await promised(act(tx.objectStore(storeName)));
@@ -52,7 +52,7 @@ export function openIdbStore(dbName: string, storeName: string): IdbStore {
   };
 
   return {
-    get: async <T,>(key: string) => (await run('readonly', (s) => s.get(key))) as T | undefined,
+    get: async <T>(key: string) => (await run('readonly', (s) => s.get(key))) as T | undefined,
     put: async (key, value) => {
       await run('readwrite', (s) => s.put(value, key));
     },

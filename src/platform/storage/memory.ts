@@ -1,7 +1,10 @@
 import type { KeyValueStore } from './types';
 
 /** An in-memory store with the same contract; used by tests. */
-export function createMemoryStore(): KeyValueStore & { clear(): void; dump(): Record<string, string> } {
+export function createMemoryStore(): KeyValueStore & {
+  clear(): void;
+  dump(): Record<string, string>;
+} {
   const values = new Map<string, string>();
   return {
     getItem: async (key) => values.get(key) ?? null,

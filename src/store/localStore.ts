@@ -2,8 +2,6 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from './storageKeys';
 
-export { buildHostFromParts, normalizeApiBase, parseHostParts } from './apiAddress';
-
 // Every read goes to the store: nothing is kept in memory here.
 
 function parseJson<T>(text: string | null): T | null {

@@ -1,5 +1,5 @@
-type LocalStore = typeof import('../session/localStore');
-type ApiModule = typeof import('../session/apiRequest');
+type LocalStore = typeof import('../store/localStore');
+type ApiModule = typeof import('../api/apiRequest');
 
 // Test answers are read freely, so they stay loosely typed.
 export type DemoApiRequest = (path: string, options?: Record<string, unknown>) => Promise<any>;
@@ -7,10 +7,15 @@ export type DemoApiRequest = (path: string, options?: Record<string, unknown>) =
 /** Loads fresh modules (a fresh demo data set and store), switches demo mode on, gives the app's request. */
 export async function freshDemoApi(): Promise<{ request: DemoApiRequest; store: LocalStore }> {
   jest.resetModules();
-  const store = jest.requireActual<LocalStore>('../session/localStore');
+  jest
+    .requireActual<typeof import('../api/demoHandler')>('../api/demoHandler')
+    .setDemoHandler(
+      jest.requireActual<typeof import('../demo/handleDemoRequest')>('../demo/handleDemoRequest')
+        .handleDemoRequest,
+    );
+  const store = jest.requireActual<LocalStore>('../store/localStore');
   await store.setDemoMode(true);
-  const request = jest.requireActual<ApiModule>('../session/apiRequest')
-    .apiRequest as DemoApiRequest;
+  const request = jest.requireActual<ApiModule>('../api/apiRequest').apiRequest as DemoApiRequest;
   return { request, store };
 }
 

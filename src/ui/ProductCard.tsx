@@ -11,9 +11,9 @@ import {
   shownVat,
   type ProductRecord,
 } from '../catalogue/records';
-import { fixTurkishText } from '../session/fixTurkishText';
-import { formatPrice, formatStock, initialsFromName, toTurkishUpper } from '../session/format';
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { fixTurkishText } from '../text/fixTurkishText';
+import { formatPrice, formatStock, initialsFromName, toTurkishUpper } from '../text/format';
+import { Brand, Radius, Spacing } from './theme';
 
 export interface ProductCardProps {
   product: ProductRecord;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
-import { displayName } from '../session/format';
+import { displayName } from '../text/format';
 import { BrandLogo } from './BrandLogo';
 import { replace } from './navigation';
 import { Brand } from './theme';

@@ -1,22 +1,13 @@
-import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { ApiError } from './ApiError';
 import { normalizeApiBase } from './apiAddress';
 import { isSuccessStatus, parseAnswerText, repairTexts, serverMessage } from './answerBody';
-import { fixTurkishText } from './fixTurkishText';
+import { fixTurkishText } from '../text/fixTurkishText';
 import { buildQuery, type Query } from './buildQuery';
-import { getApiHost, getDemoMode, getDeviceToken, getJwt } from './localStore';
+import { demoHandler } from './demoHandler';
+import type { ApiRequestOptions } from './requestOptions';
+import { getApiHost, getDemoMode, getDeviceToken, getJwt } from '../store/localStore';
 
-export type ApiRequestOptions = {
-  /** Default "GET" without a body, "POST" with one. */
-  method?: string;
-  query?: Query;
-  /** Any JSON value, sent as JSON text. */
-  body?: unknown;
-  /** Do not send the session token. */
-  skipAuth?: boolean;
-  /** Do not send the device token. */
-  skipDeviceToken?: boolean;
-};
+export type { ApiRequestOptions };
 
 export const NO_ADDRESS_MESSAGE = 'Ana PC adresi ayarlanmamış';
 
@@ -76,7 +67,7 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
-  if (await getDemoMode()) return (await handleDemoRequest(path, options)) as T;
+  if (await getDemoMode()) return (await demoHandler()(path, options)) as T;
 
   const base = await getBaseUrl();
   const hasBody = options.body !== undefined;

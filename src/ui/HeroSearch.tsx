@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { Brand, Radius, Spacing } from './theme';
 
 export interface HeroSearchProps {
   value: string;

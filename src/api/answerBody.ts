@@ -1,4 +1,4 @@
-import { fixTurkishText } from './fixTurkishText';
+import { fixTurkishText } from '../text/fixTurkishText';
 
 export type JsonObject = Record<string, unknown>;
 

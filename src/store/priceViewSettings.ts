@@ -1,5 +1,5 @@
 import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../session/storageKeys';
+import { STORAGE_KEYS } from './storageKeys';
 
 const STORAGE_KEY = STORAGE_KEYS.priceViewSettings;
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { Brand, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
 export interface SheetAction {

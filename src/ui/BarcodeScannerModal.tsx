@@ -11,8 +11,8 @@ import {
   type BarcodeRead,
   type BarcodeSymbology,
 } from '../platform/camera';
-import { BrandButton } from '../shell/BrandButton';
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { BrandButton } from './BrandButton';
+import { Brand, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
 export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [

@@ -1,11 +1,11 @@
-import { handleDemoRequest } from '../demo/handleDemoRequest';
+import { setDemoHandler } from './demoHandler';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { ApiError } from './ApiError';
 import { apiRequest, getBaseUrl } from './apiRequest';
-import * as store from './localStore';
+import * as store from '../store/localStore';
 
-jest.mock('../demo/handleDemoRequest', () => ({ handleDemoRequest: jest.fn() }));
+const handleDemoRequest = jest.fn();
 
 const asLatin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
@@ -26,7 +26,8 @@ const memory = (s: unknown) => s as { clear(): void };
 beforeEach(async () => {
   memory(storage).clear();
   memory(secureStorage).clear();
-  jest.mocked(handleDemoRequest).mockReset();
+  handleDemoRequest.mockReset();
+  setDemoHandler(handleDemoRequest);
   await store.setApiHost('192.0.2.10');
 });
 
@@ -241,7 +242,7 @@ describe('demo mode', () => {
     await store.setDemoMode(true);
     const sent = answerWith(200);
     const answer = { name: asLatin1('Çay') };
-    jest.mocked(handleDemoRequest).mockResolvedValue(answer);
+    handleDemoRequest.mockResolvedValue(answer);
     const options = { method: 'PUT', body: { a: 1 }, query: { page: 1 } };
     expect(await apiRequest('/products/p1', options)).toBe(answer);
     expect(handleDemoRequest).toHaveBeenCalledWith('/products/p1', options);
@@ -251,7 +252,7 @@ describe('demo mode', () => {
   test('the demo router failure passes unchanged', async () => {
     await store.setDemoMode(true);
     const failure = new ApiError('Ürün bulunamadı', 404);
-    jest.mocked(handleDemoRequest).mockRejectedValue(failure);
+    handleDemoRequest.mockRejectedValue(failure);
     await expect(apiRequest('/product/x')).rejects.toBe(failure);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
-import { Brand } from '../shell/theme';
+import { Brand } from './theme';
 import { ProductCard, type ProductCardProps } from './ProductCard';
 
 const base: ProductRecord = {

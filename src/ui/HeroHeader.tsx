@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Radius, Spacing } from '../shell/theme';
+import { Brand, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
 export interface HeroTile {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Radius, Spacing } from '../shell/theme';
+import { Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
 export interface HeroChip {
