@@ -49,9 +49,14 @@ function approvedToken(payload: unknown, pairRequestId: string): string | null {
   return forUs ? tokenText(payload.token) : null;
 }
 
-function openSocket(connect: ConnectSocket, baseUrl: string): EventSocket | null {
+/** The socket names the request it waits for, so that the Main PC sends it only that outcome. */
+function openSocket(
+  connect: ConnectSocket,
+  baseUrl: string,
+  pairRequestId: string,
+): EventSocket | null {
   try {
-    return connect(baseUrl);
+    return connect(baseUrl, { pairRequestId });
   } catch {
     return null;
   }
@@ -71,7 +76,7 @@ export async function waitForDevicePair(
     let done = false;
     let interval: ReturnType<typeof setInterval> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const socket = openSocket(options.connect ?? connectSocket, baseUrl);
+    const socket = openSocket(options.connect ?? connectSocket, baseUrl, id);
 
     const finish = (complete: () => void) => {
       if (done) return;

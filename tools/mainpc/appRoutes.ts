@@ -4,15 +4,16 @@ import type { MainPcContext } from './context';
 import { routeOfDataRequest } from './dataStore';
 import {
   HttpFailure,
-  corsHeaders,
   header,
+  isRecord,
   parseJsonBody,
   readBody,
+  requireJsonContent,
   sendJson,
   sessionTokens,
 } from './http';
 import { MAX_IMAGE_BYTES, readFilePart } from './images';
-import { verifyJwt, type JwtPayload, signJwt } from './jwt';
+import type { JwtPayload } from './jwt';
 import { isAllowed } from './permissions';
 import { HANDHELD_DEVICE_TYPE, findUserByPin, sessionClaims } from './users';
 
@@ -31,6 +32,8 @@ export const MESSAGES = {
   notAnImage: 'Desteklenmeyen görsel türü.',
   printerOffline: 'Etiket yazıcısına bağlanılamadı.',
   templateMissing: 'Etiket şablonu bulunamadı.',
+  tooManyAttempts: 'Çok fazla hatalı deneme. Bir dakika sonra tekrar deneyin.',
+  notAnObject: 'İstek gövdesi bir nesne olmalı',
 } as const;
 
 type Handler = (
@@ -52,7 +55,7 @@ function requirePairedDevice(ctx: MainPcContext, req: IncomingMessage): void {
 
 function requireSession(ctx: MainPcContext, req: IncomingMessage): JwtPayload {
   for (const token of sessionTokens(req)) {
-    const payload = verifyJwt(token, ctx.secret);
+    const payload = ctx.sessions.verify(token);
     if (payload) return payload;
   }
   throw new HttpFailure(401, MESSAGES.sessionInvalid);
@@ -63,31 +66,45 @@ function requirePermission(payload: JwtPayload, method: string, route: string): 
     throw new HttpFailure(403, MESSAGES.forbidden);
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  return parseJsonBody(await readBody(req, MAX_JSON_BYTES));
+/** A JSON body that must be an object when given: 415 for another content type, 400 for another value. */
+async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+  requireJsonContent(req);
+  const body = parseJsonBody(await readBody(req, MAX_JSON_BYTES));
+  if (body !== undefined && !isRecord(body)) throw new HttpFailure(400, MESSAGES.notAnObject);
+  return body;
+}
+
+function pinOf(body: Record<string, unknown> | undefined): string {
+  const password = body?.password;
+  return typeof password === 'string' || typeof password === 'number' ? String(password) : '';
 }
 
 const login: Handler = async (ctx, req, res) => {
   requirePairedDevice(ctx, req);
-  const body = await readJson(req);
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new HttpFailure(400, MESSAGES.badRequest);
-  const password = (body as Record<string, unknown>).password;
-  const pin = typeof password === 'string' || typeof password === 'number' ? String(password) : '';
-  const user = pin ? findUserByPin(ctx.pins, pin) : null;
+  const device = deviceToken(req) ?? '';
+  const pin = pinOf(await readJsonObject(req));
+  const attempt = await ctx.loginThrottle.attempt(
+    [`device:${device}`, `address:${req.socket.remoteAddress ?? ''}`],
+    () => (pin ? findUserByPin(ctx.pins, pin) : null),
+  );
+  if (attempt.locked) throw new HttpFailure(429, MESSAGES.tooManyAttempts);
+  const user = attempt.found;
   if (!user) throw new HttpFailure(401, MESSAGES.wrongPin);
-  const token = signJwt(sessionClaims(user), ctx.secret, ctx.sessionLifetimeSec);
-  const cookie = `token=${token}; HttpOnly; Path=/; SameSite=Lax; Max-Age=${ctx.sessionLifetimeSec}`;
-  sendJson(res, 200, { token, ...user }, { ...corsHeaders(req), 'Set-Cookie': cookie });
+  const token = ctx.sessions.issue(sessionClaims(user), device);
+  const cookie = `token=${token}; HttpOnly; Path=/; SameSite=Lax; Max-Age=${ctx.sessions.lifetimeSec}`;
+  sendJson(res, 200, { token, ...user }, { 'Set-Cookie': cookie });
 };
 
-const logout: Handler = async (_ctx, req, res) => {
+/** Logout carries only the device token, so it ends every session of that device. */
+const logout: Handler = async (ctx, req, res) => {
   await readBody(req, MAX_JSON_BYTES);
+  const device = deviceToken(req);
+  if (device !== undefined && ctx.pairing.isPaired(device)) ctx.sessions.endDevice(device);
   sendJson(
     res,
     200,
     { message: 'success' },
-    { ...corsHeaders(req), 'Set-Cookie': 'token=; HttpOnly; Path=/; Max-Age=0' },
+    { 'Set-Cookie': 'token=; HttpOnly; Path=/; Max-Age=0' },
   );
 };
 
@@ -95,13 +112,13 @@ const devicePair: Handler = async (ctx, req, res, url) => {
   const type = url.searchParams.get('type') ?? '';
   if (type !== HANDHELD_DEVICE_TYPE) throw new HttpFailure(400, MESSAGES.unknownDeviceType);
   const answer = ctx.pairing.request(type, req.socket.remoteAddress ?? '', deviceToken(req));
-  sendJson(res, 200, answer, corsHeaders(req));
+  sendJson(res, 200, answer);
 };
 
 const devicePairResult: Handler = async (ctx, req, res, url) => {
   const result = ctx.pairing.result(url.searchParams.get('pairRequestId') ?? '');
   if (!result) throw new HttpFailure(404, MESSAGES.unknownPairRequest);
-  sendJson(res, 200, result, corsHeaders(req));
+  sendJson(res, 200, result);
 };
 
 const uploadImage: Handler = async (ctx, req, res) => {
@@ -112,15 +129,15 @@ const uploadImage: Handler = async (ctx, req, res) => {
   if (!file) throw new HttpFailure(400, MESSAGES.noImage);
   const name = ctx.images.save(file);
   if (!name) throw new HttpFailure(415, MESSAGES.notAnImage);
-  sendJson(res, 200, { url: `/uploads/${name}` }, corsHeaders(req));
+  sendJson(res, 200, { url: `/uploads/${name}` });
 };
 
-async function checkLabelPrint(ctx: MainPcContext, body: unknown): Promise<void> {
+async function checkLabelPrint(
+  ctx: MainPcContext,
+  body: Record<string, unknown> | undefined,
+): Promise<void> {
   if (!ctx.printerOnline) throw new HttpFailure(503, MESSAGES.printerOffline);
-  const templateId =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).templateId
-      : undefined;
+  const templateId = body?.templateId;
   const wanted =
     typeof templateId === 'string' || typeof templateId === 'number'
       ? String(templateId).trim()
@@ -138,10 +155,10 @@ const dataRequest: Handler = async (ctx, req, res, url) => {
   const route = routeOfDataRequest(url.pathname);
   requirePairedDevice(ctx, req);
   requirePermission(requireSession(ctx, req), method, route);
-  const body = await readJson(req);
+  const body = await readJsonObject(req);
   if (method === 'POST' && route === '/label/print') await checkLabelPrint(ctx, body);
   const answer = await ctx.data.handle(`${url.pathname}${url.search}`, { method, body });
-  sendJson(res, 200, answer, corsHeaders(req));
+  sendJson(res, 200, answer);
 };
 
 const FIXED_ROUTES: Record<string, Handler> = {

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { checkOrigin } from './origins';
 import type { MainPcOptions } from './startMainPc';
 
 export const USAGE = `Usage: npm run mainpc -- [options]
@@ -15,7 +16,11 @@ export const USAGE = `Usage: npm run mainpc -- [options]
   --latency MS          delay before every answer
   --failure-rate R      share of requests (0-1) answered with 500
   --drop-rate R         share of requests (0-1) whose connection is closed without an answer
+  --silent-path ROUTE   requests to this route (and below it) are read and never answered (repeatable)
   --printer-offline     label printing answers 503
+  --session-lifetime S  session lifetime in seconds (default 43200, 12 hours)
+  --login-delay MS      delay after the first failed login, doubling up to 5 s (default 250)
+  --allow-origin URL    a web page origin allowed besides loopback and the listening host (repeatable)
   --help                show this text`;
 
 export type CliCommand = { help: true } | { help: false; options: MainPcOptions };
@@ -32,6 +37,14 @@ function rate(text: string | undefined, name: string): number | undefined {
   if (text.trim() === '' || !Number.isFinite(value))
     throw new Error(`--${name} needs a number from 0 to 1`);
   return value;
+}
+
+function silentPaths(paths: string[] | undefined): string[] | undefined {
+  if (paths === undefined) return undefined;
+  const bad = paths.find((path) => !path.startsWith('/'));
+  if (bad !== undefined)
+    throw new Error(`--silent-path needs a route beginning with "/", not "${bad}"`);
+  return paths;
 }
 
 function definedOnly<T extends object>(value: T): Partial<T> {
@@ -58,7 +71,11 @@ export function parseCliArgs(
       latency: { type: 'string' },
       'failure-rate': { type: 'string' },
       'drop-rate': { type: 'string' },
+      'silent-path': { type: 'string', multiple: true },
       'printer-offline': { type: 'boolean' },
+      'session-lifetime': { type: 'string' },
+      'login-delay': { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -78,8 +95,12 @@ export function parseCliArgs(
       latencyMs: wholeNumber(values.latency, 'latency'),
       failureRate: rate(values['failure-rate'], 'failure-rate'),
       dropRate: rate(values['drop-rate'], 'drop-rate'),
+      silentPaths: silentPaths(values['silent-path']),
     }),
     printerOnline: !values['printer-offline'],
+    sessionLifetimeSec: wholeNumber(values['session-lifetime'], 'session-lifetime'),
+    loginThrottle: definedOnly({ baseDelayMs: wholeNumber(values['login-delay'], 'login-delay') }),
+    allowedOrigins: (values['allow-origin'] ?? []).map(checkOrigin),
   };
   return { help: false, options };
 }

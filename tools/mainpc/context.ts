@@ -1,15 +1,19 @@
 import type { DataStore } from './dataStore';
 import type { Faults } from './faults';
 import type { ImageStore } from './images';
+import type { LoginThrottle } from './loginThrottle';
 import type { Pairing } from './pairing';
 import type { RequestLog } from './requestLog';
+import type { Sessions } from './sessions';
 import type { UserPins } from './users';
 
 /** Everything one running simulator holds; changed in place by the routes and controls. */
 export interface MainPcContext {
-  secret: string;
   pins: UserPins;
-  sessionLifetimeSec: number;
+  sessions: Sessions;
+  loginThrottle: LoginThrottle;
+  /** Whether a page of this origin may call the simulator from a browser. */
+  allowedOrigin(origin: string): boolean;
   pairing: Pairing;
   images: ImageStore;
   data: DataStore;

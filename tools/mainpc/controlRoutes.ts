@@ -22,7 +22,11 @@ export function controlState(ctx: MainPcContext): ControlState {
     pendingPairRequests: ctx.pairing.pending(),
     pairedDevices: ctx.pairing.deviceCount(),
     sockets: ctx.socketCount(),
-    faults: { ...ctx.faults, paths: [...ctx.faults.paths] },
+    faults: {
+      ...ctx.faults,
+      paths: [...ctx.faults.paths],
+      silentPaths: [...ctx.faults.silentPaths],
+    },
     printerOnline: ctx.printerOnline,
     products: ctx.data.productCount(),
     images: ctx.images.count(),
@@ -65,13 +69,17 @@ const HANDLERS: Record<string, ControlHandler> = {
     } catch (e) {
       throw new HttpFailure(400, (e as Error).message);
     }
-    return ctx.faults;
+    return controlState(ctx).faults;
   },
   'POST /printer': (ctx, body) => {
     if (typeof body.online !== 'boolean')
       throw new HttpFailure(400, 'online must be true or false');
     ctx.printerOnline = body.online;
     return { online: ctx.printerOnline };
+  },
+  'POST /sessions/revoke': (ctx) => {
+    ctx.sessions.revokeAll();
+    return { message: 'success' };
   },
   'POST /reset': (ctx) => {
     ctx.data.reset();

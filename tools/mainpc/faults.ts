@@ -8,9 +8,17 @@ export interface Faults {
   dropRate: number;
   /** Route prefixes the faults apply to; empty means every route. */
   paths: string[];
+  /** Route prefixes whose requests are read and then neither carried out nor answered. */
+  silentPaths: string[];
 }
 
-export const NO_FAULTS: Readonly<Faults> = { latencyMs: 0, failureRate: 0, dropRate: 0, paths: [] };
+export const NO_FAULTS: Readonly<Faults> = {
+  latencyMs: 0,
+  failureRate: 0,
+  dropRate: 0,
+  paths: [],
+  silentPaths: [],
+};
 
 export const MAX_LATENCY_MS = 120_000;
 
@@ -23,33 +31,41 @@ function readNumber(value: unknown, name: string, max: number): number {
   return value;
 }
 
-function readPaths(value: unknown): string[] {
+function readPaths(value: unknown, name: string): string[] {
   if (
     !Array.isArray(value) ||
     !value.every((path) => typeof path === 'string' && path.startsWith('/'))
   ) {
-    throw new Error('paths must be a list of routes beginning with "/"');
+    throw new Error(`${name} must be a list of routes beginning with "/"`);
   }
   return [...value];
 }
 
 /** Applies a partial change to the current faults; fails with a readable message on a bad value. */
 export function updateFaults(current: Faults, change: Record<string, unknown>): Faults {
-  const next = { ...current, paths: [...current.paths] };
+  const next = { ...current, paths: [...current.paths], silentPaths: [...current.silentPaths] };
   if (change.latencyMs !== undefined)
     next.latencyMs = readNumber(change.latencyMs, 'latencyMs', MAX_LATENCY_MS);
   if (change.failureRate !== undefined)
     next.failureRate = readNumber(change.failureRate, 'failureRate', 1);
   if (change.dropRate !== undefined) next.dropRate = readNumber(change.dropRate, 'dropRate', 1);
-  if (change.paths !== undefined) next.paths = readPaths(change.paths);
+  if (change.paths !== undefined) next.paths = readPaths(change.paths, 'paths');
+  if (change.silentPaths !== undefined)
+    next.silentPaths = readPaths(change.silentPaths, 'silentPaths');
   return next;
 }
 
+function underAny(paths: readonly string[], route: string): boolean {
+  return paths.some((path) => route === path || route.startsWith(`${path}/`));
+}
+
 export function appliesTo(faults: Faults, route: string): boolean {
-  return (
-    faults.paths.length === 0 ||
-    faults.paths.some((path) => route === path || route.startsWith(`${path}/`))
-  );
+  return faults.paths.length === 0 || underAny(faults.paths, route);
+}
+
+/** Whether requests to this route are to go unanswered. */
+export function isSilent(faults: Faults, route: string): boolean {
+  return underAny(faults.silentPaths, route);
 }
 
 /** What to do with one request: drop it, fail it, or answer it. */

@@ -14,10 +14,13 @@ export class HttpFailure extends Error {
 export const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Device-Token, Accept';
 export const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-/** CORS headers for a request from a page of another origin: the origin is echoed, with credentials. */
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** CORS headers for a page of an allowed origin (echoed, with credentials); none for any other. */
+export function corsHeaders(
+  req: IncomingMessage,
+  allowed: (origin: string) => boolean,
+): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin) return {};
+  if (!origin || !allowed(origin)) return { Vary: 'Origin' };
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
@@ -25,9 +28,14 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-export function preflightHeaders(req: IncomingMessage): Record<string, string> {
+export function preflightHeaders(
+  req: IncomingMessage,
+  allowed: (origin: string) => boolean,
+): Record<string, string> {
+  const headers = corsHeaders(req, allowed);
+  if (!headers['Access-Control-Allow-Origin']) return headers;
   return {
-    ...corsHeaders(req),
+    ...headers,
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Allow-Headers': ALLOWED_HEADERS,
     'Access-Control-Max-Age': '600',
@@ -50,26 +58,86 @@ export function sendJson(
   res.end(text);
 }
 
-/** Reads the whole body, failing with 413 beyond `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpFailure(413, 'İstek çok büyük');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+export const TOO_LARGE_MESSAGE = 'İstek çok büyük';
+/** Deepest nesting accepted in a JSON body; the Main PC's records are a few levels deep. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Reads the whole body, failing with 413 beyond `limit` bytes. The rest of an oversized body is
+ * read and dropped rather than the stream destroyed, so that the 413 still reaches the client.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(new HttpFailure(413, TOO_LARGE_MESSAGE));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new HttpFailure(413, TOO_LARGE_MESSAGE));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!tooLarge) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+    req.on('close', () => reject(new HttpFailure(400, 'İstek yarıda kesildi')));
+  });
 }
 
-/** The body as JSON; an empty body is undefined, anything unparseable fails with 400. */
+/** Whether the request says it carries a body at all. */
+export function hasBody(req: IncomingMessage): boolean {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return req.headers['transfer-encoding'] !== undefined || (Number.isFinite(length) && length > 0);
+}
+
+/** Fails with 415 when a body comes with a content type other than JSON. */
+export function requireJsonContent(req: IncomingMessage): void {
+  if (!hasBody(req)) return;
+  const type = (header(req, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json' && !/^application\/[\w.-]+\+json$/.test(type)) {
+    throw new HttpFailure(415, 'İstek gövdesi JSON olmalı');
+  }
+}
+
+/** Whether a JSON value nests deeper than `limit`, walked with an explicit stack. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (stack.length > 0) {
+    const { value: current, depth } = stack.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) stack.push({ value: child, depth: depth + 1 });
+  }
+  return false;
+}
+
+/** The body as JSON; an empty body is undefined, anything unparseable or absurdly nested fails with 400. */
 export function parseJsonBody(body: Buffer): unknown {
   if (body.length === 0) return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(body.toString('utf8'));
+    value = JSON.parse(body.toString('utf8'));
   } catch {
     throw new HttpFailure(400, 'Geçersiz JSON');
   }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) throw new HttpFailure(400, 'Geçersiz JSON');
+  return value;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isLoopback(address: string | undefined): boolean {

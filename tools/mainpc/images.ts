@@ -9,6 +9,8 @@ export interface StoredImage {
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Pictures kept in memory; the oldest goes first. */
 const MAX_IMAGES = 200;
+/** Bytes of all pictures kept in memory together; the oldest go first. */
+export const MAX_TOTAL_IMAGE_BYTES = 100 * 1024 * 1024;
 
 const SIGNATURES: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -58,8 +60,9 @@ export async function readFilePart(
   return Buffer.from(await part.arrayBuffer());
 }
 
-export function createImageStore() {
+export function createImageStore(maxTotalBytes = MAX_TOTAL_IMAGE_BYTES) {
   const images = new Map<string, StoredImage>();
+  let totalBytes = 0;
   return {
     /** Stores the picture under a new name and gives the name, or null when it is no picture. */
     save(bytes: Buffer): string | null {
@@ -67,14 +70,18 @@ export function createImageStore() {
       if (!format) return null;
       const name = `${randomUUID()}.${format.ext}`;
       images.set(name, { bytes, type: format.type });
-      for (const oldest of images.keys()) {
-        if (images.size <= MAX_IMAGES) break;
+      totalBytes += bytes.length;
+      for (const [oldest, image] of images) {
+        if (images.size <= MAX_IMAGES && totalBytes <= maxTotalBytes) break;
+        if (oldest === name) break;
         images.delete(oldest);
+        totalBytes -= image.bytes.length;
       }
       return name;
     },
     get: (name: string): StoredImage | undefined => images.get(name),
     count: (): number => images.size,
+    totalBytes: (): number => totalBytes,
   };
 }
 

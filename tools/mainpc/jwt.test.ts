@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import { signJwt, verifyJwt } from './jwt';
 
 const SECRET = 'test-secret';
@@ -13,6 +15,13 @@ function reencode(
   change(decoded);
   parts[index] = Buffer.from(JSON.stringify(decoded)).toString('base64url');
   return parts.join('.');
+}
+
+/** A correctly signed token with exactly this payload (no iat or exp added). */
+function signedAsIs(payload: Record<string, unknown>): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const data = `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(payload)}`;
+  return `${data}.${createHmac('sha256', SECRET).update(data).digest('base64url')}`;
 }
 
 describe('session tokens', () => {
@@ -50,6 +59,11 @@ describe('session tokens', () => {
       () => verifyJwt(token.split('.').slice(0, 2).join('.'), SECRET, NOW),
     ],
     ['garbage', () => verifyJwt('not-a-token', SECRET, NOW)],
+    ['a token without an expiry', () => verifyJwt(signedAsIs({ id: 'u-1' }), SECRET, NOW)],
+    [
+      'a token whose expiry is no number',
+      () => verifyJwt(signedAsIs({ id: 'u-1', exp: '9999999999' }), SECRET, NOW),
+    ],
   ])('%s is refused', (_name, check) => {
     expect(check()).toBeNull();
   });

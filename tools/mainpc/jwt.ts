@@ -38,7 +38,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The payload of a token signed with this secret and not yet expired, else null. */
+/** The payload of a token signed with this secret that carries an expiry not yet reached, else null. */
 export function verifyJwt(token: string, secret: string, now = Date.now()): JwtPayload | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
@@ -50,6 +50,7 @@ export function verifyJwt(token: string, secret: string, now = Date.now()): JwtP
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const payload = parseSegment(body);
   if (!isRecord(payload)) return null;
-  if (typeof payload.exp === 'number' && payload.exp * 1000 <= now) return null;
+  if (typeof payload.exp !== 'number' || !Number.isFinite(payload.exp)) return null;
+  if (payload.exp * 1000 <= now) return null;
   return payload;
 }

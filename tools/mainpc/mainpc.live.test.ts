@@ -10,6 +10,7 @@ import {
 } from '../../src/store/localStore';
 import { loginWithPassword, logoutRemote } from '../../src/session/loginRequest';
 import { requestDevicePair, runDevicePairing } from '../../src/session/pairing';
+import { loginFailureMessage } from '../../src/shell/loginChecks';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // The app's live request path (session, pairing, requests) against a running simulator.
@@ -105,6 +106,33 @@ describe('login', () => {
     const error = await rejection(loginWithPassword('0000'));
     expect(error).toMatchObject({ status: 401, message: 'Şifre hatalı.' });
     expect(await getJwt()).toBeNull();
+  });
+
+  test('a lock-out after wrong PINs reaches the login screen as the Main PC words it', async () => {
+    const strict = await startMainPc({
+      port: 0,
+      loginThrottle: { baseDelayMs: 1, maxFailures: 2, lockoutMs: 60_000 },
+    });
+    try {
+      await setApiHost(strict.url);
+      await setDeviceToken(strict.pairDevice());
+      await rejection(loginWithPassword('0000'));
+      await rejection(loginWithPassword('0001'));
+      const error = await rejection(loginWithPassword(strict.pins.manager));
+      expect(error.status).toBe(429);
+      expect(loginFailureMessage(error)).toBe(
+        'Çok fazla hatalı deneme. Bir dakika sonra tekrar deneyin.',
+      );
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test('a session ends with the logout', async () => {
+    await pairedAndLoggedIn();
+    await expect(apiRequest('/departments')).resolves.toHaveLength(2);
+    await logoutRemote();
+    expect((await rejection(apiRequest('/departments'))).status).toBe(401);
   });
 
   test('logout sends only the device token', async () => {

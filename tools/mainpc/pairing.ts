@@ -30,6 +30,8 @@ export interface PairingEvents {
 
 /** Open requests beyond this are refused on the spot, oldest first. */
 const MAX_PENDING = 100;
+/** Open requests of one address beyond this are refused, oldest first, so one client cannot push out others. */
+export const MAX_PENDING_PER_ADDRESS = 5;
 /** Settled requests kept so that late polls still get their outcome. */
 const MAX_KEPT = 1000;
 /** An open request is dropped after this; the handheld gives up after 10 minutes. */
@@ -58,7 +60,10 @@ export function createPairing(events: PairingEvents = {}) {
     return open.filter((entry) => entry.status === 'pending');
   }
 
-  function prune(): void {
+  function prune(address: string): void {
+    const ofAddress = pendingEntries().filter((entry) => entry.address === address);
+    for (const entry of ofAddress.slice(0, Math.max(0, ofAddress.length - MAX_PENDING_PER_ADDRESS)))
+      entry.status = 'rejected';
     const open = pendingEntries();
     for (const entry of open.slice(0, Math.max(0, open.length - MAX_PENDING)))
       entry.status = 'rejected';
@@ -96,7 +101,7 @@ export function createPairing(events: PairingEvents = {}) {
         status: 'pending',
       };
       requests.set(entry.pairRequestId, entry);
-      prune();
+      prune(address);
       events.onRequest?.(publicView(entry));
       return { status: 'pending', pairRequestId: entry.pairRequestId };
     },

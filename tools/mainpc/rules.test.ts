@@ -2,7 +2,8 @@ import { parseCliArgs } from './args';
 import { NO_FAULTS, faultFor, updateFaults } from './faults';
 import { ean13CheckDigit } from '../../src/catalogue/ean13';
 import { DEMO_PRODUCT_COUNT, generatedProducts } from './generatedProducts';
-import { createPairing } from './pairing';
+import { createLoginThrottle } from './loginThrottle';
+import { MAX_PENDING_PER_ADDRESS, createPairing } from './pairing';
 import { isAllowed } from './permissions';
 import { DEFAULT_PINS, findUserByPin, validatePins } from './users';
 
@@ -53,7 +54,13 @@ describe('PINs', () => {
 describe('fault switches', () => {
   test('a change is checked and merged; a bad value leaves nothing half-changed', () => {
     const faults = updateFaults(NO_FAULTS, { latencyMs: 250, paths: ['/label'] });
-    expect(faults).toEqual({ latencyMs: 250, failureRate: 0, dropRate: 0, paths: ['/label'] });
+    expect(faults).toEqual({
+      latencyMs: 250,
+      failureRate: 0,
+      dropRate: 0,
+      paths: ['/label'],
+      silentPaths: [],
+    });
     expect(() => updateFaults(faults, { failureRate: 1.5 })).toThrow(
       'failureRate must be a number from 0 to 1',
     );
@@ -151,13 +158,62 @@ describe('pairing requests', () => {
   test('beyond 100 open requests the oldest is refused, the others stay open', () => {
     const rejected: string[] = [];
     const pairing = createPairing({ onRejected: (id) => rejected.push(id) });
-    const ids = Array.from({ length: 101 }, () => {
-      const answer = pairing.request('el_terminali', '127.0.0.1');
+    const ids = Array.from({ length: 101 }, (_, i) => {
+      const answer = pairing.request('el_terminali', `10.0.${i}.1`);
       return answer.status === 'pending' ? answer.pairRequestId : '';
     });
     expect(pairing.pending().map((r) => r.pairRequestId)).toEqual(ids.slice(1));
     expect(pairing.result(ids[0])).toEqual({ status: 'rejected' });
     // No event: it would end the wait of every handheld that is still waiting.
     expect(rejected).toEqual([]);
+  });
+
+  test('a flood from one address pushes out only its own requests', () => {
+    const pairing = createPairing();
+    const genuine = pairing.request('el_terminali', '192.168.1.30');
+    const flood = Array.from({ length: 150 }, () =>
+      pairing.request('el_terminali', '192.168.1.66'),
+    );
+    const open = pairing.pending();
+    expect(open.filter((r) => r.address === '192.168.1.66')).toHaveLength(MAX_PENDING_PER_ADDRESS);
+    expect(open.map((r) => r.pairRequestId)).toContain(
+      genuine.status === 'pending' ? genuine.pairRequestId : '',
+    );
+    const newest = flood.at(-1);
+    expect(open.at(-1)?.pairRequestId).toBe(
+      newest?.status === 'pending' ? newest.pairRequestId : '',
+    );
+  });
+});
+
+describe('failed-login slowdown', () => {
+  function throttle() {
+    const waits: number[] = [];
+    const limiter = createLoginThrottle(
+      { baseDelayMs: 250, maxDelayMs: 5000, maxFailures: 10, lockoutMs: 60_000 },
+      async (ms) => {
+        waits.push(ms);
+      },
+    );
+    return { waits, limiter };
+  }
+
+  test('the delay doubles with each failure up to 5 s, then attempts are locked out', async () => {
+    const { waits, limiter } = throttle();
+    const verdicts = [];
+    for (let i = 0; i < 11; i += 1) verdicts.push(await limiter.attempt(['device:a'], () => null));
+    expect(waits).toEqual([0, 250, 500, 1000, 2000, 4000, 5000, 5000, 5000, 5000]);
+    expect(verdicts.slice(0, 10).every((v) => !v.locked && v.found === null)).toBe(true);
+    expect(verdicts[10]).toEqual({ locked: true });
+  });
+
+  test('a success clears the count; either key of an attempt carries its failures', async () => {
+    const { waits, limiter } = throttle();
+    await limiter.attempt(['device:a', 'address:1'], () => null);
+    await limiter.attempt(['device:a', 'address:1'], () => null);
+    await limiter.attempt(['device:b', 'address:1'], () => 'user');
+    await limiter.attempt(['device:c', 'address:1'], () => null);
+    await limiter.attempt(['device:a', 'address:2'], () => null);
+    expect(waits).toEqual([0, 250, 500, 0, 500]);
   });
 });

@@ -4,7 +4,7 @@ import { MESSAGES, appRoute } from './appRoutes';
 import type { MainPcContext } from './context';
 import { CONTROL_PREFIX, handleControl } from './controlRoutes';
 import { apiFailureOf } from './dataStore';
-import { faultFor } from './faults';
+import { faultFor, isSilent } from './faults';
 import {
   HttpFailure,
   corsHeaders,
@@ -13,7 +13,6 @@ import {
   sendJson,
   sessionTokens,
 } from './http';
-import { verifyJwt } from './jwt';
 import type { RequestRecord } from './requestLog';
 
 const UPLOADS_PREFIX = '/uploads/';
@@ -28,11 +27,10 @@ function parseUrl(req: IncomingMessage): URL {
   }
 }
 
-function serveImage(ctx: MainPcContext, req: IncomingMessage, res: ServerResponse, url: URL): void {
+function serveImage(ctx: MainPcContext, res: ServerResponse, url: URL): void {
   const image = ctx.images.get(url.pathname.slice(UPLOADS_PREFIX.length));
   if (!image) throw new HttpFailure(404, MESSAGES.notFound);
   res.writeHead(200, {
-    ...corsHeaders(req),
     'Content-Type': image.type,
     'Content-Length': image.bytes.length,
     'Cache-Control': 'public, max-age=3600',
@@ -47,6 +45,11 @@ async function passFaults(
   req: IncomingMessage,
   route: string,
 ): Promise<boolean> {
+  if (isSilent(ctx.faults, route)) {
+    // Taken in and then left without an answer until the client gives up or the simulator closes.
+    req.resume();
+    return false;
+  }
   if (ctx.faults.latencyMs > 0) await ctx.sleep(ctx.faults.latencyMs);
   const action = faultFor(ctx.faults, route);
   if (action === 'drop') {
@@ -72,7 +75,7 @@ function describeRequest(
     session:
       tokens.length === 0
         ? 'none'
-        : tokens.some((t) => verifyJwt(t, ctx.secret))
+        : tokens.some((t) => ctx.sessions.verify(t))
           ? 'valid'
           : 'invalid',
   };
@@ -92,13 +95,15 @@ async function handle(
     return;
   }
   ctx.requestLog.track(req, res, () => describeRequest(ctx, req, url));
+  for (const [name, value] of Object.entries(corsHeaders(req, ctx.allowedOrigin)))
+    res.setHeader(name, value);
   if (method === 'OPTIONS') {
-    res.writeHead(204, preflightHeaders(req));
+    res.writeHead(204, preflightHeaders(req, ctx.allowedOrigin));
     res.end();
     return;
   }
   if (method === 'GET' && url.pathname.startsWith(UPLOADS_PREFIX)) {
-    serveImage(ctx, req, res, url);
+    serveImage(ctx, res, url);
     return;
   }
   if (!(await passFaults(ctx, req, url.pathname))) return;
@@ -108,27 +113,28 @@ async function handle(
 }
 
 function answerFailure(req: IncomingMessage, res: ServerResponse, error: unknown): void {
-  if (res.headersSent || req.socket.destroyed) {
-    req.socket.destroy();
+  if (res.headersSent || res.destroyed || !req.socket || req.socket.destroyed) {
+    req.socket?.destroy();
     return;
   }
-  const headers = req.url?.startsWith(CONTROL_PREFIX) ? {} : corsHeaders(req);
   if (error instanceof HttpFailure) {
     if (error.status === 413) res.setHeader('Connection', 'close');
-    sendJson(res, error.status, { ...error.extra, error: error.message }, headers);
+    sendJson(res, error.status, { ...error.extra, error: error.message });
     return;
   }
   const failure = apiFailureOf(error);
   if (failure) {
-    sendJson(res, failure.status, { ...failure.body, error: failure.message }, headers);
+    sendJson(res, failure.status, { ...failure.body, error: failure.message });
     return;
   }
-  sendJson(res, 500, { error: 'Sunucu hatası' }, headers);
+  sendJson(res, 500, { error: 'Sunucu hatası' });
 }
 
 /** The HTTP side of the simulator: control routes, app routes, stored pictures. */
 export function createRequestHandler(ctx: MainPcContext): RequestListener {
   return (req, res) => {
-    handle(ctx, req, res).catch((error: unknown) => answerFailure(req, res, error));
+    handle(ctx, req, res)
+      .catch((error: unknown) => answerFailure(req, res, error))
+      .catch(() => res.destroy());
   };
 }

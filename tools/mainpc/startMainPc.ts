@@ -9,10 +9,16 @@ import { createDataStore } from './dataStore';
 import { NO_FAULTS, faultFor, updateFaults, type Faults } from './faults';
 import { DEMO_PRODUCT_COUNT } from './generatedProducts';
 import { createImageStore } from './images';
-import { signJwt } from './jwt';
+import {
+  DEFAULT_LOGIN_THROTTLE,
+  createLoginThrottle,
+  type LoginThrottleOptions,
+} from './loginThrottle';
+import { createOriginCheck } from './origins';
 import { createPairing, type PairApproval, type PairRequest } from './pairing';
 import { createRequestLog, type RequestRecord } from './requestLog';
 import { createRequestHandler } from './server';
+import { createSessions } from './sessions';
 import {
   DEFAULT_PINS,
   sessionClaims,
@@ -38,6 +44,12 @@ export interface MainPcOptions {
   pairedDevices?: string[];
   faults?: Partial<Faults>;
   printerOnline?: boolean;
+  /** Page origins allowed besides loopback and the listening host. */
+  allowedOrigins?: string[];
+  /** Failed-login slowdown; tests pass short delays. */
+  loginThrottle?: Partial<LoginThrottleOptions>;
+  /** Bytes of all uploaded pictures kept together. */
+  maxImageBytes?: number;
 }
 
 export interface MainPc {
@@ -55,8 +67,10 @@ export interface MainPc {
   onPairRequest(listener: (request: PairRequest) => void): () => void;
   /** Registers a paired device without the pairing dialogue and gives its token. */
   pairDevice(token?: string): string;
-  /** A valid session token for one of the users, as a login would issue it. */
-  sessionToken(user: UserKey): string;
+  /** A valid session token for one of the users, as a login from this device would issue it. */
+  sessionToken(user: UserKey, deviceToken?: string): string;
+  /** Ends every session issued so far; later logins work as before. */
+  revokeSessions(): void;
   /** Faults apply to the Socket.IO handshake too, under the route "/socket.io". */
   setFaults(change: Partial<Faults>): Faults;
   setPrinterOnline(online: boolean): void;
@@ -78,9 +92,21 @@ function checkProducts(products: number): number {
   return products;
 }
 
+function checkLifetime(seconds: number): number {
+  if (!Number.isInteger(seconds) || seconds < 1 || seconds > 30 * 24 * 60 * 60) {
+    throw new Error('the session lifetime must be a whole number of seconds from 1 to 2592000');
+  }
+  return seconds;
+}
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The Socket.IO room of the sockets that wait for one pairing request. */
+function pairRoom(pairRequestId: string): string {
+  return `pair:${pairRequestId}`;
 }
 
 /** Starts a Main PC simulator; resolves once it listens. */
@@ -94,37 +120,61 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
 
   const pairing = createPairing({
     onRequest: (request) => requestListeners.forEach((listener) => listener(request)),
-    onApproved: (approval) => io?.emit('device-pair-done', approval),
-    onRejected: (pairRequestId) => io?.emit('device-pair-rejected', { pairRequestId }),
+    // Only the sockets that named the request hear its outcome: the token is for that device alone.
+    onApproved: (approval) =>
+      io?.to(pairRoom(approval.pairRequestId)).emit('device-pair-done', approval),
+    onRejected: (pairRequestId) =>
+      io?.to(pairRoom(pairRequestId)).emit('device-pair-rejected', { pairRequestId }),
   });
   for (const token of options.pairedDevices ?? []) pairing.addDevice(token);
 
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  const allowedOrigin = createOriginCheck(host, options.allowedOrigins);
   const ctx: MainPcContext = {
-    secret: options.secret || randomBytes(32).toString('base64url'),
     pins,
-    sessionLifetimeSec: options.sessionLifetimeSec ?? DEFAULT_SESSION_SEC,
+    sessions: createSessions(
+      options.secret || randomBytes(32).toString('base64url'),
+      checkLifetime(options.sessionLifetimeSec ?? DEFAULT_SESSION_SEC),
+    ),
+    loginThrottle: createLoginThrottle(
+      { ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle },
+      sleep,
+    ),
+    allowedOrigin,
     pairing,
-    images: createImageStore(),
+    images: createImageStore(options.maxImageBytes),
     data: createDataStore(checkProducts(options.products ?? DEMO_PRODUCT_COUNT)),
     faults: updateFaults(NO_FAULTS, { ...options.faults }),
     printerOnline: options.printerOnline ?? true,
     requestLog: createRequestLog(),
     socketCount: () => io?.of('/').sockets.size ?? 0,
-    sleep: (ms) =>
-      new Promise((resolve) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          resolve();
-        }, ms);
-        timers.add(timer);
-      }),
+    sleep,
   };
 
   const server = createServer(createRequestHandler(ctx));
   io = new SocketServer(server, {
-    cors: { origin: true, credentials: true },
+    cors: {
+      origin: (origin, answer) => answer(null, origin !== undefined && allowedOrigin(origin)),
+      credentials: true,
+    },
     serveClient: false,
-    allowRequest: (_req, allow) => allow(null, faultFor(ctx.faults, '/socket.io') === null),
+    // A page of a foreign origin may not connect at all; browsers send Origin on every transport.
+    allowRequest: (req, allow) => {
+      const origin = req.headers.origin;
+      const fromAllowedPage = origin === undefined || allowedOrigin(origin);
+      allow(null, fromAllowedPage && faultFor(ctx.faults, '/socket.io') === null);
+    },
+  });
+  io.on('connection', (socket) => {
+    const wanted = socket.handshake.query.pairRequestId;
+    if (typeof wanted === 'string' && wanted !== '') void socket.join(pairRoom(wanted));
   });
   try {
     await new Promise<void>((resolve, reject) => {
@@ -171,8 +221,9 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
       return () => requestListeners.delete(listener);
     },
     pairDevice: (token) => pairing.addDevice(token),
-    sessionToken: (user) =>
-      signJwt(sessionClaims(userByKey(user)), ctx.secret, ctx.sessionLifetimeSec),
+    sessionToken: (user, deviceToken) =>
+      ctx.sessions.issue(sessionClaims(userByKey(user)), deviceToken),
+    revokeSessions: () => ctx.sessions.revokeAll(),
     setFaults: (change) => {
       ctx.faults = updateFaults(ctx.faults, change);
       return controlState(ctx).faults;

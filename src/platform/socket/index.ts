@@ -5,8 +5,9 @@ import type { ConnectSocket, EventSocket } from './types';
 export type { ConnectSocket, EventSocket } from './types';
 
 /** Opens a Socket.IO connection at once: WebSocket first, long polling as the fallback. */
-export const connectSocket: ConnectSocket = (baseUrl) => {
+export const connectSocket: ConnectSocket = (baseUrl, query) => {
   const socket = io(baseUrl, {
+    query,
     transports: ['websocket', 'polling'],
     autoConnect: true,
     reconnection: true,

@@ -4,4 +4,5 @@ export interface EventSocket {
   disconnect(): void;
 }
 
-export type ConnectSocket = (baseUrl: string) => EventSocket;
+/** `query` goes out with the handshake, e.g. the pairing request the socket waits for. */
+export type ConnectSocket = (baseUrl: string, query?: Record<string, string>) => EventSocket;
