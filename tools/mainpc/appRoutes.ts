@@ -15,6 +15,7 @@ import {
 import { MAX_IMAGE_BYTES, readFilePart } from './images';
 import type { JwtPayload } from './jwt';
 import { isAllowed } from './permissions';
+import { variedAnswer } from './variedAnswers';
 import { HANDHELD_DEVICE_TYPE, findUserByPin, sessionClaims } from './users';
 
 const MAX_JSON_BYTES = 2 * 1024 * 1024;
@@ -158,7 +159,7 @@ const dataRequest: Handler = async (ctx, req, res, url) => {
   const body = await readJsonObject(req);
   if (method === 'POST' && route === '/label/print') await checkLabelPrint(ctx, body);
   const answer = await ctx.data.handle(`${url.pathname}${url.search}`, { method, body });
-  sendJson(res, 200, answer);
+  sendJson(res, 200, ctx.answers === 'varied' ? variedAnswer(method, route, answer) : answer);
 };
 
 const FIXED_ROUTES: Record<string, Handler> = {

@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 
 import { checkOrigin } from './origins';
 import type { MainPcOptions } from './startMainPc';
+import type { AnswerShapes } from './variedAnswers';
 
 export const USAGE = `Usage: npm run mainpc -- [options]
 
@@ -20,6 +21,7 @@ export const USAGE = `Usage: npm run mainpc -- [options]
   --printer-offline     label printing answers 503
   --session-lifetime S  session lifetime in seconds (default 43200, 12 hours)
   --login-delay MS      delay after the first failed login, doubling up to 5 s (default 250)
+  --answers plain|varied  "varied": successful answers take the other shapes the app accepts
   --allow-origin URL    a web page origin allowed besides loopback and the listening host (repeatable)
   --help                show this text`;
 
@@ -45,6 +47,11 @@ function silentPaths(paths: string[] | undefined): string[] | undefined {
   if (bad !== undefined)
     throw new Error(`--silent-path needs a route beginning with "/", not "${bad}"`);
   return paths;
+}
+
+function answerShapes(text: string | undefined): AnswerShapes | undefined {
+  if (text === undefined || text === 'plain' || text === 'varied') return text;
+  throw new Error(`--answers needs "plain" or "varied", not "${text}"`);
 }
 
 function definedOnly<T extends object>(value: T): Partial<T> {
@@ -76,6 +83,7 @@ export function parseCliArgs(
       'session-lifetime': { type: 'string' },
       'login-delay': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      answers: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -101,6 +109,7 @@ export function parseCliArgs(
     sessionLifetimeSec: wholeNumber(values['session-lifetime'], 'session-lifetime'),
     loginThrottle: definedOnly({ baseDelayMs: wholeNumber(values['login-delay'], 'login-delay') }),
     allowedOrigins: (values['allow-origin'] ?? []).map(checkOrigin),
+    answers: answerShapes(values.answers),
   };
   return { help: false, options };
 }

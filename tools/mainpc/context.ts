@@ -5,6 +5,7 @@ import type { LoginThrottle } from './loginThrottle';
 import type { Pairing } from './pairing';
 import type { RequestLog } from './requestLog';
 import type { Sessions } from './sessions';
+import type { AnswerShapes } from './variedAnswers';
 import type { UserPins } from './users';
 
 /** Everything one running simulator holds; changed in place by the routes and controls. */
@@ -19,6 +20,8 @@ export interface MainPcContext {
   data: DataStore;
   faults: Faults;
   printerOnline: boolean;
+  /** Whether successful data answers come in the plain shapes or the other accepted ones. */
+  answers: AnswerShapes;
   requestLog: RequestLog;
   /** Socket.IO clients connected now. */
   socketCount(): number;

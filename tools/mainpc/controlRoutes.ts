@@ -15,6 +15,7 @@ export interface ControlState {
   printerOnline: boolean;
   products: number;
   images: number;
+  answers: MainPcContext['answers'];
 }
 
 export function controlState(ctx: MainPcContext): ControlState {
@@ -30,6 +31,7 @@ export function controlState(ctx: MainPcContext): ControlState {
     printerOnline: ctx.printerOnline,
     products: ctx.data.productCount(),
     images: ctx.images.count(),
+    answers: ctx.answers,
   };
 }
 

@@ -103,7 +103,38 @@ describe('command line', () => {
     });
   });
 
+  test('the hardening and fault flags are read', () => {
+    const command = parseCliArgs(
+      [
+        '--silent-path',
+        '/update-stocks',
+        '--session-lifetime',
+        '30',
+        '--login-delay',
+        '5',
+        '--allow-origin',
+        'http://192.168.1.20:8081/',
+        '--answers',
+        'varied',
+      ],
+      {},
+    );
+    expect(command).toEqual({
+      help: false,
+      options: expect.objectContaining({
+        faults: { silentPaths: ['/update-stocks'] },
+        sessionLifetimeSec: 30,
+        loginThrottle: { baseDelayMs: 5 },
+        allowedOrigins: ['http://192.168.1.20:8081'],
+        answers: 'varied',
+      }),
+    });
+  });
+
   test.each([
+    [['--answers', 'odd'], '--answers needs "plain" or "varied"'],
+    [['--allow-origin', 'http://x.example/app'], '--allow-origin needs an origin'],
+    [['--silent-path', 'products'], '--silent-path needs a route'],
     [['--port', 'abc'], '--port needs a whole number'],
     [['--failure-rate', 'x'], '--failure-rate needs a number'],
     [['--unknown'], 'Unknown option'],

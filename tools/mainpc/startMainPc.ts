@@ -19,6 +19,7 @@ import { createPairing, type PairApproval, type PairRequest } from './pairing';
 import { createRequestLog, type RequestRecord } from './requestLog';
 import { createRequestHandler } from './server';
 import { createSessions } from './sessions';
+import type { AnswerShapes } from './variedAnswers';
 import {
   DEFAULT_PINS,
   sessionClaims,
@@ -50,6 +51,8 @@ export interface MainPcOptions {
   loginThrottle?: Partial<LoginThrottleOptions>;
   /** Bytes of all uploaded pictures kept together. */
   maxImageBytes?: number;
+  /** "varied": successful data answers take the other shapes the app accepts. Default "plain". */
+  answers?: AnswerShapes;
 }
 
 export interface MainPc {
@@ -153,6 +156,7 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
     data: createDataStore(checkProducts(options.products ?? DEMO_PRODUCT_COUNT)),
     faults: updateFaults(NO_FAULTS, { ...options.faults }),
     printerOnline: options.printerOnline ?? true,
+    answers: options.answers ?? 'plain',
     requestLog: createRequestLog(),
     socketCount: () => io?.of('/').sockets.size ?? 0,
     sleep,
