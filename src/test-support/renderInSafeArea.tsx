@@ -1,0 +1,20 @@
+// Renders a component under a safe-area provider with fixed phone metrics, then lets icons settle.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const inSafeArea = (ui: ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+);
+
+/** `rerender` keeps the provider around the new element. */
+export async function renderInSafeArea(ui: ReactElement) {
+  const result = render(inSafeArea(ui));
+  await act(async () => {});
+  return { ...result, rerender: (next: ReactElement) => result.rerender(inSafeArea(next)) };
+}

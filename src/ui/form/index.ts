@@ -1,0 +1,22 @@
+// The form kit: inline controls, pickers and dialogs shared by the editing and product screens.
+export { CategoryTreeSheet } from './CategoryTreeSheet';
+export type { CategoryExtraOption, CategoryTreeSheetProps } from './CategoryTreeSheet';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps, ConfirmTone } from './ConfirmDialog';
+export { Field } from './Field';
+export type { FieldProps } from './Field';
+export { RED, formStyles } from './formStyles';
+export { MultiSelectSheet } from './MultiSelectSheet';
+export type { MultiSelectOption, MultiSelectSheetProps } from './MultiSelectSheet';
+export { OptionSheet } from './OptionSheet';
+export type { OptionSheetProps, SheetOption } from './OptionSheet';
+export { ProductSearchSheet } from './ProductSearchSheet';
+export type { ProductSearchSheetProps } from './ProductSearchSheet';
+export { Section } from './Section';
+export type { SectionProps } from './Section';
+export { Segmented } from './Segmented';
+export type { SegmentedOption, SegmentedProps } from './Segmented';
+export { SelectField } from './SelectField';
+export type { SelectFieldProps } from './SelectField';
+export { SwitchRow } from './SwitchRow';
+export type { SwitchRowProps } from './SwitchRow';
