@@ -20,7 +20,10 @@ const TYPES: readonly Pill<AssignType>[] = [
   { value: 'course', label: 'Course' },
 ];
 
-const RATES: readonly Pill<number>[] = BULK_VAT_OPTIONS.map((v) => ({ value: v, label: vatLabel(v) }));
+const RATES: readonly Pill<number>[] = BULK_VAT_OPTIONS.map((v) => ({
+  value: v,
+  label: vatLabel(v),
+}));
 
 export interface GroupAssignSheetProps {
   category: CategoryRecord;
@@ -88,10 +91,7 @@ export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupA
           accessibilityLabel="Uygula"
           accessibilityState={{ busy: running, disabled: running }}
           onPress={apply}
-          style={({ pressed }) => [
-            sheetStyles.button,
-            (pressed || running) && sheetStyles.pressed,
-          ]}
+          style={({ pressed }) => [sheetStyles.button, (pressed || running) && sheetStyles.pressed]}
         >
           {running ? (
             <ActivityIndicator color={Brand.textPrimary} />

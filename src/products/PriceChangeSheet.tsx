@@ -134,5 +134,10 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
   },
   previewName: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 13, fontWeight: '600' },
-  previewPrice: { color: Brand.textDark, fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  previewPrice: {
+    color: Brand.textDark,
+    fontSize: 13,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
 });

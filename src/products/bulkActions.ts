@@ -27,16 +27,47 @@ export type BulkKey =
   | 'delete';
 
 export const BULK_ACTIONS: readonly (SheetAction & { key: BulkKey })[] = [
-  { key: 'price', label: 'Fiyat Değiştir', hint: 'Tutar veya yüzde ile, önizlemeli', icon: 'pricetags' },
+  {
+    key: 'price',
+    label: 'Fiyat Değiştir',
+    hint: 'Tutar veya yüzde ile, önizlemeli',
+    icon: 'pricetags',
+  },
   { key: 'vat', label: 'KDV Tanımla', hint: '%0, %1, %10, %20', icon: 'pricetag' },
-  { key: 'move', label: 'Gruba Taşı', hint: 'Seçilenleri başka gruba taşır', icon: 'swap-horizontal' },
+  {
+    key: 'move',
+    label: 'Gruba Taşı',
+    hint: 'Seçilenleri başka gruba taşır',
+    icon: 'swap-horizontal',
+  },
   { key: 'copy', label: 'Gruba Kopyala', hint: 'Yeni stok koduyla, barkodsuz kopya', icon: 'copy' },
   { key: 'unit', label: 'Birim Değiştir', hint: 'Adet, terazi, manuel…', icon: 'scale' },
   { key: 'alert', label: 'Kritik Stok Tanımla', hint: 'Stok uyarı eşiği', icon: 'alert-circle' },
-  { key: 'discount', label: 'İndirim Oranı Tanımla', hint: '0 = oranı kaldır', icon: 'trending-down' },
-  { key: 'kiosk', label: 'Seçilenleri Kioskta Göster', hint: 'Yalnızca açar', icon: 'tablet-portrait' },
-  { key: 'barcode', label: 'Otomatik Barkod Oluştur', hint: 'Mevcut barkodlara EAN-13 ekler', icon: 'barcode' },
-  { key: 'delete', label: 'Seçilen Ürünleri Sil', hint: 'Geri alınamaz', icon: 'trash', danger: true },
+  {
+    key: 'discount',
+    label: 'İndirim Oranı Tanımla',
+    hint: '0 = oranı kaldır',
+    icon: 'trending-down',
+  },
+  {
+    key: 'kiosk',
+    label: 'Seçilenleri Kioskta Göster',
+    hint: 'Yalnızca açar',
+    icon: 'tablet-portrait',
+  },
+  {
+    key: 'barcode',
+    label: 'Otomatik Barkod Oluştur',
+    hint: 'Mevcut barkodlara EAN-13 ekler',
+    icon: 'barcode',
+  },
+  {
+    key: 'delete',
+    label: 'Seçilen Ürünleri Sil',
+    hint: 'Geri alınamaz',
+    icon: 'trash',
+    danger: true,
+  },
 ];
 
 export type ConfirmKey = 'kiosk' | 'barcode' | 'delete';
@@ -162,7 +193,9 @@ export function bulkTask(
       case 'discount':
         return updateProductFields(p._id, { discountRate: run.value });
       case 'kiosk':
-        return updateProductFields(p._id, { variables: { ...p.variables, isVisibleOnKiosk: true } });
+        return updateProductFields(p._id, {
+          variables: { ...p.variables, isVisibleOnKiosk: true },
+        });
       case 'barcode': {
         const barcodes = Array.isArray(p.barcodes) ? p.barcodes : [];
         const entry = { barcode: generateEAN13(random), type: 'piece' };

@@ -49,7 +49,13 @@ export function productsChips(
   counts: Counts,
 ): HeroChip[] {
   const chips: HeroChip[] = [
-    { key: ALL_CATEGORY, label: 'Tümü', icon: 'albums', color: RED, active: filter === ALL_CATEGORY },
+    {
+      key: ALL_CATEGORY,
+      label: 'Tümü',
+      icon: 'albums',
+      color: RED,
+      active: filter === ALL_CATEGORY,
+    },
   ];
   if (counts.favoriteCount > 0 || filter === FAVORITES_CATEGORY) {
     chips.push({
@@ -82,7 +88,13 @@ export function productsChips(
       active: group._id === filter,
     });
   }
-  chips.push({ key: TREE_CHIP, label: 'Tüm gruplar', icon: 'git-branch', color: RED, active: false });
+  chips.push({
+    key: TREE_CHIP,
+    label: 'Tüm gruplar',
+    icon: 'git-branch',
+    color: RED,
+    active: false,
+  });
   return chips;
 }
 

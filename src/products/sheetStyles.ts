@@ -17,7 +17,13 @@ export const sheetStyles = StyleSheet.create({
     paddingHorizontal: Spacing.three - 4,
     backgroundColor: Brand.cardLight,
   },
-  input: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 16, paddingVertical: Spacing.two },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: Brand.textDark,
+    fontSize: 16,
+    paddingVertical: Spacing.two,
+  },
   button: {
     minHeight: 48,
     marginTop: Spacing.two,

@@ -161,7 +161,12 @@ export function useProductList(): ProductList {
       const number = loadNumber.current;
       patch({ loadingMore: true });
       try {
-        const answer = await listProducts({ page: page + 1, limit: PAGE_SIZE, category: filter, search });
+        const answer = await listProducts({
+          page: page + 1,
+          limit: PAGE_SIZE,
+          category: filter,
+          search,
+        });
         if (number !== loadNumber.current) return;
         setState((s) => {
           const known = new Set(s.products.map((p) => p._id));
