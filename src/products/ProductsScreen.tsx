@@ -68,7 +68,8 @@ function messageOr(error: unknown, fallback: string): string {
 }
 
 export function ProductsScreen() {
-  const { permissions } = useAuth();
+  const { permissions, ready } = useAuth();
+  if (!ready) return <View style={styles.page} testID="products-screen" />;
   if (!isAllowed(permissions, 'canManageProduct')) return <NoPermission />;
   return <ProductsBrowser />;
 }
