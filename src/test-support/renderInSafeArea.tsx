@@ -8,8 +8,13 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
+const inSafeArea = (ui: ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+);
+
+/** `rerender` keeps the provider around the new element. */
 export async function renderInSafeArea(ui: ReactElement) {
-  const result = render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+  const result = render(inSafeArea(ui));
   await act(async () => {});
-  return result;
+  return { ...result, rerender: (next: ReactElement) => result.rerender(inSafeArea(next)) };
 }

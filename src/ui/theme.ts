@@ -44,6 +44,5 @@ export const FormPalette = {
   textSubtle: '#6B7280',
   rowSelected: '#FDECEE',
   neutralTile: '#F3F4F6',
-  switchOff: '#D1D5DB',
   onAccent: '#FFFFFF',
 } as const;

@@ -1,0 +1,55 @@
+// A titled card that groups related form rows.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Brand, FormPalette, Radius, Spacing } from '../theme';
+
+export interface SectionProps {
+  /** Upper-case Turkish title. */
+  title: string;
+  /** Shown at the right of the header, e.g. a count or a badge. */
+  right?: ReactNode;
+  children?: ReactNode;
+}
+
+export function Section({ title, right, children }: SectionProps) {
+  return (
+    <View style={styles.card} accessibilityLabel={title}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {typeof right === 'string' || typeof right === 'number' ? (
+          <Text style={styles.rightText}>{right}</Text>
+        ) : (
+          right
+        )}
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Brand.cardLight,
+    borderRadius: Radius.lg,
+    padding: Spacing.three,
+    gap: Spacing.three - 4,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.two,
+  },
+  title: {
+    flex: 1,
+    color: FormPalette.textSubtle,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+  },
+  rightText: { color: FormPalette.textSubtle, fontSize: 12, fontWeight: '700' },
+  body: { gap: Spacing.three - 4 },
+});
