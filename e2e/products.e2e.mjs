@@ -80,6 +80,7 @@ test('selects three products, raises their price by 10 % and shows the summary a
   await page.getByText('3 ürün · önizleme en fazla 30', { exact: true }).waitFor();
   await page.getByLabel('Satış fiyatı', { exact: true }).fill('10');
   await page.getByText('45 ₺ → 49,5 ₺', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
   await snap(page, 'products-price-sheet');
   await page.getByRole('button', { name: 'Uygula', exact: true }).click();
 

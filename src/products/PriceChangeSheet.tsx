@@ -47,7 +47,7 @@ export function PriceChangeSheet({ products, onApply, onClose }: PriceChangeShee
       maxHeight="85%"
       onClose={onClose}
     >
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <View style={styles.body}>
         <PriceField
           title="Satış fiyatı"
           mode={saleMode}
@@ -82,7 +82,7 @@ export function PriceChangeSheet({ products, onApply, onClose }: PriceChangeShee
         >
           <Text style={sheetStyles.buttonText}>Uygula</Text>
         </Pressable>
-      </ScrollView>
+      </View>
     </BottomSheet>
   );
 }
