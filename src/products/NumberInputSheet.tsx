@@ -1,0 +1,89 @@
+// Bottom sheet that asks for one number of a bulk operation.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '../ui/form/BottomSheet';
+import { Brand, Radius, Spacing } from '../ui/theme';
+import { checkNumberInput } from './numberText';
+import { sheetStyles } from './sheetStyles';
+
+export interface NumberInputSheetProps {
+  title: string;
+  subtitle?: string;
+  label: string;
+  hint?: string;
+  suffix?: string;
+  max?: number;
+  confirmLabel?: string;
+  onApply: (value: number) => void;
+  onClose: () => void;
+}
+
+/** An empty field applies 0; the error stays until the next press of the button. */
+export function NumberInputSheet({
+  title,
+  subtitle,
+  label,
+  hint,
+  suffix,
+  max,
+  confirmLabel = 'Uygula',
+  onApply,
+  onClose,
+}: NumberInputSheetProps) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = () => {
+    const checked = checkNumberInput(text, max);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setError(null);
+    onApply(checked.value);
+    onClose();
+  };
+
+  return (
+    <BottomSheet title={title} subtitle={subtitle} maxHeight="70%" onClose={onClose}>
+      <View style={styles.body}>
+        <Text style={sheetStyles.label}>{label}</Text>
+        <View style={sheetStyles.box}>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="0"
+            placeholderTextColor={Brand.inputPlaceholder}
+            keyboardType="decimal-pad"
+            accessibilityLabel={label}
+            style={sheetStyles.input}
+            onSubmitEditing={confirm}
+          />
+          {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
+        </View>
+        {hint ? <Text style={sheetStyles.hint}>{hint}</Text> : null}
+        {error ? <Text style={sheetStyles.error}>{error}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          onPress={confirm}
+          style={({ pressed }) => [sheetStyles.button, pressed && sheetStyles.pressed]}
+        >
+          <Text style={sheetStyles.buttonText}>{confirmLabel}</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { marginTop: Spacing.three, gap: Spacing.two },
+  suffix: {
+    color: Brand.textDark,
+    fontSize: 16,
+    fontWeight: '700',
+    paddingHorizontal: Spacing.two,
+    borderRadius: Radius.sm,
+  },
+});

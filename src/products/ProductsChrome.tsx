@@ -1,0 +1,161 @@
+// Small pieces of the products screen: the selection bar, the busy overlay and the new-product button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
+
+export function SelectionBar({
+  count,
+  total,
+  onClose,
+  onClear,
+  onSelectAll,
+  onBulk,
+}: {
+  count: number;
+  total: number;
+  onClose: () => void;
+  onClear: () => void;
+  onSelectAll: () => void;
+  onBulk: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const allChosen = count > 0 && count >= total;
+  const selectLabel = allChosen ? 'Seçimi temizle' : `Tümünü seç (${total})`;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + Spacing.two }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Seçimi kapat"
+        onPress={onClose}
+        hitSlop={4}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Ionicons name="close" size={22} color={Brand.textPrimary} />
+      </Pressable>
+      <Text style={styles.count} numberOfLines={1}>{`${count} ürün seçili`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={selectLabel}
+        onPress={allChosen ? onClear : onSelectAll}
+        style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+      >
+        <Text style={styles.secondaryText} numberOfLines={1}>
+          {selectLabel}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Toplu İşlemler"
+        onPress={onBulk}
+        style={({ pressed }) => [
+          styles.primary,
+          count === 0 && styles.dimmed,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.primaryText} numberOfLines={1}>
+          Toplu İşlemler
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function NewProductButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Yeni Ürün"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.fab,
+        { bottom: insets.bottom + Spacing.three },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name="add" size={22} color={Brand.textPrimary} />
+      <Text style={styles.fabText}>Yeni Ürün</Text>
+    </Pressable>
+  );
+}
+
+/** Covers the screen and takes every touch while a long operation runs. */
+export function BusyOverlay({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.busyRoot} testID="busy-overlay">
+        <View style={styles.busyCard}>
+          <ActivityIndicator size="large" color={Brand.brandRed} />
+          <Text style={styles.busyText}>{text}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.two,
+    paddingTop: Spacing.two,
+    backgroundColor: Brand.cardDark,
+  },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  count: { flex: 1, minWidth: 0, color: Brand.textPrimary, fontSize: 14, fontWeight: '700' },
+  secondary: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.two + 2,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Brand.textMuted,
+    flexShrink: 1,
+  },
+  secondaryText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
+  primary: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.two + 4,
+    borderRadius: Radius.md,
+    backgroundColor: Brand.brandRed,
+  },
+  primaryText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '800' },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.7 },
+  fab: {
+    position: 'absolute',
+    right: Spacing.three,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.one,
+    paddingHorizontal: Spacing.three + 2,
+    borderRadius: Radius.pill,
+    backgroundColor: Brand.brandRed,
+    elevation: 4,
+  },
+  fabText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  busyRoot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FormPalette.backdrop,
+    padding: Spacing.four,
+  },
+  busyCard: {
+    minWidth: 220,
+    maxWidth: 320,
+    alignItems: 'center',
+    gap: Spacing.three,
+    padding: Spacing.four,
+    borderRadius: Radius.lg,
+    backgroundColor: Brand.cardLight,
+  },
+  busyText: { color: Brand.textDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,156 @@
+// The list header of the products screen: the current group's strip, its subgroups and the count.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryRecord } from '../catalogue/records';
+import type { IoniconName } from '../ui/HeroIconButton';
+import { Brand, Radius, Spacing } from '../ui/theme';
+import { groupColor } from './productsView';
+
+export interface GroupStripActions {
+  onEdit: () => void;
+  onAddChild: () => void;
+  onAssign: () => void;
+  onDelete: () => void;
+}
+
+export function ProductsListHeader({
+  group,
+  path,
+  total,
+  subgroups,
+  countText,
+  actions,
+  onPickGroup,
+}: {
+  group: CategoryRecord | undefined;
+  path: string;
+  total: number;
+  subgroups: readonly CategoryRecord[];
+  countText: string;
+  actions: GroupStripActions;
+  onPickGroup: (id: string) => void;
+}) {
+  return (
+    <View style={styles.header}>
+      {group ? (
+        <View style={styles.strip} testID="group-strip">
+          <View style={[styles.swatch, { backgroundColor: groupColor(group) }]}>
+            <Ionicons name="folder" size={20} color={Brand.textPrimary} />
+          </View>
+          <View style={styles.stripText}>
+            <Text style={styles.path} numberOfLines={1}>
+              {path}
+            </Text>
+            <Text style={styles.stripCount}>{`${total} ürün`}</Text>
+          </View>
+          <StripButton icon="create-outline" label="Grubu düzenle" onPress={actions.onEdit} />
+          <StripButton icon="add" label="Alt grup ekle" onPress={actions.onAddChild} />
+          <StripButton icon="layers-outline" label="Gruba tanımla" onPress={actions.onAssign} />
+          <StripButton icon="trash-outline" label="Grubu sil" onPress={actions.onDelete} danger />
+        </View>
+      ) : null}
+      {subgroups.length > 0 ? (
+        <View style={styles.subgroups}>
+          <Text style={styles.subLabel}>Alt gruplar</Text>
+          <View style={styles.pills}>
+            {subgroups.map((child) => (
+              <Pressable
+                key={child._id}
+                accessibilityRole="button"
+                accessibilityLabel={child.name ?? ''}
+                onPress={() => onPickGroup(child._id)}
+                style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+              >
+                <View style={[styles.dot, { backgroundColor: groupColor(child) }]} />
+                <Text style={styles.pillText} numberOfLines={1}>
+                  {child.name ?? ''}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <Text style={styles.count} testID="count-line">
+        {countText}
+      </Text>
+    </View>
+  );
+}
+
+function StripButton({
+  icon,
+  label,
+  onPress,
+  danger = false,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.stripButton, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={18} color={danger ? Brand.keyRed : Brand.textDark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: Spacing.two, paddingTop: Spacing.two + 2 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    padding: Spacing.two + 2,
+    borderRadius: Radius.lg,
+    backgroundColor: Brand.cardLight,
+  },
+  swatch: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripText: { flex: 1, minWidth: 0 },
+  path: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
+  stripCount: { color: Brand.textMuted, fontSize: 12, fontWeight: '600' },
+  stripButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Brand.badgeGray,
+  },
+  subgroups: { gap: Spacing.one + 2 },
+  subLabel: { color: Brand.textSecondary, fontSize: 12, fontWeight: '700' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
+  pill: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: Spacing.three - 4,
+    borderRadius: Radius.pill,
+    backgroundColor: Brand.cardDark,
+    borderWidth: 1,
+    borderColor: Brand.textMuted,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
+  count: {
+    color: Brand.textSecondary,
+    fontSize: 13,
+    fontWeight: '600',
+    paddingVertical: Spacing.one,
+  },
+  pressed: { opacity: 0.7 },
+});

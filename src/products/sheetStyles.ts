@@ -1,0 +1,52 @@
+// Styles shared by the value sheets of the bulk operations.
+import { StyleSheet } from 'react-native';
+
+import { Brand, Radius, Spacing } from '../ui/theme';
+
+export const sheetStyles = StyleSheet.create({
+  label: { color: Brand.textDark, fontSize: 13, fontWeight: '700' },
+  hint: { color: Brand.textMuted, fontSize: 12 },
+  error: { color: Brand.keyRed, fontSize: 13, fontWeight: '700' },
+  box: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Brand.badgeGray,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.three - 4,
+    backgroundColor: Brand.cardLight,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: Brand.textDark,
+    fontSize: 16,
+    paddingVertical: Spacing.two,
+  },
+  button: {
+    minHeight: 48,
+    marginTop: Spacing.two,
+    borderRadius: Radius.md,
+    backgroundColor: Brand.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.6 },
+  pill: {
+    minHeight: 40,
+    paddingHorizontal: Spacing.three - 2,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    borderColor: Brand.badgeGray,
+    backgroundColor: Brand.cardLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillActive: { backgroundColor: Brand.textDark, borderColor: Brand.textDark },
+  pillText: { color: Brand.textDark, fontSize: 14, fontWeight: '700' },
+  pillTextActive: { color: Brand.textPrimary },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
+});
