@@ -12,6 +12,7 @@ import {
   labelPrice,
   MAX_COPIES,
   MIN_COPIES,
+  stepCopies,
   type LabelTemplate,
 } from './labelService';
 
@@ -90,7 +91,7 @@ export function LabelPrintSheet({
                 icon="remove"
                 label="Azalt"
                 disabled={printing || copies <= MIN_COPIES}
-                onPress={() => onChangeCopies(Math.max(MIN_COPIES, copies - 1))}
+                onPress={() => onChangeCopies(stepCopies(copies, -1))}
               />
               <Text style={styles.copies} testID="label-copies">
                 {copies}
@@ -99,7 +100,7 @@ export function LabelPrintSheet({
                 icon="add"
                 label="Artır"
                 disabled={printing || copies >= MAX_COPIES}
-                onPress={() => onChangeCopies(Math.min(MAX_COPIES, copies + 1))}
+                onPress={() => onChangeCopies(stepCopies(copies, 1))}
               />
             </View>
           </View>

@@ -10,6 +10,7 @@ import {
   labelPrintErrorMessage,
   printLabel,
   readLabelTemplates,
+  stepCopies,
 } from './labelService';
 
 const HOST = 'http://127.0.0.1:3999';
@@ -99,6 +100,17 @@ describe('printLabel', () => {
       'stockCode',
     ]);
   });
+});
+
+test.each<[number, 1 | -1, number]>([
+  [1, -1, 1],
+  [2, -1, 1],
+  [1, 1, 2],
+  [999, 1, 1000],
+  [1000, 1, 1000],
+  [1000, -1, 999],
+])('the stepper from %p by %p gives %p', (copies, step, next) => {
+  expect(stepCopies(copies, step)).toBe(next);
 });
 
 describe('product fields of a label', () => {

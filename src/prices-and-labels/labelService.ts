@@ -63,6 +63,11 @@ export function copyCount(asked: number | undefined): number {
   return Math.min(MAX_COPIES, Math.max(MIN_COPIES, Math.round(asked)));
 }
 
+/** The stepper's next count: one step up or down, never outside 1–1000. */
+export function stepCopies(copies: number, step: 1 | -1): number {
+  return Math.min(MAX_COPIES, Math.max(MIN_COPIES, copies + step));
+}
+
 /** Sends a print request; the answer is the Main PC's, unread. */
 export function printLabel(request: LabelPrintRequest): Promise<unknown> {
   const { templateId, copyNumber, productName, barcode, price, stockCode, ...extra } = request;
