@@ -12,6 +12,7 @@ import { HeroSearch } from '../ui/HeroSearch';
 import { ProductCard } from '../ui/ProductCard';
 import { productRows } from '../ui/rowKeys';
 import { Brand, Spacing } from '../ui/theme';
+import { useDebouncedSearch } from '../ui/useDebouncedSearch';
 import {
   buildLabelPrintContext,
   copyCount,
@@ -23,17 +24,6 @@ import { LabelPrintSheet } from './LabelPrintSheet';
 import { productForCode, useLabelCatalogue } from './useLabelCatalogue';
 
 const PAGE = 30;
-const SEARCH_DELAY_MS = 300;
-
-/** The search input, trimmed, once it has rested for 300 ms. */
-function useDebouncedSearch(input: string): string {
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(input.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [input]);
-  return search;
-}
 
 /** Shelf labels for a product, printed by the Main PC with one of its templates. */
 export function LabelPrintScreen() {

@@ -47,7 +47,13 @@ export function LabelPrintSheet({
   const price = product ? labelPrice(product) : undefined;
   const barcode = product ? labelBarcode(product) : '';
   return (
-    <Modal visible={product !== null} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={product !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

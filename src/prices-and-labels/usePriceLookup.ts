@@ -37,7 +37,7 @@ export interface PriceLookup {
   find: (text: string) => void;
 }
 
-export function usePriceLookup(now: () => number = Date.now): PriceLookup {
+export function usePriceLookup(): PriceLookup {
   const [settings, setSettings] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
@@ -71,37 +71,34 @@ export function usePriceLookup(now: () => number = Date.now): PriceLookup {
     }, []),
   );
 
-  const find = useCallback(
-    async (text: string) => {
-      const code = text.trim();
-      if (code === '' || running.current) return;
-      const at = now();
-      const last = lastLookup.current;
-      if (last && last.code === code && at - last.at < REPEAT_GUARD_MS) return;
-      lastLookup.current = { code, at };
+  const find = useCallback(async (text: string) => {
+    const code = text.trim();
+    if (code === '' || running.current) return;
+    const at = Date.now();
+    const last = lastLookup.current;
+    if (last && last.code === code && at - last.at < REPEAT_GUARD_MS) return;
+    lastLookup.current = { code, at };
 
-      running.current = true;
-      setBusy(true);
-      setFailedCode(null);
-      try {
-        const resolved = await resolveProduct(code, catalogue.current);
-        if (!alive.current) return;
-        catalogue.current = resolved.catalogue;
-        setInput('');
-        if (resolved.product) {
-          setProduct(resolved.product);
-        } else {
-          setProduct(null);
-          setFailedCode(code);
-          showDialog({ title: 'Ürün bulunamadı', message: notFoundText(code) });
-        }
-      } finally {
-        running.current = false;
-        setBusy(false);
+    running.current = true;
+    setBusy(true);
+    setFailedCode(null);
+    try {
+      const resolved = await resolveProduct(code, catalogue.current);
+      if (!alive.current) return;
+      catalogue.current = resolved.catalogue;
+      setInput('');
+      if (resolved.product) {
+        setProduct(resolved.product);
+      } else {
+        setProduct(null);
+        setFailedCode(code);
+        showDialog({ title: 'Ürün bulunamadı', message: notFoundText(code) });
       }
-    },
-    [now],
-  );
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
 
   return {
     settings,
