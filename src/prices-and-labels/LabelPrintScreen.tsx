@@ -1,5 +1,242 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { filterProducts } from '../catalogue/matching';
+import type { ProductRecord } from '../catalogue/records';
+import { showDialog } from '../platform/dialogs';
+import { AppHeader } from '../ui/AppHeader';
+import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { HeroHeader } from '../ui/HeroHeader';
+import { HeroSearch } from '../ui/HeroSearch';
+import { ProductCard } from '../ui/ProductCard';
+import { productRows } from '../ui/rowKeys';
+import { Brand, Spacing } from '../ui/theme';
+import { useDebouncedSearch } from '../ui/useDebouncedSearch';
+import {
+  buildLabelPrintContext,
+  copyCount,
+  labelPrintErrorMessage,
+  printAnswerMessage,
+  printLabel,
+} from './labelService';
+import { LabelPrintSheet } from './LabelPrintSheet';
+import { productForCode, useLabelCatalogue } from './useLabelCatalogue';
+
+const PAGE = 30;
+
+/** Shelf labels for a product, printed by the Main PC with one of its templates. */
 export function LabelPrintScreen() {
-  return <PlaceholderScreen testID="label-print-screen" />;
+  const data = useLabelCatalogue();
+  const { catalogue, groups, templates, templateId } = data;
+  const [input, setInput] = useState('');
+  const search = useDebouncedSearch(input);
+  const [paging, setPaging] = useState({ key: search, count: PAGE });
+  const shownCount = paging.key === search ? paging.count : PAGE;
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
+  const [copies, setCopies] = useState(1);
+  const [printing, setPrinting] = useState(false);
+  const printingRef = useRef(false);
+
+  const filtered = useMemo(
+    () => (search !== '' ? filterProducts(catalogue, { search }) : catalogue),
+    [catalogue, search],
+  );
+  const rows = useMemo(() => productRows(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const groupById = useMemo(() => new Map(groups.map((g) => [g._id, g])), [groups]);
+  const waitingFirst = data.loading && catalogue.length === 0;
+
+  const showMore = useCallback(() => {
+    if (shownCount < filtered.length) setPaging({ key: search, count: shownCount + PAGE });
+  }, [shownCount, filtered.length, search]);
+
+  const openSheet = useCallback((product: ProductRecord) => {
+    setCopies(1);
+    setSheetProduct(product);
+  }, []);
+  const closeSheet = useCallback(() => {
+    if (!printingRef.current) setSheetProduct(null);
+  }, []);
+
+  const catalogueRef = useRef(catalogue);
+  useEffect(() => {
+    catalogueRef.current = catalogue;
+  }, [catalogue]);
+  // An answer that arrives after the screen was left is dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const lookUpScan = useCallback(
+    async (scanned: string) => {
+      setScannerOpen(false);
+      const code = scanned.trim();
+      if (code === '') return;
+      const product = await productForCode(catalogueRef.current, code);
+      if (!alive.current) return;
+      if (product) {
+        setInput('');
+        openSheet(product);
+      } else {
+        setInput(code);
+        showDialog({
+          title: 'Ürün bulunamadı',
+          message: `"${code}" barkoduyla eşleşen ürün yok.`,
+        });
+      }
+    },
+    [openSheet],
+  );
+  const onScan = useCallback((code: string) => void lookUpScan(code), [lookUpScan]);
+  const closeScanner = useCallback(() => setScannerOpen(false), []);
+
+  const { reloadTemplates } = data;
+  const onPrint = useCallback(async () => {
+    const product = sheetProduct;
+    if (!product || printingRef.current) return;
+    if (!templateId) {
+      showDialog({
+        title: 'Şablon yok',
+        message: 'Etiket şablonu bulunamadı. Masaüstünden şablon tanımlayın.',
+      });
+      reloadTemplates();
+      return;
+    }
+    printingRef.current = true;
+    setPrinting(true);
+    const copyNumber = copyCount(copies);
+    try {
+      const answer = await printLabel({
+        templateId,
+        copyNumber,
+        ...buildLabelPrintContext(product),
+      });
+      if (!alive.current) return;
+      setSheetProduct(null);
+      showDialog({
+        title: 'Yazdırıldı',
+        message: printAnswerMessage(answer) || `${copyNumber} adet etiket yazdırıldı`,
+      });
+    } catch (e) {
+      if (alive.current)
+        showDialog({ title: 'Etiket yazdırılamadı', message: labelPrintErrorMessage(e) });
+    } finally {
+      printingRef.current = false;
+      setPrinting(false);
+    }
+  }, [sheetProduct, templateId, copies, reloadTemplates]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: { product: ProductRecord } }) => {
+      const group =
+        typeof item.product.category === 'string'
+          ? groupById.get(item.product.category)
+          : undefined;
+      return (
+        <ProductCard
+          product={item.product}
+          categoryName={group?.name}
+          categoryColor={group?.color}
+          onPress={openSheet}
+        />
+      );
+    },
+    [groupById, openSheet],
+  );
+
+  return (
+    <View style={styles.page} testID="label-print-screen">
+      <AppHeader />
+      <HeroHeader
+        title="Etiket Yazdır"
+        subtitle={waitingFirst ? 'Yükleniyor…' : `${filtered.length} ürün`}
+      >
+        <HeroSearch
+          value={input}
+          onChangeText={setInput}
+          placeholder="Ürün adı, stok kodu veya barkod"
+          onScanPress={() => setScannerOpen(true)}
+        />
+      </HeroHeader>
+      {waitingFirst ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Brand.brandRed} size="large" />
+          <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
+        </View>
+      ) : (
+        <FlashList
+          // A new search starts a fresh list at the top, so the old scroll position cannot grow it.
+          key={search}
+          testID="label-print-list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Ürün yok.'}
+            </Text>
+          }
+          onEndReached={showMore}
+          onEndReachedThreshold={0.4}
+          refreshControl={
+            <RefreshControl
+              refreshing={data.refreshing}
+              onRefresh={data.refresh}
+              tintColor={Brand.brandRed}
+              colors={[Brand.brandRed]}
+            />
+          }
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      <LabelPrintSheet
+        product={sheetProduct}
+        templates={templates}
+        templateId={templateId}
+        onChooseTemplate={data.chooseTemplate}
+        copies={copies}
+        onChangeCopies={setCopies}
+        printing={printing}
+        onPrint={() => void onPrint()}
+        onClose={closeSheet}
+      />
+      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.three,
+    padding: Spacing.four,
+  },
+  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
+  listContent: {
+    paddingHorizontal: Spacing.three - 4,
+    paddingTop: Spacing.three - 4,
+    paddingBottom: Spacing.five,
+  },
+  empty: {
+    color: Brand.textSecondary,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingVertical: Spacing.five,
+  },
+  separator: { height: Spacing.two },
+});

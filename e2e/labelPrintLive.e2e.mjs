@@ -1,0 +1,67 @@
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
+import { enterPin } from './steps.mjs';
+
+const MANAGER_PIN = '1234';
+const PRINTER_TEXT =
+  'Etiket yazıcısına bağlanılamadı. Ayarlar → Yazıcı Tanımları’ndaki ad Windows yazıcı adıyla aynı olmalı.';
+
+let browser;
+let app;
+let mainPc;
+
+before(async () => {
+  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  mainPc?.close();
+});
+
+/** Settings → the simulator's address → pairing approved at the Main PC → back to login. */
+async function pairWithMainPc(page) {
+  await page.goto(`${app.url}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+}
+
+test('with the printer switched off, a print reads the printer-name text', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/Failed to load resource: the server responded with a status of 503/);
+  await pairWithMainPc(page);
+  await enterPin(page, MANAGER_PIN);
+  await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
+  await mainPc.control('POST', 'printer', { online: false });
+
+  await page.getByRole('button', { name: 'Etiket Yazdır', exact: true }).click();
+  const screen = page.getByTestId('label-print-screen');
+  await screen.getByTestId('product-card-p-cay').click();
+  const sheet = page.getByTestId('label-sheet');
+  await sheet.getByText('Çay', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Yazdır' }).click();
+
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('Etiket yazdırılamadı', { exact: true }).waitFor();
+  await dialog.getByText(PRINTER_TEXT, { exact: true }).waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
+  await snap(page, 'label-print-printer-off');
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  // The sheet stays open for another try; with the printer back on it prints.
+  await mainPc.control('POST', 'printer', { online: true });
+  await sheet.getByRole('button', { name: 'Yazdır' }).click();
+  await dialog.getByText('Yazdırıldı', { exact: true }).waitFor();
+
+  session.assertClean();
+  await session.close();
+});

@@ -1,0 +1,68 @@
+// Finding the product behind a typed or scanned code: the local catalogue first, the Main PC after.
+import { isJsonObject } from '../api/answerBody';
+import { findProductByBarcode } from '../catalogue/matching';
+import { listProducts } from '../catalogue/productService';
+import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
+import type { ProductRecord } from '../catalogue/records';
+
+export interface Resolved {
+  product: ProductRecord | undefined;
+  /** The catalogue to keep: the given one, a fresh download, or one with the found product added. */
+  catalogue: ProductRecord[];
+}
+
+function isProduct(value: unknown): value is ProductRecord {
+  return isJsonObject(value);
+}
+
+async function freshCatalogue(): Promise<ProductRecord[]> {
+  try {
+    return (await syncProducts()).products;
+  } catch {
+    try {
+      return (await loadProductsLocalOrSync()).products;
+    } catch {
+      return [];
+    }
+  }
+}
+
+async function pageItems(
+  query: { barcode: string } | { search: string },
+): Promise<ProductRecord[]> {
+  try {
+    const { items } = await listProducts({ page: 1, limit: 10, ...query });
+    return items.filter(isProduct);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The product for a code: in the catalogue; in a fresh download when the catalogue is empty; else
+ * among the Main PC's code and text matches, which then joins the front of the catalogue.
+ */
+export async function resolveProduct(code: string, catalogue: ProductRecord[]): Promise<Resolved> {
+  const local = findProductByBarcode(catalogue, code);
+  if (local) return { product: local, catalogue };
+
+  let current = catalogue;
+  if (current.length === 0) {
+    const downloaded = await freshCatalogue();
+    if (downloaded.length > 0) {
+      current = downloaded;
+      const found = findProductByBarcode(current, code);
+      if (found) return { product: found, catalogue: current };
+    }
+  }
+
+  const [byBarcode, bySearch] = await Promise.all([
+    pageItems({ barcode: code }),
+    pageItems({ search: code }),
+  ]);
+  const candidates = [...byBarcode, ...bySearch];
+  const product = findProductByBarcode(candidates, code) ?? candidates[0];
+  if (!product) return { product: undefined, catalogue: current };
+  const known = current.some((p) => p._id === product._id);
+  return { product, catalogue: known ? current : [product, ...current] };
+}

@@ -1,0 +1,112 @@
+// State of the price checker: the settings and catalogue, reloaded whenever the screen comes into
+// view, and the code lookup with its guard against repeated scans.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { loadProductsLocalOrSync } from '../catalogue/productsCache';
+import type { ProductRecord } from '../catalogue/records';
+import { showDialog } from '../platform/dialogs';
+import {
+  DEFAULT_PRICE_VIEW_SETTINGS,
+  loadPriceViewSettings,
+  type PriceViewSettings,
+} from '../store/priceViewSettings';
+import { resolveProduct } from './resolveProduct';
+
+export const REPEAT_GUARD_MS = 1500;
+
+export function notFoundText(code: string): string {
+  return `"${code}" ile eşleşen ürün yok.`;
+}
+
+async function loadCatalogue(): Promise<ProductRecord[]> {
+  try {
+    return (await loadProductsLocalOrSync()).products;
+  } catch {
+    return [];
+  }
+}
+
+export interface PriceLookup {
+  settings: PriceViewSettings;
+  input: string;
+  setInput: (text: string) => void;
+  busy: boolean;
+  product: ProductRecord | null;
+  failedCode: string | null;
+  find: (text: string) => void;
+}
+
+export function usePriceLookup(): PriceLookup {
+  const [settings, setSettings] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
+  const [input, setInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [product, setProduct] = useState<ProductRecord | null>(null);
+  const [failedCode, setFailedCode] = useState<string | null>(null);
+  const catalogue = useRef<ProductRecord[]>([]);
+  // Refs, not state: a second scan can arrive before the first one's render.
+  const running = useRef(false);
+  const lastLookup = useRef<{ code: string; at: number } | null>(null);
+  // An answer that arrives after the screen was left is dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      loadPriceViewSettings().then((next) => {
+        if (current) setSettings(next);
+      });
+      loadCatalogue().then((products) => {
+        if (current) catalogue.current = products;
+      });
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+
+  const find = useCallback(async (text: string) => {
+    const code = text.trim();
+    if (code === '' || running.current) return;
+    const at = Date.now();
+    const last = lastLookup.current;
+    if (last && last.code === code && at - last.at < REPEAT_GUARD_MS) return;
+    lastLookup.current = { code, at };
+
+    running.current = true;
+    setBusy(true);
+    setFailedCode(null);
+    try {
+      const resolved = await resolveProduct(code, catalogue.current);
+      if (!alive.current) return;
+      catalogue.current = resolved.catalogue;
+      setInput('');
+      if (resolved.product) {
+        setProduct(resolved.product);
+      } else {
+        setProduct(null);
+        setFailedCode(code);
+        showDialog({ title: 'Ürün bulunamadı', message: notFoundText(code) });
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return {
+    settings,
+    input,
+    setInput,
+    busy,
+    product,
+    failedCode,
+    find: (text) => void find(text),
+  };
+}
