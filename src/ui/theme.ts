@@ -32,3 +32,18 @@ export const Radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
 /** The shipped Roboto Medium face, loaded at start-up. */
 export const Fonts = { medium: 'Roboto_500Medium' } as const;
+
+/** Light surfaces of forms, sheets and dialogs. */
+export const FormPalette = {
+  accentRed: '#E11D2E',
+  accentRedTint: '#FDECEE',
+  backdrop: 'rgba(0,0,0,0.55)',
+  sheetHandle: '#D1D5DB',
+  border: '#E5E7EB',
+  fieldFill: '#F9FAFB',
+  textSubtle: '#6B7280',
+  rowSelected: '#FDECEE',
+  neutralTile: '#F3F4F6',
+  switchOff: '#D1D5DB',
+  onAccent: '#FFFFFF',
+} as const;

@@ -1,0 +1,157 @@
+// A centred confirmation or notice card; the caller owns `busy` and `error`.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IoniconName } from '../HeroIconButton';
+import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { RED, formStyles } from './formStyles';
+
+export type ConfirmTone = 'neutral' | 'danger';
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  icon?: IoniconName;
+  tone?: ConfirmTone;
+  busy?: boolean;
+  error?: string | null;
+  /** Without it the dialog is a notice with one button that closes it. */
+  onConfirm?: () => void;
+  onClose: () => void;
+}
+
+/** The backdrop is inert; the system back action closes the dialog, even while busy. */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmLabel = 'Tamam',
+  cancelLabel = 'İptal',
+  icon = 'information-circle-outline',
+  tone = 'neutral',
+  busy = false,
+  error,
+  onConfirm,
+  onClose,
+}: ConfirmDialogProps) {
+  const accent = tone === 'danger' ? RED : Brand.textDark;
+  const whenIdle = (action: () => void) => () => {
+    if (!busy) action();
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="confirm-dialog">
+          <View style={[styles.iconTile, { backgroundColor: accent }]} testID="confirm-dialog-icon">
+            <Ionicons name={icon} size={26} color={FormPalette.onAccent} />
+          </View>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {onConfirm ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={cancelLabel}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={whenIdle(onClose)}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.cancel,
+                  pressed && formStyles.pressed,
+                  busy && formStyles.disabled,
+                ]}
+              >
+                <Text style={styles.cancelText}>{cancelLabel}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={whenIdle(onConfirm ?? onClose)}
+              testID="confirm-dialog-confirm"
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: accent },
+                pressed && formStyles.pressed,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator color={FormPalette.onAccent} testID="confirm-dialog-spinner" />
+              ) : (
+                <Text style={styles.confirmText}>{confirmLabel}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: FormPalette.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.four,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: Brand.cardLight,
+    borderRadius: Radius.xl,
+    padding: Spacing.four - 4,
+    alignItems: 'center',
+  },
+  iconTile: {
+    width: 52,
+    height: 52,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.three - 4,
+  },
+  title: { color: Brand.textDark, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  message: {
+    color: FormPalette.textSubtle,
+    fontSize: 14,
+    lineHeight: 20,
+    marginTop: Spacing.two,
+    textAlign: 'center',
+  },
+  error: {
+    color: RED,
+    fontSize: 13,
+    fontWeight: '600',
+    marginTop: Spacing.three - 4,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: Spacing.three - 4,
+    marginTop: Spacing.four - 4,
+    alignSelf: 'stretch',
+  },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.three - 4,
+  },
+  cancel: { backgroundColor: FormPalette.neutralTile },
+  cancelText: { color: Brand.textDark, fontSize: 15, fontWeight: '700' },
+  confirmText: { color: FormPalette.onAccent, fontSize: 15, fontWeight: '800' },
+});
