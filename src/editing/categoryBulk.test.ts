@@ -66,7 +66,12 @@ describe('steps of one group', () => {
       a.quickSale = { on: true, visible: false };
       a.tableSale = { on: true, visible: true };
     });
-    await applyToGroup('a', g('a', 'root', { isVisibleOnPackageSale: false, extra: 'x' }), all, api);
+    await applyToGroup(
+      'a',
+      g('a', 'root', { isVisibleOnPackageSale: false, extra: 'x' }),
+      all,
+      api,
+    );
     expect(calls).toEqual([
       ['multi-update', { type: 'vat', categoryId: 'a', value: 20 }],
       ['multi-update', { type: 'printer', categoryId: 'a', value: ['pr-1'] }],
@@ -145,7 +150,12 @@ describe('the whole run', () => {
       updateCategory: async () => undefined,
     };
     const ids = many.map((c) => c._id);
-    const result = await runCategoryBulk(ids, many, actions((a) => (a.vat.on = true)), api);
+    const result = await runCategoryBulk(
+      ids,
+      many,
+      actions((a) => (a.vat.on = true)),
+      api,
+    );
     expect(result.ok).toBe(25);
     const rising = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
     expect(peaks).toEqual([...rising(10), ...rising(10), ...rising(5)]);

@@ -1,10 +1,6 @@
 // Model of the group form: defaults, reading a stored group, parent choices and the save checks.
 import { descendantIds } from '../catalogue/categoryTree';
-import {
-  CATEGORY_FLAGS,
-  DEFAULT_CATEGORY_COLOR,
-  type CategoryFlagKey,
-} from '../catalogue/options';
+import { CATEGORY_FLAGS, DEFAULT_CATEGORY_COLOR, type CategoryFlagKey } from '../catalogue/options';
 import type { CategoryRecord, CategoryVariables } from '../catalogue/records';
 
 export type CategoryFlags = Record<CategoryFlagKey, boolean>;
@@ -77,7 +73,10 @@ export function parentCandidates<T extends CategoryRecord>(
 }
 
 /** What the parent box shows. */
-export function parentLabel(categories: readonly CategoryRecord[], parentId: string | null): string {
+export function parentLabel(
+  categories: readonly CategoryRecord[],
+  parentId: string | null,
+): string {
   if (!parentId) return 'Yok (kök grup)';
   const parent = categories.find((c) => c._id === parentId);
   return parent ? (parent.name ?? '') : 'Üst grup';
