@@ -27,7 +27,6 @@ import { CATEGORY_COLORS, CATEGORY_FLAGS, type CategoryFlagKey } from '../catalo
 import type { NormalizedCategory } from '../catalogue/records';
 import { CategoryTreeSheet, ConfirmDialog, RED, formStyles } from '../ui/form';
 import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
-import { ToggleSwitch } from '../ui/ToggleSwitch';
 import {
   categoryFormError,
   deleteDialogMessage,
@@ -43,6 +42,7 @@ import { EditingTopBar } from './EditingTopBar';
 import { errorText } from './errorText';
 import { FormCard } from './FormCard';
 import { goBack } from './goBack';
+import { SwitchLine } from './SwitchLine';
 import { WideButton } from './WideButton';
 
 type Params = { id?: string | string[]; parent?: string | string[] };
@@ -131,7 +131,7 @@ export function CategoryFormScreen() {
     setSaving(true);
     setError(null);
     try {
-      // A fresh object literal, as the request body type takes any field.
+      // Spread into a literal: the request body type is an open record.
       const body: CategoryBody = {
         ...categoryPayload({
           name: values.name,
@@ -260,14 +260,12 @@ export function CategoryFormScreen() {
 
           <FormCard title="Görünürlük">
             {CATEGORY_FLAGS.map(({ key, label }) => (
-              <View key={key} style={styles.switchRow}>
-                <Text style={styles.switchLabel}>{label}</Text>
-                <ToggleSwitch
-                  value={values.flags[key]}
-                  onValueChange={(on) => setFlag(key, on)}
-                  accessibilityLabel={label}
-                />
-              </View>
+              <SwitchLine
+                key={key}
+                label={label}
+                value={values.flags[key]}
+                onChange={(on) => setFlag(key, on)}
+              />
             ))}
           </FormCard>
 
@@ -356,13 +354,5 @@ const styles = StyleSheet.create({
   },
   dotChosen: { borderColor: Brand.textDark },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  switchRow: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.two,
-  },
-  switchLabel: { flex: 1, fontSize: 15, color: Brand.textDark },
   error: { color: RED, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });
