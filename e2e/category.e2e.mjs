@@ -130,6 +130,7 @@ test('a sub-group is created, renamed and deleted', async () => {
   const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByText('Grup silinsin mi?', { exact: true }).waitFor();
   await dialog.getByText('Bu grup silinecek.', { exact: true }).waitFor();
+  await page.waitForTimeout(300); // the dialog's fade
   await snap(page, 'category-form-delete');
   await dialog.getByRole('button', { name: 'Sil', exact: true }).click();
   await backTo(page, '/products/category-bulk');
@@ -177,9 +178,11 @@ test('the bulk screen sets VAT on a group and its sub-groups', async () => {
   await bulk.getByRole('button', { name: 'Uygula' }).click();
   const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByText('3 grup üzerinde seçili işlemler uygulanacak.', { exact: true }).waitFor();
+  await page.waitForTimeout(300); // the dialog's fade
   await snap(page, 'category-bulk-confirm');
   await dialog.getByRole('button', { name: 'Devam' }).click();
   await page.getByText('3 grup işlendi.', { exact: true }).waitFor();
+  await page.waitForTimeout(300); // the dialog's fade
   await snap(page, 'category-bulk-result');
   await page.getByRole('button', { name: 'Tamam' }).click();
   await backTo(page, '/main');

@@ -338,7 +338,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
   nextLabel: { marginTop: Spacing.two },
-  input: { flex: 1, minHeight: 46, fontSize: 16, color: Brand.textDark, paddingVertical: 0 },
+  // The framed box already shows the field; no browser focus ring inside it.
+  input: {
+    flex: 1,
+    minHeight: 46,
+    fontSize: 16,
+    color: Brand.textDark,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   boxText: { flex: 1, fontSize: 16, color: Brand.textDark },
   link: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   linkText: { color: RED, fontSize: 14, fontWeight: '700' },
