@@ -11,7 +11,7 @@ import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
-import { replace } from '../ui/navigation';
+import { returnTo } from '../ui/returnTo';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
@@ -130,7 +130,7 @@ export function StockCountSessionScreen() {
     showDialog({
       title: 'Taslak yok',
       message: 'Önce sayım başlatın.',
-      buttons: [{ text: 'Tamam', onPress: () => replace('/stock-count') }],
+      buttons: [{ text: 'Tamam', onPress: () => returnTo('/stock-count') }],
     });
   }, [stored.missing]);
 
@@ -195,7 +195,7 @@ export function StockCountSessionScreen() {
               await stored.pending.current;
               await discardDraft();
               stored.forget();
-              replace('/stock-count');
+              returnTo('/stock-count');
             } catch (e) {
               showDialog({ title: 'Hata', message: failureMessage(e, 'Taslak silinemedi.') });
             }
@@ -218,7 +218,7 @@ export function StockCountSessionScreen() {
         showDialog({
           title: 'Başarılı',
           message: `Stok sayımı başarıyla tamamlandı! (${committed} ürün)`,
-          buttons: [{ text: 'Tamam', onPress: () => replace('/main') }],
+          buttons: [{ text: 'Tamam', onPress: () => returnTo('/main') }],
         });
       } catch (e) {
         showDialog({ title: 'Hata', message: failureMessage(e, FINISH_FAILED) });
