@@ -28,8 +28,8 @@ test('asks for the seven symbologies by zxing name, reading hard and in any orie
   );
 });
 
-test('the centre crop is the middle half of the frame', () => {
-  expect(centreCrop(1280, 720)).toEqual({ x: 320, y: 180, width: 640, height: 360 });
+test('the centre crop is the middle three quarters across and half down', () => {
+  expect(centreCrop(1280, 720)).toEqual({ x: 160, y: 180, width: 960, height: 360 });
 });
 
 describe('decodeFrame', () => {
@@ -42,7 +42,8 @@ describe('decodeFrame', () => {
     const readBarcodes = jest.fn(async () => answers.shift() ?? []);
     const frame = (rect: Rect) => {
       asked.push(rect);
-      return { width: rect.width, height: rect.height } as ImageData;
+      const data = new Uint8ClampedArray(rect.width * rect.height * 4).fill(255);
+      return { width: rect.width, height: rect.height, data } as ImageData;
     };
     const decode = () => decodeFrame({ readBarcodes }, frame, size, readerOptions(['ean13']));
     return { asked, readBarcodes, decode };
@@ -54,12 +55,12 @@ describe('decodeFrame', () => {
     expect(asked).toEqual([{ x: 0, y: 0, width: 1280, height: 720 }]);
   });
 
-  test('when the whole frame finds nothing, the centre is read on its own', async () => {
+  test('when the whole frame finds nothing, the centre is read on its own, sharpened', async () => {
     const { asked, decode } = setUp([[], [result('Code128', 'STK-000412')]]);
     expect(await decode()).toEqual({ type: 'code128', data: 'STK-000412' });
     expect(asked).toEqual([
       { x: 0, y: 0, width: 1280, height: 720 },
-      { x: 320, y: 180, width: 640, height: 360 },
+      { x: 160, y: 180, width: 960, height: 360 },
     ]);
   });
 

@@ -3,6 +3,7 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 
 import type { BarcodeRead, BarcodeSymbology } from './types';
+import { sharpenedGrey } from './sharpen';
 import { fetchVerifiedWasm } from './verifiedWasm';
 
 type ZxingReader = typeof import('zxing-wasm/reader');
@@ -51,9 +52,9 @@ export interface Rect {
   height: number;
 }
 
-/** The middle half of the frame in each direction, where the user aims a small label. */
+/** The middle of the frame (three quarters across, half down), where the user aims a label. */
 export function centreCrop(width: number, height: number): Rect {
-  const w = Math.round(width / 2);
+  const w = Math.round((width * 3) / 4);
   const h = Math.round(height / 2);
   return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h };
 }
@@ -103,7 +104,8 @@ function firstRead(results: ReadResult[]): BarcodeRead | undefined {
 
 /**
  * Decodes one camera frame: the whole frame first, then, when that finds nothing, its centre on
- * its own, which finds small labels among shelf clutter that the whole-frame pass misses.
+ * its own and sharpened, which finds small labels among shelf clutter and slightly blurred ones
+ * that the whole-frame pass misses.
  */
 export async function decodeFrame(
   reader: Pick<ZxingReader, 'readBarcodes'>,
@@ -115,5 +117,7 @@ export async function decodeFrame(
   const found = firstRead(await reader.readBarcodes(frame(whole), options));
   if (found) return found;
   const centre = centreCrop(size.width, size.height);
-  return firstRead(await reader.readBarcodes(frame(centre), options));
+  // Focus blur grows with the resolution: about a pixel at 640×480.
+  const sigma = Math.max(1, Math.min(size.width, size.height) / 480);
+  return firstRead(await reader.readBarcodes(sharpenedGrey(frame(centre), sigma), options));
 }
