@@ -71,13 +71,15 @@ export function compressUpcA(code: string): string | undefined {
 /**
  * The 14-digit forms a code may stand for, for finding the same article under another form of
  * its code. An 8-digit code can be an EAN-8 and a UPC-E at once, so it may give two forms.
- * In-store codes (anything beginning with 2, and UPC-A number system 2) are numbers of the
- * shop's own and are never taken for a GTIN: they give none.
+ * In-store codes (anything beginning with 2, UPC-A number system 2, EAN-8 led by 0) are the
+ * shop's own numbers and are never taken for a GTIN.
  */
 export function gtinForms(code: string): string[] {
   if (!isDigits(code) || code.startsWith('2')) return [];
   const forms: string[] = [];
-  if (isValidGtin(code)) forms.push(code.padStart(14, '0'));
+  // An EAN-8 led by 0 is likewise a shop's own number (a restricted circulation number).
+  const ownEan8 = code.length === 8 && code.startsWith('0');
+  if (isValidGtin(code) && !ownEan8) forms.push(code.padStart(14, '0'));
   if (code.length === 8) {
     const upcA = expandUpcE(code);
     if (upcA !== undefined) forms.push(upcA.padStart(14, '0'));
