@@ -1,6 +1,7 @@
 // Code lookup, search and filtering over the local catalogue. These run on every scan and
 // keystroke, so what can be derived once (codes, lower-cased names) is kept per product and per
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
+import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
 
 const COMBINING_DOT_ABOVE = '\u0307';
@@ -44,6 +45,8 @@ interface ProductKeys {
   codes: string[];
   /** First 7 digits of each all-digit code of at least 7 digits. */
   prefixes: string[];
+  /** The 14-digit GTIN forms of its codes that are valid GTINs (see `gtinForms`). */
+  gtins: string[];
   lowerName?: string;
   searchText?: string;
 }
@@ -77,7 +80,11 @@ function productKeys(product: ProductRecord): ProductKeys {
       if (code.length >= PREFIX_LENGTH && isAllDigits(code))
         prefixes.push(code.slice(0, PREFIX_LENGTH));
     }
-    keys = { codes, prefixes };
+    const gtins: string[] = [];
+    for (const code of codes) {
+      for (const form of gtinForms(code)) if (!gtins.includes(form)) gtins.push(form);
+    }
+    keys = { codes, prefixes, gtins };
     keysCache.set(product, keys);
   }
   return keys;
@@ -103,6 +110,8 @@ export interface CatalogueIndex {
   exact: Map<string, ProductRecord>;
   /** 7-digit prefix to the first product with a numeric code beginning with it. */
   byPrefix: Map<string, ProductRecord>;
+  /** GTIN step: 14-digit GTIN form to the first product, with its list position, holding it. */
+  byGtin: Map<string, { product: ProductRecord; position: number }>;
   /** Turkish lower-cased names, in list order; made on the first lookup that needs them. */
   names?: string[];
 }
@@ -111,12 +120,27 @@ export interface CatalogueIndex {
 export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
   const exact = new Map<string, ProductRecord>();
   const byPrefix = new Map<string, ProductRecord>();
-  for (const product of products) {
+  const byGtin: CatalogueIndex['byGtin'] = new Map();
+  products.forEach((product, position) => {
     const keys = productKeys(product);
     for (const code of keys.codes) if (!exact.has(code)) exact.set(code, product);
     for (const prefix of keys.prefixes) if (!byPrefix.has(prefix)) byPrefix.set(prefix, product);
+    for (const gtin of keys.gtins) if (!byGtin.has(gtin)) byGtin.set(gtin, { product, position });
+  });
+  return { size: products.length, exact, byPrefix, byGtin };
+}
+
+/**
+ * GTIN step: the first product, in list order, holding the same GTIN as the code in another
+ * form (UPC-A stored, EAN-13 scanned; UPC-E stored, UPC-A scanned; and so on).
+ */
+function findByGtin(index: CatalogueIndex, code: string): ProductRecord | undefined {
+  let found: { product: ProductRecord; position: number } | undefined;
+  for (const form of gtinForms(code)) {
+    const hit = index.byGtin.get(form);
+    if (hit && (!found || hit.position < found.position)) found = hit;
   }
-  return { size: products.length, exact, byPrefix };
+  return found?.product;
 }
 
 function indexedNames(products: readonly ProductRecord[], index: CatalogueIndex): string[] {
@@ -138,7 +162,8 @@ export function catalogueIndex(products: readonly ProductRecord[]): CatalogueInd
 
 /**
  * The product a scanned or typed code stands for: an exact code anywhere in the list first, then
- * for in-store codes the numeric match, then the first name containing the code (Turkish case).
+ * the same GTIN in another form, then for in-store codes the numeric match, then the first name
+ * containing the code (Turkish case).
  */
 export function findProductByBarcode(
   products: readonly ProductRecord[],
@@ -149,6 +174,8 @@ export function findProductByBarcode(
   const index = catalogueIndex(products);
   const exact = index.exact.get(wanted);
   if (exact) return exact;
+  const sameGtin = findByGtin(index, wanted);
+  if (sameGtin) return sameGtin;
   const prefix = numericPrefix(wanted);
   if (prefix !== undefined) {
     const numeric = index.byPrefix.get(prefix);
@@ -165,11 +192,13 @@ export function findProductByBarcode(
 /** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
 function searchMatcher(text: string): (product: ProductRecord) => boolean {
   const prefix = numericPrefix(text);
+  const gtins = gtinForms(text);
   const lowered = turkishLower(text);
   return (product) => {
     const keys = productKeys(product);
     return (
       keys.codes.includes(text) ||
+      gtins.some((gtin) => keys.gtins.includes(gtin)) ||
       (prefix !== undefined && keys.prefixes.includes(prefix)) ||
       lowerName(product, keys).includes(lowered) ||
       searchText(product, keys).includes(lowered)

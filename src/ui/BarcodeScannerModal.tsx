@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { printedCode } from '../catalogue/printedCode';
 import {
   CameraPreviewView,
   DECODER_NEEDS_PREPARATION,
@@ -28,7 +29,7 @@ export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
 export interface BarcodeScannerModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Gets the decoded text exactly as the camera reported it. */
+  /** Gets the code in its printed form (UPC-A 12 digits, UPC-E 8), anything else as read. */
   onScan: (code: string) => void;
 }
 
@@ -59,7 +60,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
     const text = read.data;
     if (typeof text !== 'string' || text === '' || done.current) return;
     done.current = true;
-    callbacks.current.onScan(text);
+    callbacks.current.onScan(printedCode(String(read.type), text));
     callbacks.current.onClose();
   }, []);
 
