@@ -34,5 +34,4 @@ export const sheetStyles = StyleSheet.create({
   },
   buttonText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.75 },
-  disabled: { opacity: 0.6 },
 });
