@@ -211,7 +211,6 @@ export function CategoryFormScreen() {
               placeholder="Örn. İçecekler"
               autoCapitalize="sentences"
               returnKeyType="done"
-              style={styles.input}
             />
             <SelectField
               label="Üst grup"
@@ -322,8 +321,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
-  // The framed box already shows the field; no browser focus ring inside it.
-  input: { outlineWidth: 0 },
   link: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   linkText: { color: RED, fontSize: 14, fontWeight: '700' },
   colors: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.one },
