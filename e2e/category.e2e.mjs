@@ -167,3 +167,42 @@ test('the bulk screen sets VAT on a group and its sub-groups', async () => {
   session.assertClean();
   await session.close();
 });
+
+test('the group form and the bulk screen fit a 360×640 screen', async () => {
+  const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
+  const { page } = session;
+  const screen = await openProducts(page);
+  await showRootGroup(screen, 'MANAV', 'Manav');
+  const form = await openFormFromStrip(page, screen, 'Grubu düzenle');
+  await snap(page, 'small-category-form');
+  for (const name of ['Kaydet', 'Grubu Sil']) {
+    const button = form.getByRole('button', { name, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    assert.ok(box && box.y + box.height <= 640, `"${name}" can be brought into view`);
+  }
+  await snap(page, 'small-category-form-end');
+  await page.getByRole('button', { name: 'Geri', exact: true }).last().click();
+  await backOnProducts(page);
+
+  await screen.getByRole('button', { name: 'Araçlar', exact: true }).click();
+  await page.getByRole('button', { name: 'Toplu Kategori İşlemi', exact: true }).click();
+  const bulk = page.getByTestId('category-bulk-screen');
+  await bulk.getByRole('checkbox', { name: 'Manav', exact: true }).click();
+  for (const name of [
+    'KDV ata',
+    'Yazıcı ata',
+    'Hızlı satış görünürlüğü',
+    'Masalı satış görünürlüğü',
+  ])
+    await bulk.getByRole('switch', { name }).click();
+  const apply = bulk.getByRole('button', { name: 'Uygula', exact: true });
+  await apply.scrollIntoViewIfNeeded();
+  const box = await apply.boundingBox();
+  assert.ok(box && box.y + box.height <= 640, '"Uygula" can be brought into view');
+  await page.waitForTimeout(300); // the switches' slide
+  await snap(page, 'small-category-bulk-end');
+
+  session.assertClean();
+  await session.close();
+});

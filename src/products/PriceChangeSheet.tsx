@@ -122,10 +122,17 @@ function PriceField({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
+  // On a short screen the preview gives up height so that "Uygula" stays inside the sheet.
+  body: { flexShrink: 1, gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
   section: { gap: Spacing.two },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  preview: { maxHeight: 180, borderRadius: 12, backgroundColor: Brand.badgeGray },
+  preview: {
+    flexShrink: 1,
+    minHeight: 72,
+    maxHeight: 180,
+    borderRadius: 12,
+    backgroundColor: Brand.badgeGray,
+  },
   previewRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,9 @@ export const sheetStyles = StyleSheet.create({
     color: Brand.textDark,
     fontSize: 16,
     paddingVertical: Spacing.two,
+    // The framed box already shows the field; no browser focus ring inside it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   button: {
     minHeight: 48,
