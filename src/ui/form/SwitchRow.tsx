@@ -9,16 +9,24 @@ export interface SwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  /** Announced name of the switch when several rows share one label. */
+  accessibilityLabel?: string;
 }
 
-export function SwitchRow({ label, value, onChange, disabled }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  value,
+  onChange,
+  disabled,
+  accessibilityLabel,
+}: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <ToggleSwitch
         value={value}
         onValueChange={onChange}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         disabled={disabled}
       />
     </View>
