@@ -2,6 +2,7 @@
 // keystroke, so what can be derived once (codes, lower-cased names) is kept per product and per
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
+import { buildTextIndex, textCandidates, type TextIndex } from './textIndex';
 
 const COMBINING_DOT_ABOVE = '\u0307';
 
@@ -103,8 +104,23 @@ export interface CatalogueIndex {
   exact: Map<string, ProductRecord>;
   /** 7-digit prefix to the first product with a numeric code beginning with it. */
   byPrefix: Map<string, ProductRecord>;
-  /** Turkish lower-cased names, in list order; made on the first lookup that needs them. */
-  names?: string[];
+  /** Texts and candidates for name steps and searches; made on the first lookup that needs them. */
+  search?: SearchIndex;
+}
+
+/**
+ * Per-list search structures. Every step of `searchMatcher` has its candidate part here, so a
+ * search only verifies the products that can match; a new code step needs its part too.
+ */
+interface SearchIndex {
+  /** Turkish lower-cased names, in list order. */
+  names: string[];
+  /** Positions of every product holding a code, ascending. */
+  byCode: Map<string, number[]>;
+  /** Positions of every product with a numeric code of that 7-digit prefix, ascending. */
+  byPrefix: Map<string, number[]>;
+  /** Over each product's search text (and its name, when the text does not hold it). */
+  text: TextIndex;
 }
 
 /** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
@@ -119,9 +135,32 @@ export function buildCatalogueIndex(products: readonly ProductRecord[]): Catalog
   return { size: products.length, exact, byPrefix };
 }
 
-function indexedNames(products: readonly ProductRecord[], index: CatalogueIndex): string[] {
-  if (!index.names) index.names = products.map((p) => lowerName(p, productKeys(p)));
-  return index.names;
+function addPosition(map: Map<string, number[]>, key: string, position: number): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [position]);
+  else if (list[list.length - 1] !== position) list.push(position);
+}
+
+function buildSearchIndex(products: readonly ProductRecord[]): SearchIndex {
+  const names: string[] = [];
+  const texts: string[] = [];
+  const byCode = new Map<string, number[]>();
+  const byPrefix = new Map<string, number[]>();
+  products.forEach((product, position) => {
+    const keys = productKeys(product);
+    const name = lowerName(product, keys);
+    const text = searchText(product, keys);
+    names.push(name);
+    texts.push(text.includes(name) ? text : `${name}\n${text}`);
+    for (const code of keys.codes) addPosition(byCode, code, position);
+    for (const prefix of keys.prefixes) addPosition(byPrefix, prefix, position);
+  });
+  return { names, byCode, byPrefix, text: buildTextIndex(texts) };
+}
+
+function searchIndex(products: readonly ProductRecord[], index: CatalogueIndex): SearchIndex {
+  if (!index.search) index.search = buildSearchIndex(products);
+  return index.search;
 }
 
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
@@ -155,11 +194,36 @@ export function findProductByBarcode(
     if (numeric) return numeric;
   }
   const lowered = turkishLower(wanted);
-  const names = indexedNames(products, index);
+  const { names, text } = searchIndex(products, index);
+  const candidates = textCandidates(text, lowered);
+  if (candidates) {
+    for (const position of candidates)
+      if (names[position].includes(lowered)) return products[position];
+    return undefined;
+  }
   for (let i = 0; i < names.length; i++) {
     if (names[i].includes(lowered)) return products[i];
   }
   return undefined;
+}
+
+/** Ascending positions that may match a search, or undefined when every product may. */
+function searchCandidates(
+  search: SearchIndex,
+  text: string,
+  lowered: string,
+): ArrayLike<number> | undefined {
+  const byText = textCandidates(search.text, lowered);
+  if (!byText) return undefined;
+  const prefix = numericPrefix(text);
+  const byCode = search.byCode.get(text);
+  const byPrefix = prefix === undefined ? undefined : search.byPrefix.get(prefix);
+  if (!byCode && !byPrefix) return byText;
+  const all = new Set<number>();
+  for (let i = 0; i < byText.length; i++) all.add(byText[i]);
+  for (const position of byCode ?? []) all.add(position);
+  for (const position of byPrefix ?? []) all.add(position);
+  return [...all].sort((a, b) => a - b);
 }
 
 /** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
@@ -201,13 +265,21 @@ export function filterProducts(
   const { favoritesOnly, unknownCategoryOnly, categoryId } = options;
   const search = asText(options.search).trim();
   const matches = search === '' ? undefined : searchMatcher(search);
-  return products.filter(
-    (p) =>
-      (!favoritesOnly || isFavorite(p)) &&
-      (!unknownCategoryOnly || isUngrouped(p)) &&
-      (!categoryId || p.category === categoryId) &&
-      (!matches || matches(p)),
-  );
+  const passes = (p: ProductRecord) =>
+    (!favoritesOnly || isFavorite(p)) &&
+    (!unknownCategoryOnly || isUngrouped(p)) &&
+    (!categoryId || p.category === categoryId) &&
+    (!matches || matches(p));
+  if (!matches || products.length === 0) return products.filter(passes);
+  const index = searchIndex(products, catalogueIndex(products));
+  const candidates = searchCandidates(index, search, turkishLower(search));
+  if (!candidates) return products.filter(passes);
+  const result: ProductRecord[] = [];
+  for (let i = 0; i < candidates.length; i++) {
+    const product = products[candidates[i]];
+    if (passes(product)) result.push(product);
+  }
+  return result;
 }
 
 /** Code to product `_id`; a code held by several products maps to the last of them. */
