@@ -1,6 +1,6 @@
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
-import { setDemoMode, setProductsCache } from '../store/localStore';
+import { forgetProductsCacheCopy, setDemoMode, setProductsCache } from '../store/localStore';
 import { loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
@@ -46,6 +46,7 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 beforeEach(async () => {
   request.mockReset();
   (storage as unknown as { clear(): void }).clear();
+  forgetProductsCacheCopy();
 });
 
 describe('syncProducts', () => {
