@@ -12,11 +12,11 @@ export interface Loaded {
 }
 
 export function afterLoad(stockList: ProductRecord[], productList: ProductRecord[]): Loaded {
-  return { stockList, productList, all: mergeById(mergeById(stockList, productList), []) };
+  return { stockList, productList, all: mergeById(stockList, productList) };
 }
 
+/** The screen filters the joined list, and the fallback checks the same list. */
 export function scanToList(loaded: Loaded, code: string): number {
   const shown = filterProducts(loaded.all, { search: code });
-  const joined = mergeById(loaded.stockList, loaded.productList);
-  return shown.length + filterProducts(joined, { search: code }).length;
+  return shown.length + filterProducts(loaded.all, { search: code }).length;
 }
