@@ -1,4 +1,4 @@
-import { fixTurkishText } from '../text/fixTurkishText';
+import { fixTurkishText, mayNeedTurkishFix } from '../text/fixTurkishText';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -29,14 +29,31 @@ export function serverMessage(body: unknown): string {
   return messageText(body.error) || messageText(body.message);
 }
 
-/** Every text in a successful answer repaired; keys, numbers, yes/no and null stay. */
+/** Whether any text in the value (keys aside) is one that the repair could change. */
+function holdsTextToRepair(value: unknown): boolean {
+  if (typeof value === 'string') return mayNeedTurkishFix(value);
+  if (Array.isArray(value)) return value.some(holdsTextToRepair);
+  if (isJsonObject(value)) {
+    for (const key of Object.keys(value)) if (holdsTextToRepair(value[key])) return true;
+  }
+  return false;
+}
+
+/**
+ * Every text in a successful answer repaired; keys, numbers, yes/no and null stay. An answer with
+ * nothing to repair is returned as it is rather than copied (a catalogue page is large).
+ */
 export function repairTexts(value: unknown): unknown {
+  return holdsTextToRepair(value) ? repairedCopy(value) : value;
+}
+
+function repairedCopy(value: unknown): unknown {
   if (typeof value === 'string') return fixTurkishText(value);
-  if (Array.isArray(value)) return value.map(repairTexts);
+  if (Array.isArray(value)) return value.map(repairedCopy);
   if (isJsonObject(value)) {
     const repaired: JsonObject = {};
     for (const key of Object.keys(value)) {
-      const text = repairTexts(value[key]);
+      const text = repairedCopy(value[key]);
       // An own "__proto__" key would otherwise set the new object's prototype and be lost.
       if (key === '__proto__') {
         Object.defineProperty(repaired, key, {

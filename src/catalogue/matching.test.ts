@@ -298,6 +298,7 @@ describe('buildBarcodeIndex', () => {
 // The indexed lookup against a direct reading of the rules, over generated catalogues.
 describe('findProductByBarcode agrees with the rules', () => {
   const lower = (s: string) => s.toLocaleLowerCase('tr-TR');
+  const toUpperTr = (s: string) => s.toLocaleUpperCase('tr-TR');
   function reference(products: ProductRecord[], code: string): ProductRecord | undefined {
     const q = code.trim();
     if (!q) return undefined;
@@ -394,6 +395,45 @@ describe('findProductByBarcode agrees with the rules', () => {
         );
         expect(products.filter((p) => matchesProductSearch(p, text))).toEqual(wanted);
         expect(filterProducts(products, { search: ` ${text} ` })).toEqual(wanted);
+      }
+    }
+  });
+
+  // Lists large enough that searches go through the text index, with texts made of few
+  // syllables so that trigrams repeat across products, names and codes.
+  test('on larger catalogues, searches and name steps through the index', () => {
+    const syllables = ['ka', 'şar', 'Iş', 'ık', 'İn', 'cir', 'pey', 'nir', ' ', '27', '0', 'ç'];
+    const word = (n: number) =>
+      Array.from({ length: n }, () => syllables[rand(syllables.length)]).join('');
+    const joined = (p: ProductRecord) =>
+      lower([p.name ?? '', p.stockCode ?? '', ...productCodes(p)].filter(Boolean).join(' '));
+    for (let round = 0; round < 10; round++) {
+      const products = Array.from({ length: 200 + rand(200) }, (_, i) =>
+        product(`q${i}`, {
+          name: rand(10) === 0 ? undefined : word(1 + rand(6)),
+          stockCode: rand(2) ? randomCode() : word(2),
+          barcodes: Array.from({ length: rand(3) }, () => ({ barcode: randomCode() })),
+        }),
+      );
+      for (let k = 0; k < 40; k++) {
+        const source = products[rand(products.length)];
+        const own = joined(source);
+        const start = rand(Math.max(1, own.length));
+        const text = [
+          () => own.slice(start, start + 2 + rand(6)),
+          () => word(1 + rand(3)),
+          () => randomQuery(products),
+          () => toUpperTr(word(2)),
+        ][rand(4)]();
+        expect(findProductByBarcode(products, text)?._id).toBe(reference(products, text)?._id);
+        const wanted = products.filter(
+          (p) =>
+            reference([p], text) === p ||
+            (text.trim() !== '' ? joined(p).includes(lower(text.trim())) : true),
+        );
+        expect(filterProducts(products, { search: text }).map((p) => p._id)).toEqual(
+          wanted.map((p) => p._id),
+        );
       }
     }
   });

@@ -3,6 +3,7 @@
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
 import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
+import { buildTextIndex, textCandidates, type TextIndex } from './textIndex';
 
 const COMBINING_DOT_ABOVE = '\u0307';
 
@@ -112,8 +113,25 @@ export interface CatalogueIndex {
   byPrefix: Map<string, ProductRecord>;
   /** GTIN step: 14-digit GTIN form to the first product, with its list position, holding it. */
   byGtin: Map<string, { product: ProductRecord; position: number }>;
-  /** Turkish lower-cased names, in list order; made on the first lookup that needs them. */
-  names?: string[];
+  /** Texts and candidates for name steps and searches; made on the first lookup that needs them. */
+  search?: SearchIndex;
+}
+
+/**
+ * Per-list search structures. Every step of `searchMatcher` has its candidate part here, so a
+ * search only verifies the products that can match; a new code step needs its part too.
+ */
+interface SearchIndex {
+  /** Turkish lower-cased names, in list order. */
+  names: string[];
+  /** Positions of every product holding a code, ascending. */
+  byCode: Map<string, number[]>;
+  /** Positions of every product with a numeric code of that 7-digit prefix, ascending. */
+  byPrefix: Map<string, number[]>;
+  /** Positions of every product holding a code of that 14-digit GTIN form, ascending. */
+  byGtin: Map<string, number[]>;
+  /** Over each product's search text (and its name, when the text does not hold it). */
+  text: TextIndex;
 }
 
 /** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
@@ -143,9 +161,34 @@ function findByGtin(index: CatalogueIndex, code: string): ProductRecord | undefi
   return found?.product;
 }
 
-function indexedNames(products: readonly ProductRecord[], index: CatalogueIndex): string[] {
-  if (!index.names) index.names = products.map((p) => lowerName(p, productKeys(p)));
-  return index.names;
+function addPosition(map: Map<string, number[]>, key: string, position: number): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [position]);
+  else if (list[list.length - 1] !== position) list.push(position);
+}
+
+function buildSearchIndex(products: readonly ProductRecord[]): SearchIndex {
+  const names: string[] = [];
+  const texts: string[] = [];
+  const byCode = new Map<string, number[]>();
+  const byPrefix = new Map<string, number[]>();
+  const byGtin = new Map<string, number[]>();
+  products.forEach((product, position) => {
+    const keys = productKeys(product);
+    const name = lowerName(product, keys);
+    const text = searchText(product, keys);
+    names.push(name);
+    texts.push(text.includes(name) ? text : `${name}\n${text}`);
+    for (const code of keys.codes) addPosition(byCode, code, position);
+    for (const prefix of keys.prefixes) addPosition(byPrefix, prefix, position);
+    for (const gtin of keys.gtins) addPosition(byGtin, gtin, position);
+  });
+  return { names, byCode, byPrefix, byGtin, text: buildTextIndex(texts) };
+}
+
+function searchIndex(products: readonly ProductRecord[], index: CatalogueIndex): SearchIndex {
+  if (!index.search) index.search = buildSearchIndex(products);
+  return index.search;
 }
 
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
@@ -182,18 +225,45 @@ export function findProductByBarcode(
     if (numeric) return numeric;
   }
   const lowered = turkishLower(wanted);
-  const names = indexedNames(products, index);
+  const { names, text } = searchIndex(products, index);
+  const candidates = textCandidates(text, lowered);
+  if (candidates) {
+    for (const position of candidates)
+      if (names[position].includes(lowered)) return products[position];
+    return undefined;
+  }
   for (let i = 0; i < names.length; i++) {
     if (names[i].includes(lowered)) return products[i];
   }
   return undefined;
 }
 
+/** Ascending positions that may match a search, or undefined when every product may. */
+function searchCandidates(
+  search: SearchIndex,
+  text: string,
+  lowered: string,
+): ArrayLike<number> | undefined {
+  const byText = textCandidates(search.text, lowered);
+  if (!byText) return undefined;
+  const prefix = numericPrefix(text);
+  const byCode = search.byCode.get(text);
+  const byPrefix = prefix === undefined ? undefined : search.byPrefix.get(prefix);
+  const byGtin = gtinForms(text).flatMap((form) => search.byGtin.get(form) ?? []);
+  if (!byCode && !byPrefix && byGtin.length === 0) return byText;
+  const all = new Set<number>();
+  for (let i = 0; i < byText.length; i++) all.add(byText[i]);
+  for (const position of byCode ?? []) all.add(position);
+  for (const position of byPrefix ?? []) all.add(position);
+  for (const position of byGtin) all.add(position);
+  return [...all].sort((a, b) => a - b);
+}
+
 /** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
 function searchMatcher(text: string): (product: ProductRecord) => boolean {
   const prefix = numericPrefix(text);
-  const gtins = gtinForms(text);
   const lowered = turkishLower(text);
+  const gtins = gtinForms(text);
   return (product) => {
     const keys = productKeys(product);
     return (
@@ -230,13 +300,21 @@ export function filterProducts(
   const { favoritesOnly, unknownCategoryOnly, categoryId } = options;
   const search = asText(options.search).trim();
   const matches = search === '' ? undefined : searchMatcher(search);
-  return products.filter(
-    (p) =>
-      (!favoritesOnly || isFavorite(p)) &&
-      (!unknownCategoryOnly || isUngrouped(p)) &&
-      (!categoryId || p.category === categoryId) &&
-      (!matches || matches(p)),
-  );
+  const passes = (p: ProductRecord) =>
+    (!favoritesOnly || isFavorite(p)) &&
+    (!unknownCategoryOnly || isUngrouped(p)) &&
+    (!categoryId || p.category === categoryId) &&
+    (!matches || matches(p));
+  if (!matches || products.length === 0) return products.filter(passes);
+  const index = searchIndex(products, catalogueIndex(products));
+  const candidates = searchCandidates(index, search, turkishLower(search));
+  if (!candidates) return products.filter(passes);
+  const result: ProductRecord[] = [];
+  for (let i = 0; i < candidates.length; i++) {
+    const product = products[candidates[i]];
+    if (passes(product)) result.push(product);
+  }
+  return result;
 }
 
 /** Code to product `_id`; a code held by several products maps to the last of them. */

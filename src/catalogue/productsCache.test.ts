@@ -1,6 +1,6 @@
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
-import { setDemoMode, setProductsCache } from '../store/localStore';
+import { forgetProductsCacheCopy, setDemoMode, setProductsCache } from '../store/localStore';
 import { loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
@@ -46,6 +46,7 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 beforeEach(async () => {
   request.mockReset();
   (storage as unknown as { clear(): void }).clear();
+  forgetProductsCacheCopy();
 });
 
 describe('syncProducts', () => {
@@ -81,11 +82,13 @@ describe('syncProducts', () => {
   });
 
   test('stops at an empty page, at totalPages and at maxPages', async () => {
-    request
-      .mockResolvedValueOnce({ data: [{ _id: 'a' }], totalPages: 5 })
-      .mockResolvedValueOnce({ data: [], totalPages: 5 });
-    expect((await syncProducts()).products).toHaveLength(1);
-    expect(request).toHaveBeenCalledTimes(2);
+    // Pages after an empty one may already be under way: they add nothing and cannot fail it.
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      if (page === 4) throw new TypeError('Network request failed');
+      return { data: page === 2 ? [] : [{ _id: `p${page}` }], totalPages: 5 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['p1']);
 
     request.mockReset();
     request.mockResolvedValue({ data: [{ _id: 'a' }] });
@@ -97,6 +100,35 @@ describe('syncProducts', () => {
     serveCatalogue(catalogue(100));
     expect((await syncProducts({ pageSize: 10, maxPages: 3 })).products).toHaveLength(30);
     expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  test('reads the pages after the first up to 10 at a time, in page order', async () => {
+    let inFlight = 0;
+    let most = 0;
+    request.mockImplementation(async (_path, options) => {
+      const { page, limit } = (options as { query: Query }).query;
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      // Later pages answer sooner, so answers arrive out of order.
+      await new Promise((resolve) => setTimeout(resolve, 30 - page));
+      inFlight -= 1;
+      return {
+        data: catalogue(limit * 25).slice((page - 1) * limit, page * limit),
+        totalPages: 25,
+      };
+    });
+    const { products } = await syncProducts({ pageSize: 4 });
+    expect(products.map((p) => p._id)).toEqual(catalogue(100).map((p) => p._id));
+    expect(most).toBe(10);
+    expect(queries().map((q) => q.counts)).toEqual(['true', ...Array(24).fill(false)]);
+  });
+
+  test('a later answer that reports more pages is followed', async () => {
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      return { data: [{ _id: `p${page}` }], totalPages: page === 1 ? 2 : 4 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['p1', 'p2', 'p3', 'p4']);
   });
 
   test('a failing page fails the call and keeps the stored copy', async () => {

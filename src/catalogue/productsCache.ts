@@ -1,6 +1,6 @@
 // The local copy of the hand-terminal catalogue that code lookups work on.
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
-import { fetchProducts } from './productService';
+import { fetchProducts, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
@@ -23,38 +23,93 @@ function countOr0(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+/** Pages asked for at once after the first; the Main PC is never sent more at a time. */
+const PAGES_IN_FLIGHT = 10;
+
+type PageOutcome = { answer: ProductListAnswer } | { error: unknown };
+
+function pageData(answer: ProductListAnswer): ProductRecord[] {
+  return Array.isArray(answer.data) ? answer.data : [];
+}
+
+/** The last page the download may read, as the answer for `page` tells it. */
+function lastPageAfter(answer: ProductListAnswer, maxPages: number): number {
+  return Math.min(answer.totalPages || 1, maxPages);
+}
+
 /**
- * Downloads the catalogue page by page and stores it, except in demo mode. A failing request
- * fails the call and leaves the stored copy as it was.
+ * The one rule for going on: the page just read brought a product and the next page is within
+ * the total the answer reports and within the page limit.
+ */
+function hasNextPage(page: number, answer: ProductListAnswer, maxPages: number): boolean {
+  return pageData(answer).length > 0 && page + 1 <= lastPageAfter(answer, maxPages);
+}
+
+/**
+ * Starts the pages from `first` to `last` with at most `PAGES_IN_FLIGHT` under way; the outcomes
+ * come in page order and never reject, so a page that is never read cannot fail the download.
+ */
+function startPages(
+  first: number,
+  last: number,
+  fetchPage: (page: number) => Promise<ProductListAnswer>,
+): { outcomes: Promise<PageOutcome>[]; stop: () => void } {
+  const settle: ((outcome: PageOutcome) => void)[] = [];
+  const outcomes = Array.from(
+    { length: last - first + 1 },
+    () => new Promise<PageOutcome>((resolve) => settle.push(resolve)),
+  );
+  let next = 0;
+  let stopped = false;
+  const worker = async () => {
+    while (!stopped && next < outcomes.length) {
+      const index = next++;
+      try {
+        settle[index]({ answer: await fetchPage(first + index) });
+      } catch (error) {
+        settle[index]({ error });
+      }
+    }
+  };
+  for (let w = 0; w < Math.min(PAGES_IN_FLIGHT, outcomes.length); w++) void worker();
+  return { outcomes, stop: () => (stopped = true) };
+}
+
+/**
+ * Downloads the catalogue page by page and stores it, except in demo mode. Once the first page
+ * has told the total, the others are fetched several at once and read in page order with the
+ * same stop rule. A failing request fails the call and leaves the stored copy as it was.
  */
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
   const { pageSize = 200, maxPages = 50 } = options;
   const demoAtStart = await getDemoMode();
-  const collected: ProductRecord[] = [];
-  let favoriteCount = 0;
-  let unknownCategoryCount = 0;
-  for (let page = 1; ; page++) {
-    const answer = await fetchProducts({
-      page,
-      limit: pageSize,
-      view: 'list',
-      type: 'product',
-      counts: page === 1,
-    });
-    const data = Array.isArray(answer.data) ? answer.data : [];
-    for (const product of data) collected.push(product);
-    if (page === 1) {
-      favoriteCount = countOr0(answer.favoriteCount);
-      unknownCategoryCount = countOr0(answer.unknownCategoryCount);
+  const fetchPage = (page: number) =>
+    fetchProducts({ page, limit: pageSize, view: 'list', type: 'product', counts: page === 1 });
+  const first = await fetchPage(1);
+  const collected: ProductRecord[] = [...pageData(first)];
+  let page = 1;
+  let answer = first;
+  // A later answer may report more pages than the first did: then the next round fetches those.
+  while (hasNextPage(page, answer, maxPages)) {
+    const batch = startPages(page + 1, lastPageAfter(answer, maxPages), fetchPage);
+    try {
+      for (const pending of batch.outcomes) {
+        const outcome = await pending;
+        if ('error' in outcome) throw outcome.error;
+        page += 1;
+        answer = outcome.answer;
+        for (const product of pageData(answer)) collected.push(product);
+        if (!hasNextPage(page, answer, maxPages)) break;
+      }
+    } finally {
+      batch.stop();
     }
-    const totalPages = answer.totalPages || 1;
-    if (data.length === 0 || page + 1 > totalPages || page + 1 > maxPages) break;
   }
   const snapshot: ProductsSnapshot = {
     updatedAt: new Date().toISOString(),
     products: collected.filter(isVisibleOnHandTerminal),
-    favoriteCount,
-    unknownCategoryCount,
+    favoriteCount: countOr0(first.favoriteCount),
+    unknownCategoryCount: countOr0(first.unknownCategoryCount),
   };
   // Demo data never reaches the store, also when demo mode was switched during the download.
   if (demoAtStart || (await getDemoMode())) return snapshot;

@@ -7,6 +7,7 @@ import type { CategoryRecord, ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { forgetProductsCacheCopy } from '../store/localStore';
 import { AuthProvider } from '../session/AuthProvider';
 import {
   fakeJwt,
@@ -129,6 +130,7 @@ const typeSearch = (text: string) =>
 
 beforeEach(() => {
   memory(storage).clear();
+  forgetProductsCacheCopy();
   memory(secureStorage).clear();
   fakeCamera.reset();
 });

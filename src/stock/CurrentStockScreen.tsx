@@ -72,19 +72,20 @@ export function CurrentStockScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const categoryId = chip === ALL_CATEGORY ? undefined : chip;
 
+  // Built once per load, so the lookup structures of the list are built once too.
+  const joined = useMemo(() => mergeById(stockList, productList), [stockList, productList]);
   useServerFallback({
     input,
     search,
     categoryId,
     demoMode,
-    stockList,
-    productList,
+    joined,
     setRemoteResults: lists.setRemoteResults,
   });
 
   const allProducts = useMemo(
-    () => mergeById(mergeById(stockList, productList), remoteResults),
-    [stockList, productList, remoteResults],
+    () => (remoteResults.length === 0 ? joined : mergeById(joined, remoteResults)),
+    [joined, remoteResults],
   );
   const filtered = useMemo(() => {
     if (search !== '') return filterProducts(allProducts, { search, categoryId });

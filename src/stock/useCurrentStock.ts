@@ -168,8 +168,8 @@ export interface FallbackInput {
   search: string;
   categoryId: string | undefined;
   demoMode: boolean;
-  stockList: ProductRecord[];
-  productList: ProductRecord[];
+  /** The stock list joined with the product list, built once per load. */
+  joined: ProductRecord[];
   setRemoteResults: (products: ProductRecord[]) => void;
 }
 
@@ -182,8 +182,7 @@ export function useServerFallback({
   search,
   categoryId,
   demoMode,
-  stockList,
-  productList,
+  joined,
   setRemoteResults,
 }: FallbackInput): void {
   const typed = useRef(input.trim());
@@ -198,7 +197,6 @@ export function useServerFallback({
     }
     let live = true;
     const timer = setTimeout(async () => {
-      const joined = mergeById(stockList, productList);
       if (filterProducts(joined, { search, categoryId }).length > 0) {
         setRemoteResults(EMPTY);
         return;
@@ -213,5 +211,5 @@ export function useServerFallback({
       live = false;
       clearTimeout(timer);
     };
-  }, [search, categoryId, demoMode, stockList, productList, setRemoteResults]);
+  }, [search, categoryId, demoMode, joined, setRemoteResults]);
 }

@@ -7,6 +7,7 @@ const memory = (s: unknown) => s as { clear(): void };
 
 beforeEach(() => {
   memory(storage).clear();
+  store.forgetProductsCacheCopy();
   memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
@@ -99,4 +100,34 @@ test('a store failure reaches the caller unchanged', async () => {
   await expect(store.getApiHost()).rejects.toBe(failure);
   await expect(store.getProductsCache()).rejects.toBe(failure);
   await expect(store.setJwt('x')).rejects.toBe(failure);
+});
+
+describe('the products cache kept in memory', () => {
+  const key = STORAGE_KEYS.productsCache;
+
+  test('is read from the store once, and every write is seen by the next read', async () => {
+    await storage.setItem(key, JSON.stringify({ products: [1] }));
+    const reads = jest.spyOn(storage, 'getItem');
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+    await store.setProductsCache({ products: [2] });
+    expect(await store.getProductsCache()).toEqual({ products: [2] });
+    expect(reads.mock.calls.filter(([k]) => k === key)).toHaveLength(1);
+    expect(JSON.parse((await storage.getItem(key)) ?? '')).toEqual({ products: [2] });
+  });
+
+  test('a failed write leaves the earlier value', async () => {
+    await store.setProductsCache({ products: [1] });
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setProductsCache({ products: [2] })).rejects.toThrow('disk full');
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+  });
+
+  test('a read that began before a write does not bring the older value back', async () => {
+    await storage.setItem(key, JSON.stringify({ products: ['old'] }));
+    const reading = store.getProductsCache();
+    await store.setProductsCache({ products: ['new'] });
+    await reading;
+    expect(await store.getProductsCache()).toEqual({ products: ['new'] });
+  });
 });

@@ -22,6 +22,11 @@ function latin1Bytes(text: string): Uint8Array | null {
   return bytes;
 }
 
+/** Whether `fixTurkishText` could change the text; when not, it returns the text as it is. */
+export function mayNeedTurkishFix(text: string): boolean {
+  return MIS_DECODED.test(text);
+}
+
 /** The value as text, with UTF-8 that was read as Latin-1 turned back into the right letters. */
 export function fixTurkishText(value: unknown): string {
   if (value == null) return '';
