@@ -15,7 +15,7 @@ step() {
 }
 
 step "typecheck" npx tsc --noEmit
-step "lint" npx eslint . --max-warnings=0
+step "lint" npm run --silent lint
 # The native bundle resolves modules differently from the web one; building it catches that.
 android_bundle() {
   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android \

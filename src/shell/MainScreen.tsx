@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.four,
   },
   greeting: { color: Brand.textPrimary, fontSize: 22, fontWeight: '700' },
-  date: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  date: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   section: {
     color: Brand.textMuted,
     fontSize: 12,

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  subtitle: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
   save: {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '700' },
   dim: { opacity: 0.6 },
   footer: { alignItems: 'center', marginTop: 28, gap: 4 },
   product: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
