@@ -10,7 +10,7 @@ import {
 } from './categoryService';
 import type { CategoryRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () => require('../test-support/apiRequestMock').apiRequestMock());
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

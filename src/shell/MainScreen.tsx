@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
 import { useAuth } from '../session/AuthProvider';
+import { errorText } from '../text/errorText';
 import { displayName, formatTurkishDate } from '../text/format';
 import { ActionTile } from './ActionTile';
 import { BrandLogo } from '../ui/BrandLogo';
@@ -30,7 +31,7 @@ export function MainScreen() {
     } catch (e) {
       showDialog({
         title: 'Çıkış',
-        message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı',
+        message: errorText(e, 'Çıkış yapılamadı'),
       });
     }
   };

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DEFAULT_API_PORT } from '../api/apiAddress';
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
@@ -40,7 +41,7 @@ export function ServerSection(props: Props) {
         <TextInput
           value={port}
           onChangeText={onPort}
-          placeholder="3001"
+          placeholder={DEFAULT_API_PORT}
           placeholderTextColor={Brand.inputPlaceholder}
           keyboardType="number-pad"
           editable={!demoMode}
