@@ -19,7 +19,9 @@ import {
 } from './productService';
 import type { ProductRecord } from './records';
 
-jest.mock('../api/apiRequest', () => require('../test-support/apiRequestMock').apiRequestMock());
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());
