@@ -14,7 +14,7 @@ step() {
   "$@" || status=1
 }
 
-step "typecheck" npx tsc --noEmit
+step "typecheck" npm run --silent typecheck
 step "lint" npm run --silent lint
 # The native bundle resolves modules differently from the web one; building it catches that.
 android_bundle() {

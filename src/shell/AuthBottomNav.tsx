@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './ActionTile';
 import { replace } from '../ui/navigation';
 import { Brand, Radius } from '../ui/theme';
+import type { Href } from '../ui/navigation';
 
-type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: string };
+type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: Href };
 
 const ITEMS: Item[] = [
   { key: 'login', label: 'Giriş', icon: 'enter-outline', route: '/login' },

@@ -9,6 +9,7 @@ import {
 } from '../catalogue/records';
 import { productsOf } from '../catalogue/productAnswer';
 import { toTurkishUpper } from '../text/format';
+import type { Href } from '../ui/navigation';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -142,7 +143,7 @@ export function formatLira(value: number): string {
 }
 
 /** The code the stock movement screen opens with: the first barcode, else the stock code. */
-export function stockInRoute(product: ProductRecord): string {
+export function stockInRoute(product: ProductRecord): Href {
   const barcode = product.barcodes?.[0]?.barcode;
   const code =
     typeof barcode === 'string' && barcode !== ''
