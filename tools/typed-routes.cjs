@@ -2,7 +2,7 @@
 // Expo CLI does on start and export, so that the typecheck of a fresh clone can check routes.
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(path.dirname(require.main.filename), '..');
 const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [root] }));
 const { startTypescriptTypeGenerationAsync } = require(
   path.join(cli, 'build/src/start/server/type-generation/startTypescriptTypeGeneration'),
