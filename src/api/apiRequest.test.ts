@@ -134,6 +134,17 @@ describe('the answer', () => {
     expect(JSON.stringify(answer)).toBe('{"__proto__":{"admin":true,"name":"Çay"},"id":"p1"}');
   });
 
+  test('an answer nested 200,000 deep is repaired without a stack overflow', async () => {
+    const depth = 200000;
+    const text = '{"a":['.repeat(depth) + `"${asLatin1('Çay')}"` + ']}'.repeat(depth);
+    answerWith(200, text);
+    let node: unknown = await apiRequest('/x');
+    for (let level = 0; level < depth; level++) {
+      node = (node as { a: unknown[] }).a[0];
+    }
+    expect(node).toBe('Çay');
+  });
+
   test('a raw text answer is repaired too', async () => {
     answerWith(200, asLatin1('Kayıt başarılı'));
     expect(await apiRequest('/x')).toBe('Kayıt başarılı');
