@@ -13,8 +13,14 @@ export function check<T>(seed: number, arbitrary: fc.Arbitrary<T>, predicate: (v
   );
 }
 
-/** Any JSON value, a few levels deep. */
-export const json = fc.jsonValue({ maxDepth: 3 });
+/** A JSON object that has no text form: String() of it throws. */
+const noTextForm = fc.constant(null).map(() => JSON.parse('{"toString":{},"valueOf":{}}') as unknown);
+
+/** Any JSON value, a few levels deep, now and then one without a text form. */
+export const json: fc.Arbitrary<unknown> = fc.oneof(
+  { arbitrary: fc.jsonValue({ maxDepth: 3 }), weight: 9 },
+  { arbitrary: noTextForm, weight: 1 },
+);
 
 /** Lists whose items are anything, objects with typical record keys among them. */
 export const recordish = fc.oneof(

@@ -1,3 +1,5 @@
+import { textForm } from './textForm';
+
 // Two-character sequences that UTF-8 Turkish letters become when read as Latin-1.
 const MIS_DECODED = /[ÃÄÅÂ]./;
 const REPLACEMENT = '\uFFFD';
@@ -22,20 +24,10 @@ function latin1Bytes(text: string): Uint8Array | null {
   return bytes;
 }
 
-/** The value's text form; "" for a value that has none (an object whose `toString` is no function). */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** The value as text, with UTF-8 that was read as Latin-1 turned back into the right letters. */
 export function fixTurkishText(value: unknown): string {
   if (value == null) return '';
-  const text = textOf(value);
+  const text = textForm(value);
   if (text === '' || !MIS_DECODED.test(text)) return text;
   try {
     const bytes = latin1Bytes(text);
