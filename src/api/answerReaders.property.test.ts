@@ -1,5 +1,5 @@
 // Answer reading on arbitrary JSON values and texts: typed results only, never a throw.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { check, json } from '../test-support/properties';
 import { fixTurkishText } from '../text/fixTurkishText';

@@ -1,6 +1,7 @@
 // Reference lists of the Main PC. They never fail: an unreachable list is an empty one.
 import { isJsonObject } from '../api/answerBody';
 import { apiRequest } from '../api/apiRequest';
+import { textForm } from '../text/textForm';
 import { listFromAnswer } from './listAnswer';
 import type { DepartmentRecord, PrinterRecord, UserRecord } from './records';
 
@@ -30,7 +31,7 @@ export function readUsers(list: readonly unknown[]): UserRecord[] {
   return list
     .map((user) => {
       const name = isJsonObject(user) ? user.username : undefined;
-      return { username: name === undefined || name === null ? '' : String(name) };
+      return { username: name === undefined || name === null ? '' : textForm(name) };
     })
     .filter((user) => user.username !== '');
 }

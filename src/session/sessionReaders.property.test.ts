@@ -1,5 +1,5 @@
 // Session readers on arbitrary JSON values and texts: typed results only, never a throw.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { check, isPlainObject, json } from '../test-support/properties';
 import { decodeJwtPayload } from './jwtPayload';
@@ -61,14 +61,15 @@ test('buildSessionUser gives a user with text fields and a permission object', (
   const payloads = fc.option(fields, { nil: null });
   check(203, fc.tuple(payloads, fc.oneof(fields, json)), ([payload, body]) => {
     const user = buildSessionUser(payload, body);
-    expect(typeof user.id).toBe('string');
-    expect(typeof user.username).toBe('string');
-    for (const key of ['role', 'deviceType', 'openingScreen', 'firstName', 'familyName'] as const) {
-      expect(textOrNull(user[key])).toBe(true);
-    }
-    expect(typeof user.permissions).toBe('object');
-    expect(user.permissions).not.toBeNull();
-    expect(typeof permissionsOf(user)).toBe('object');
+    const texts = ['role', 'deviceType', 'openingScreen', 'firstName', 'familyName'] as const;
+    return (
+      typeof user.id === 'string' &&
+      typeof user.username === 'string' &&
+      texts.every((key) => textOrNull(user[key])) &&
+      typeof user.permissions === 'object' &&
+      user.permissions !== null &&
+      typeof permissionsOf(user) === 'object'
+    );
   });
 });
 
