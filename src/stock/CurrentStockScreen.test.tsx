@@ -229,6 +229,19 @@ describe('live', () => {
     expect(tile('Toplam Stok').getByText('5')).toBeTruthy();
   });
 
+  test.each<[string, Server]>([
+    ['a stock answer', { currentStock: () => ({ body: [null, 5, 'x', negative] }), catalogue: [] }],
+    ['a stored catalogue with the Main PC away', { catalogue: null }],
+  ])('junk items in %s are left out and the good products show', async (_name, server) => {
+    if (server.catalogue === null) {
+      const snapshot = { updatedAt: 'x', products: [null, 5, 'x', [1], negative] };
+      await storage.setItem('kolvane_products_cache', JSON.stringify(snapshot));
+    }
+    await openLive(server);
+    await screen.findByTestId('stock-card-neg');
+    expect(await screen.findAllByText('1 ürün')).toHaveLength(2);
+  });
+
   test('stock −2 shows TÜKENDİ with negative values', async () => {
     await openLive({ currentStock: () => ({ body: [negative] }), catalogue: [] });
     await screen.findByTestId('stock-card-neg');
