@@ -144,6 +144,11 @@ describe('uploadImage', () => {
     await expect(uploadImage(picture)).rejects.toMatchObject({ name: 'ApiError', message, status });
   });
 
+  test('a picked file that cannot be read fails with the Turkish text and sends nothing', async () => {
+    await expect(uploadImage({ uri: 'file:///gone/y.jpg' })).rejects.toThrow('Görsel yüklenemedi');
+    expect(uploads()).toHaveLength(0);
+  });
+
   test('without a server address it fails before sending', async () => {
     await setApiHost('');
     await expect(uploadImage(picture)).rejects.toMatchObject({ status: 0 });
