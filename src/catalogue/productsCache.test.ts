@@ -1,10 +1,13 @@
+import { ApiError } from '../api/ApiError';
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
 import { forgetProductsCacheCopy, setDemoMode, setProductsCache } from '../store/localStore';
 import { loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 const CACHE_KEY = 'kolvane_products_cache';
@@ -45,7 +48,6 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 
 beforeEach(async () => {
   request.mockReset();
-  (storage as unknown as { clear(): void }).clear();
   forgetProductsCacheCopy();
 });
 
@@ -146,6 +148,25 @@ describe('syncProducts', () => {
     expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
   });
 
+  test.each<[string, unknown]>([
+    ['a portal page', '<html>Giriş yapın</html>'],
+    ['null', null],
+    ['an object without data', { total: 0 }],
+  ])('a 2xx page that is %s fails the download and keeps the stored copy', async (_name, body) => {
+    const stored = {
+      updatedAt: 'x',
+      products: [{ _id: 'old' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+    };
+    await setProductsCache(stored);
+    request.mockResolvedValueOnce(body);
+    const failure = await syncProducts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.' });
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+  });
+
   test('never stores in demo mode', async () => {
     await setDemoMode(true);
     serveCatalogue(catalogue(3));
@@ -175,6 +196,16 @@ describe('loadProductsLocalOrSync', () => {
     };
     await setProductsCache(stored);
     await expect(loadProductsLocalOrSync()).resolves.toEqual(stored);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a stored snapshot with junk entries gives its good products, without a request', async () => {
+    await storage.setItem(
+      CACHE_KEY,
+      JSON.stringify({ updatedAt: 'x', products: [null, 5, 'x', [1], { _id: 'good' }] }),
+    );
+    const snapshot = await loadProductsLocalOrSync();
+    expect(snapshot.products).toEqual([{ _id: 'good' }]);
     expect(request).not.toHaveBeenCalled();
   });
 

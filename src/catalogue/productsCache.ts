@@ -1,5 +1,7 @@
 // The local copy of the hand-terminal catalogue that code lookups work on.
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
+import { isJsonObject } from '../api/answerBody';
+import { productsOf } from './productAnswer';
 import { fetchProducts, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
@@ -34,7 +36,9 @@ function pageData(answer: ProductListAnswer): ProductRecord[] {
 
 /** The last page the download may read, as the answer for `page` tells it. */
 function lastPageAfter(answer: ProductListAnswer, maxPages: number): number {
-  return Math.min(answer.totalPages || 1, maxPages);
+  const total =
+    typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
+  return Math.min(total, maxPages);
 }
 
 /**
@@ -117,18 +121,32 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
   return snapshot;
 }
 
-function isSnapshot(value: unknown): value is ProductsSnapshot {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    Array.isArray((value as { products?: unknown }).products)
-  );
+/**
+ * The stored copy as a snapshot, or null when it is none. Entries that are no objects (a damaged
+ * store) are dropped, so the good products stay usable.
+ */
+export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
+  if (!isJsonObject(stored) || !Array.isArray(stored.products)) return null;
+  // The store hands out the same parsed copy until the next write; reading it once keeps the
+  // product list (and the lookup index built on it) the same between screen opens.
+  const known = readSnapshots.get(stored);
+  if (known) return known;
+  const snapshot = {
+    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
+    products: productsOf(stored.products),
+    favoriteCount: countOr0(stored.favoriteCount),
+    unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+  };
+  readSnapshots.set(stored, snapshot);
+  return snapshot;
 }
+
+const readSnapshots = new WeakMap<object, ProductsSnapshot>();
 
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
-  const stored: unknown = await getProductsCache();
-  if (isSnapshot(stored) && stored.products.length > 0) return stored;
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored && stored.products.length > 0) return stored;
   return syncProducts();
 }

@@ -64,13 +64,13 @@ let productsCacheCopy: { value: unknown } | undefined;
 /** Counts writes, so that a read begun before a write cannot put the older value back. */
 let productsCacheWrites = 0;
 
-/** The stored products cache, or null when missing, empty or not valid JSON. */
-export async function getProductsCache<T = unknown>(): Promise<T | null> {
-  if (productsCacheCopy) return productsCacheCopy.value as T | null;
+/** The stored catalogue as parsed JSON, unchecked: `readStoredSnapshot` reads it. */
+export async function getProductsCache(): Promise<unknown> {
+  if (productsCacheCopy) return productsCacheCopy.value;
   const writesBefore = productsCacheWrites;
-  const value = parseJson<T>(await storage.getItem(STORAGE_KEYS.productsCache));
+  const value = parseJson<unknown>(await storage.getItem(STORAGE_KEYS.productsCache));
   if (productsCacheWrites === writesBefore) productsCacheCopy = { value };
-  return (productsCacheCopy?.value ?? value) as T | null;
+  return productsCacheCopy ? productsCacheCopy.value : value;
 }
 
 /** Stores the cache; only once the store has taken it do later reads see it. */

@@ -1,13 +1,11 @@
 import { Alert, Platform } from 'react-native';
 
-import type { DialogButton, DialogRequest, Dialogs } from './types';
+import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
 
-const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
-
 function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
-  const list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+  const list = dialogButtons(buttons);
   if (prompt && Platform.OS === 'ios') {
     Alert.prompt(
       title,

@@ -14,7 +14,7 @@ jest.mock('../../catalogue/productService', () => {
 
 const list = listProducts as jest.MockedFunction<typeof listProducts>;
 
-beforeAll(() => setDemoMode(true));
+beforeEach(() => setDemoMode(true));
 beforeEach(() => list.mockClear());
 afterEach(() => jest.useRealTimers());
 
