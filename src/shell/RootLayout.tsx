@@ -9,6 +9,7 @@ import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
+import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
 import { Brand } from '../ui/theme';
 
@@ -20,6 +21,8 @@ const SCREEN_OPTIONS = {
   contentStyle: { backgroundColor: Brand.bgBlack },
   animation: 'fade',
 } as const;
+
+export { RecoveryScreen as ErrorBoundary } from './RecoveryScreen';
 
 export function RootLayout() {
   // The font loads in the background; text falls back to the system face until then.
@@ -33,6 +36,7 @@ export function RootLayout() {
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />
       <DialogHost />
+      <CrashProbe />
     </AuthProvider>
   );
 }

@@ -1,0 +1,47 @@
+// Shared settings and value sources of the property tests: fixed seeds, so that runs repeat.
+import fc from 'fast-check';
+
+/** Runs per property: enough to find a reader that trips over an odd item. */
+export const RUNS = 10000;
+
+export function check<T>(seed: number, arbitrary: fc.Arbitrary<T>, predicate: (value: T) => void) {
+  fc.assert(
+    fc.property(arbitrary, (value) => {
+      predicate(value);
+    }),
+    { seed, numRuns: RUNS },
+  );
+}
+
+/** A JSON object that has no text form: String() of it throws. */
+const noTextForm = fc.constant(null).map(() => JSON.parse('{"toString":{},"valueOf":{}}') as unknown);
+
+/** Any JSON value, a few levels deep, now and then one without a text form. */
+export const json: fc.Arbitrary<unknown> = fc.oneof(
+  { arbitrary: fc.jsonValue({ maxDepth: 3 }), weight: 9 },
+  { arbitrary: noTextForm, weight: 1 },
+);
+
+/** Lists whose items are anything, objects with typical record keys among them. */
+export const recordish = fc.oneof(
+  json,
+  fc.dictionary(
+    fc.constantFrom('_id', 'name', 'stock', 'pricing', 'barcodes', 'stockCode', 'variables'),
+    json,
+  ),
+);
+export const mixedList = fc.array(recordish, { maxLength: 6 });
+
+/** Values shaped like an answer holding a list under one of the usual keys, or anything. */
+export const listAnswer = fc.oneof(
+  json,
+  mixedList,
+  fc.record({ data: fc.oneof(mixedList, json) }, { requiredKeys: [] }),
+  fc.record(
+    { products: fc.oneof(mixedList, json), items: fc.oneof(mixedList, json) },
+    { requiredKeys: [] },
+  ),
+);
+
+export const isPlainObject = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
