@@ -19,7 +19,10 @@ import { apiRequest } from '../api/apiRequest';
 import { fetchLabelTemplates } from './labelService';
 
 const template = fc.oneof(
-  fc.record({ _id: fc.oneof(fc.string(), json), name: json, isDefault: json }, { requiredKeys: [] }),
+  fc.record(
+    { _id: fc.oneof(fc.string(), json), name: json, isDefault: json },
+    { requiredKeys: [] },
+  ),
   json,
 );
 const templateList = fc.array(template, { maxLength: 6 });

@@ -38,7 +38,12 @@ const idLike = fc.oneof(
 const dateLike = fc.oneof(
   fc.date({ noInvalidDate: false }).map((d) => (Number.isNaN(d.getTime()) ? NaN : d.getTime())),
   fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-  fc.record({ $date: fc.oneof(fc.date({ noInvalidDate: true }).map((d) => d.toISOString()), leaf) }),
+  fc.record({
+    $date: fc.oneof(
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      leaf,
+    ),
+  }),
   leaf,
 );
 const numberLike = fc.oneof(fc.double(), fc.integer().map(String), fc.string(), leaf);
@@ -53,7 +58,10 @@ const item = fc.oneof(
       miktar: numberLike,
       count: numberLike,
       stock: fc.oneof(
-        fc.record({ currentValue: numberLike, value: numberLike, unit: leaf }, { requiredKeys: [] }),
+        fc.record(
+          { currentValue: numberLike, value: numberLike, unit: leaf },
+          { requiredKeys: [] },
+        ),
         leaf,
       ),
       unit: leaf,
@@ -203,9 +211,7 @@ describe('the service on arbitrary answers', () => {
           script(outcomes);
           const read = await fetchInvoice(key).catch((e: unknown) => e);
           if (read instanceof Error) {
-            expect(
-              read.message === INVOICE_NOT_FOUND || outcomes.includes(read),
-            ).toBe(true);
+            expect(read.message === INVOICE_NOT_FOUND || outcomes.includes(read)).toBe(true);
             return;
           }
           expectInvoice(read as SayimInvoice);
