@@ -1,5 +1,5 @@
 // Answer reading on arbitrary JSON values and texts: typed results only, never a throw.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { check, json } from '../test-support/properties';
 import { fixTurkishText } from '../text/fixTurkishText';
@@ -37,7 +37,9 @@ test('repairTexts keeps the shape and repairs each text', () => {
   check(104, json, (value) => {
     const repaired = repairTexts(value);
     expect(JSON.stringify(repaired)).toBe(
-      JSON.stringify(value, (_key, item) => (typeof item === 'string' ? fixTurkishText(item) : item)),
+      JSON.stringify(value, (_key, item) =>
+        typeof item === 'string' ? fixTurkishText(item) : item,
+      ),
     );
   });
 });
@@ -47,7 +49,11 @@ test('fixTurkishText gives a text for any value and undoes Latin-1 reading', () 
     expect(typeof fixTurkishText(value)).toBe('string');
   });
   const turkish = fc.string({ unit: fc.constantFrom(...'çğıöşüÇĞİÖŞÜ €ab1\n'), minLength: 1 });
-  check(106, turkish.filter((t) => /[çğıöşüÇĞİÖŞÜ]/.test(t)), (text) => {
-    expect(fixTurkishText(latin1(text))).toBe(text);
-  });
+  check(
+    106,
+    turkish.filter((t) => /[çğıöşüÇĞİÖŞÜ]/.test(t)),
+    (text) => {
+      expect(fixTurkishText(latin1(text))).toBe(text);
+    },
+  );
 });

@@ -5,14 +5,12 @@ import * as fc from 'fast-check';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../store/storageKeys';
 import { RUNS, isPlainObject, json, mixedList } from '../test-support/properties';
+import { apiRequest } from '../api/apiRequest';
+import { loadProductsLocalOrSync, readStoredSnapshot } from './productsCache';
 
 jest.mock('../api/apiRequest', () =>
   jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
 );
-// eslint-disable-next-line import/first
-import { apiRequest } from '../api/apiRequest';
-// eslint-disable-next-line import/first
-import { loadProductsLocalOrSync, readStoredSnapshot } from './productsCache';
 
 const OFFLINE = new Error('Sunucuya ulaşılamadı.');
 

@@ -5,18 +5,16 @@ import { ApiError } from '../api/ApiError';
 import { check, json, mixedList } from '../test-support/properties';
 import {
   buildLabelPrintContext,
+  fetchLabelTemplates,
   labelPrintErrorMessage,
   printAnswerMessage,
   readLabelTemplates,
 } from './labelService';
+import { apiRequest } from '../api/apiRequest';
 
 jest.mock('../api/apiRequest', () =>
   jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
 );
-// eslint-disable-next-line import/first
-import { apiRequest } from '../api/apiRequest';
-// eslint-disable-next-line import/first
-import { fetchLabelTemplates } from './labelService';
 
 const template = fc.oneof(
   fc.record(

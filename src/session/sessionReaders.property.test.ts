@@ -1,5 +1,5 @@
 // Session readers on arbitrary JSON values and texts: typed results only, never a throw.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { check, isPlainObject, json } from '../test-support/properties';
 import { decodeJwtPayload } from './jwtPayload';

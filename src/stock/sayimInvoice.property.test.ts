@@ -11,14 +11,12 @@ import {
   parseInvoicePage,
   type SayimInvoice,
 } from './sayimInvoice';
+import { apiRequest } from '../api/apiRequest';
+import { fetchInvoice, fetchSayimInvoices, INVOICE_NOT_FOUND } from './invoiceService';
 
 jest.mock('../api/apiRequest', () =>
   jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
 );
-// eslint-disable-next-line import/first
-import { apiRequest } from '../api/apiRequest';
-// eslint-disable-next-line import/first
-import { fetchInvoice, fetchSayimInvoices, INVOICE_NOT_FOUND } from './invoiceService';
 
 const mockedRequest = apiRequest as jest.Mock;
 

@@ -1,5 +1,5 @@
 // Shared settings and value sources of the property tests: fixed seeds, so that runs repeat.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Runs per property: enough to find a reader that trips over an odd item. */
 export const RUNS = 10000;
