@@ -1,8 +1,7 @@
 // Test set-up of the product form: the demo router behind a recorder and the form's routes.
 // Used by the screen tests only.
-import { Stack, usePathname } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { setDemoHandler } from '../api/demoHandler';
