@@ -1,24 +1,26 @@
-// The browser's back button while a form has unsaved changes. The router answers it by resetting
-// its state from the history entry, which no screen can hold back, so the guard steps in before
-// the router sees the event: it stops the event, moves the browser forward onto the form's entry
-// again and reports the held-back attempt. Closing or reloading the tab gets the browser's prompt.
+// The browser's back button while a form has unsaved changes. The router answers a history step
+// by resetting its state from the history entry, which no screen can hold back, so the step is
+// cancelled before it happens, through the browser's Navigation API where it has one (the step
+// within the app is cancellable after the user has worked on the page). Closing or reloading the
+// tab gets the browser's own prompt.
 import { useEffect } from 'react';
+
+interface NavigateEvent extends Event {
+  readonly navigationType: string;
+}
+
+interface NavigationTarget {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
 
 /** `isArmed` and `onHeld` should keep their identity across renders. */
 export function useBrowserBackGuard(isArmed: () => boolean, onHeld: () => void): void {
   useEffect(() => {
-    let restoring = false;
-    const onPopState = (event: PopStateEvent) => {
-      if (restoring) {
-        // The forward step of the guard itself: the router must not see it either.
-        restoring = false;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!isArmed()) return;
-      event.stopImmediatePropagation();
-      restoring = true;
-      window.history.go(1);
+    const navigation = (window as { navigation?: NavigationTarget }).navigation;
+    const onNavigate = (event: NavigateEvent) => {
+      if (event.navigationType !== 'traverse' || !event.cancelable || !isArmed()) return;
+      event.preventDefault();
       onHeld();
     };
     const onBeforeUnload = (event: BeforeUnloadEvent) => {
@@ -27,11 +29,10 @@ export function useBrowserBackGuard(isArmed: () => boolean, onHeld: () => void):
       // Older browsers ask only when a return value is set.
       event.returnValue = '';
     };
-    // Capturing on window runs before the router's own listener on window.
-    window.addEventListener('popstate', onPopState, true);
+    navigation?.addEventListener('navigate', onNavigate);
     window.addEventListener('beforeunload', onBeforeUnload);
     return () => {
-      window.removeEventListener('popstate', onPopState, true);
+      navigation?.removeEventListener('navigate', onNavigate);
       window.removeEventListener('beforeunload', onBeforeUnload);
     };
   }, [isArmed, onHeld]);
