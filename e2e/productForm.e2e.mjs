@@ -4,7 +4,8 @@ import { deflateSync } from 'node:zlib';
 import { test } from 'node:test';
 
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
-import { loginToDemo } from './steps.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
+import { enterPin, loginToDemo } from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 const PHONE = { width: 360, height: 640 };
@@ -95,6 +96,11 @@ test('a new product with two barcodes and a picture from a file is found by barc
   await addBarcode(form, '8690009000001');
   await addBarcode(form, '8690009000002');
   await form.getByText('2 barkod', { exact: true }).waitFor();
+  await form.getByText('TEMEL BİLGİLER', { exact: true }).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, -2000);
+  await snap(page, 'product-form-identity');
+  await form.getByText('BARKODLAR', { exact: true }).scrollIntoViewIfNeeded();
+  await snap(page, 'product-form-barcodes');
   await form.getByLabel('Alış fiyatı', { exact: true }).fill('10');
   await form.getByLabel('Satış fiyatı', { exact: true }).fill('8');
   await form.getByText('₺-2 · %-25', { exact: true }).waitFor();
@@ -149,6 +155,60 @@ test('the browser back goes through the unsaved-changes guard', async () => {
   await page.getByTestId('product-form-screen').waitFor({ state: 'detached' });
   assert.match(new URL(page.url()).pathname, /\/products$/);
   await page.getByTestId('products-screen').getByText('TÜRK KAHVESİ').waitFor();
+
+  session.assertClean();
+  await session.close();
+});
+
+/** The address the picture preview loads and whether the browser could draw it. */
+async function shownPicture(form) {
+  const img = form.getByTestId('product-picture-image').locator('img');
+  await img.waitFor({ state: 'attached' });
+  return img.evaluate(async (el) => {
+    if (!el.complete)
+      await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));
+    return { src: el.currentSrc || el.src, width: el.naturalWidth };
+  });
+}
+
+test('in live mode the picture is uploaded to the Main PC and shown from it', async (t) => {
+  const mainPc = await startMainPcProcess();
+  t.after(() => mainPc.close());
+  const session = await openPage(ctx.browser, { viewport: PHONE });
+  const { page } = session;
+
+  await page.goto(`${ctx.app.url}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await enterPin(page, '1234');
+  await page.getByRole('button', { name: 'Ürün Yönetimi', exact: true }).click();
+  const products = page.getByTestId('products-screen');
+  await products.getByText('TÜRK KAHVESİ').click();
+  let form = page.getByTestId('product-form-screen');
+  await form.getByText('Ürün Düzenle', { exact: true }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Galeri', exact: true }).click();
+  await (await chooser).setFiles(pngFile());
+  const uploaded = await shownPicture(form);
+  assert.ok(uploaded.src.startsWith(`${mainPc.url}/uploads/`), uploaded.src);
+  assert.equal(uploaded.width, 64);
+  await snap(page, 'product-form-live-picture');
+  assert.ok((await mainPc.requests()).some((r) => r.method === 'POST' && r.path === '/image'));
+
+  await form.getByRole('button', { name: 'Değişiklikleri Kaydet', exact: true }).click();
+  await page.getByText('Ürün bilgileri güncellendi.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await products.getByText('TÜRK KAHVESİ').click();
+  form = page.getByTestId('product-form-screen');
+  await form.getByText('Ürün Düzenle', { exact: true }).waitFor();
+  assert.deepEqual(await shownPicture(form), uploaded);
 
   session.assertClean();
   await session.close();
