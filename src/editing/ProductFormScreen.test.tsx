@@ -261,6 +261,14 @@ describe('barcode conflicts', () => {
   });
 });
 
+test('a product the Main PC does not have shows the load error and "Geri Dön"', async () => {
+  await openForm('/products/p-yok').catch(() => undefined);
+  expect(await screen.findByText('Ürün bulunamadı')).toBeTruthy();
+  press('Geri Dön');
+  await screen.findByTestId('route-probe');
+  expect(screen).toHavePathname('/products');
+});
+
 describe('leaving', () => {
   test('unsaved changes hold back the header back and the navigator back; "Çık" returns to the list', async () => {
     await openForm('/products/p-cay');
@@ -367,26 +375,37 @@ describe('the picture', () => {
     await screen.findByTestId('route-probe');
   });
 
-  test('an upload the Main PC cannot take keeps the former picture', async () => {
+  test.each([
+    ['cannot be reached', undefined, 'Görsel yüklenemedi.'],
+    ['refuses it', { status: 500, body: { error: 'Disk dolu' } }, 'Disk dolu'],
+  ])('a picture the Main PC %s warns and keeps the former picture', async (_name, answer, text) => {
     const cay = { ...product('p-cay'), image: '/uploads/cay.jpg' };
     await storage.setItem('kolvane_demo_mode', '0');
     await storage.setItem('kolvane_api_host', 'http://127.0.0.1:3999');
     await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', permissions: {} }));
     const list = (body: unknown) => () => ({ body });
-    installFakeFetch({
+    const { fetchMock } = installFakeFetch({
       '/product/p-cay': list(cay),
       '/categories': list(demoState().categories),
       '/departments': list([]),
       '/printers': list([]),
       '/users': list([]),
-      'GET /file:///photos/new.jpg': list(''),
+      ...(answer ? { 'POST /image': () => answer } : {}),
     });
+    // The picked file itself reads fine.
+    globalThis.fetch = (async (input: string, init?: RequestInit) =>
+      String(input).startsWith('file:')
+        ? { ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(8) }
+        : fetchMock(input, init)) as unknown as typeof fetch;
     await openForm('/products/p-cay', { fromList: false });
     const shown = () => screen.getByTestId('product-picture-image').props.source.uri;
     expect(shown()).toBe('http://127.0.0.1:3999/uploads/cay.jpg');
     fakeImagePicker.willPick('file:///photos/new.jpg');
     press('Kamera');
-    await confirmDialogShows('Uyarı', 'Görsel yüklenemedi.');
+    await confirmDialogShows('Uyarı', text);
+    expect(fetchMock.mock.calls.map(([url]) => String(url))).toContain(
+      'http://127.0.0.1:3999/image',
+    );
     expect(shown()).toBe('http://127.0.0.1:3999/uploads/cay.jpg');
   });
 });
