@@ -216,6 +216,65 @@ describe('editing', () => {
   });
 });
 
+describe('pickers and lists', () => {
+  test('a menu takes two products from the search; the first slot excludes the second', async () => {
+    await openForm('/products/p-kola');
+    fireEvent.press(screen.getByRole('radio', { name: 'Menü ürünü' }));
+    expect(selectText('1. ürün')).toBe('Ürün seçin');
+    press('2. ürün');
+    const sheet = await screen.findByTestId('product-search-sheet');
+    fireEvent.press(await within(sheet).findByText('Çay'));
+    await waitFor(() => expect(selectText('2. ürün')).toBe('Çay'));
+    press('1. ürün');
+    await within(await screen.findByTestId('product-search-sheet')).findByText('Simit');
+    const listed = within(screen.getByTestId('product-search-sheet'));
+    expect(listed.queryByText('Çay')).toBeNull();
+    expect(listed.queryByText('Kola 330 ml')).toBeNull();
+    fireEvent.press(listed.getByText('Simit'));
+    await waitFor(() => expect(selectText('1. ürün')).toBe('Simit'));
+    press('Değişiklikleri Kaydet');
+    await confirmDialogShows('Kaydedildi', 'Ürün bilgileri güncellendi.');
+    expect(saves(recorder)[0].body).toMatchObject({
+      productKind: 'menu',
+      menuItems: ['p-simit', 'p-cay'],
+    });
+  });
+
+  test('salon prices: a removed salon comes back through "Eksik salonları ekle" with the sale price', async () => {
+    await openForm('/products/new?category=cat-sicak');
+    type('Satış fiyatı', '30');
+    expect(fieldValue('Salon salon fiyatı')).toBe('30');
+    press('Salon salon fiyatını kaldır');
+    press('Paket salon fiyatını kaldır');
+    expect(screen.getByText('Salon fiyatı tanımlı değil.')).toBeTruthy();
+    press('Eksik salonları ekle (2)');
+    expect(fieldValue('Salon salon fiyatı')).toBe('30');
+    expect(fieldValue('Paket salon fiyatı')).toBe('30');
+    expect(screen.queryByText(/Eksik salonları ekle/)).toBeNull();
+  });
+
+  test("the users field names two and counts the rest; its picker adds the product's own names", async () => {
+    product('p-cay')!.variables = {
+      ...product('p-cay')!.variables,
+      orderableByUsernames: ['kasa', 'garson', 'eski'],
+    };
+    await openForm('/products/p-cay');
+    expect(selectText('Sipariş verebilecek kullanıcılar')).toBe('kasa, garson +1');
+    press('Sipariş verebilecek kullanıcılar');
+    const boxes = await screen.findAllByRole('checkbox');
+    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual([
+      'kasa',
+      'garson',
+      'demo',
+      'eski',
+    ]);
+    fireEvent.press(boxes[1]);
+    fireEvent.press(boxes[3]);
+    press('Uygula (1)');
+    expect(selectText('Sipariş verebilecek kullanıcılar')).toBe('kasa');
+  });
+});
+
 describe('barcode conflicts', () => {
   test('a barcode that Çay holds: the dialog, then "Aktar ve kaydet" moves it over', async () => {
     await openForm('/products/new?category=cat-sicak');

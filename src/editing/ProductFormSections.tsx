@@ -434,7 +434,7 @@ export function SalonSection({
             </View>
             <Field
               label="Fiyat"
-              accessibilityLabel={`${name} fiyatı`}
+              accessibilityLabel={`${name} salon fiyatı`}
               value={entry.price}
               onChangeText={(typed) =>
                 edit((f) => ({
