@@ -73,4 +73,7 @@ export const FormPalette = {
   rowSelected: '#FDECEE',
   neutralTile: '#F3F4F6',
   onAccent: '#FFFFFF',
+  profitGreen: '#15803D',
+  profitGreenTint: '#DCFCE7',
+  toastGreen: '#16A34A',
 } as const;
