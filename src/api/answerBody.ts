@@ -29,27 +29,52 @@ export function serverMessage(body: unknown): string {
   return messageText(body.error) || messageText(body.message);
 }
 
-/** Every text in a successful answer repaired; keys, numbers, yes/no and null stay. */
+function setOwn(target: Container, key: string, value: unknown): void {
+  // An own "__proto__" key would otherwise set the new object's prototype and be lost.
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else (target as Record<string, unknown>)[key] = value;
+}
+
+type Container = unknown[] | JsonObject;
+
+function isContainer(value: unknown): value is Container {
+  return Array.isArray(value) || isJsonObject(value);
+}
+
+function emptyLike(container: Container): Container {
+  return Array.isArray(container) ? new Array<unknown>(container.length) : {};
+}
+
+function repairLeaf(value: unknown): unknown {
+  return typeof value === 'string' ? fixTurkishText(value) : value;
+}
+
+/**
+ * Every text in a successful answer repaired; keys, numbers, yes/no and null stay. Walks the
+ * value with a stack of its own, so that no nesting depth can overflow the call stack.
+ */
 export function repairTexts(value: unknown): unknown {
-  if (typeof value === 'string') return fixTurkishText(value);
-  if (Array.isArray(value)) return value.map(repairTexts);
-  if (isJsonObject(value)) {
-    const repaired: JsonObject = {};
-    for (const key of Object.keys(value)) {
-      const text = repairTexts(value[key]);
-      // An own "__proto__" key would otherwise set the new object's prototype and be lost.
-      if (key === '__proto__') {
-        Object.defineProperty(repaired, key, {
-          value: text,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else repaired[key] = text;
+  if (!isContainer(value)) return repairLeaf(value);
+  const root = emptyLike(value);
+  const pending: [source: Container, target: Container][] = [[value, root]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [source, target] = next;
+    for (const key of Object.keys(source)) {
+      const item: unknown = (source as Record<string, unknown>)[key];
+      if (isContainer(item)) {
+        const copy = emptyLike(item);
+        setOwn(target, key, copy);
+        pending.push([item, copy]);
+      } else setOwn(target, key, repairLeaf(item));
     }
-    return repaired;
   }
-  return value;
+  return root;
 }
 
 export function isSuccessStatus(status: number): boolean {

@@ -2,6 +2,7 @@ import { setDemoHandler } from './demoHandler';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { ApiError } from './ApiError';
+import { NetworkError, RequestTimeoutError } from './networkErrors';
 import { apiRequest, getBaseUrl } from './apiRequest';
 import * as store from '../store/localStore';
 
@@ -133,6 +134,17 @@ describe('the answer', () => {
     expect(JSON.stringify(answer)).toBe('{"__proto__":{"admin":true,"name":"Çay"},"id":"p1"}');
   });
 
+  test('an answer nested 200,000 deep is repaired without a stack overflow', async () => {
+    const depth = 200000;
+    const text = '{"a":['.repeat(depth) + `"${asLatin1('Çay')}"` + ']}'.repeat(depth);
+    answerWith(200, text);
+    let node: unknown = await apiRequest('/x');
+    for (let level = 0; level < depth; level++) {
+      node = (node as { a: unknown[] }).a[0];
+    }
+    expect(node).toBe('Çay');
+  });
+
   test('a raw text answer is repaired too', async () => {
     answerWith(200, asLatin1('Kayıt başarılı'));
     expect(await apiRequest('/x')).toBe('Kayıt başarılı');
@@ -211,10 +223,22 @@ describe('failures', () => {
     expect('code' in error).toBe(false);
   });
 
-  test('a network failure passes unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    global.fetch = jest.fn().mockRejectedValue(failure);
-    await expect(apiRequest('/x')).rejects.toBe(failure);
+  test('a network failure becomes a NetworkError with the Turkish text, not an ApiError', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    const error = await apiRequest('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).not.toBeInstanceOf(RequestTimeoutError);
+    expect(error).toMatchObject({ message: 'Sunucuya ulaşılamadı.' });
+  });
+
+  test('an answer whose body breaks off is a network failure too', async () => {
+    global.fetch = jest.fn().mockResolvedValue({
+      status: 200,
+      text: () => Promise.reject(new TypeError('terminated')),
+      headers: { get: () => null },
+    });
+    await expect(apiRequest('/x')).rejects.toBeInstanceOf(NetworkError);
   });
 
   test.each([[null], [''], ['   ']])(

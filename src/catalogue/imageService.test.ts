@@ -2,7 +2,7 @@ import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 
 import { getBaseUrl } from '../api/apiRequest';
 import { setApiHost, setDemoMode, setDeviceToken, setJwt } from '../store/localStore';
-import { appendImagePart as appendWebImagePart } from './imagePart.web';
+import { appendImagePart as appendWebImagePart } from '../platform/imagePart/index.web';
 import { imageSource, imageSourceSync, uploadImage } from './imageService';
 
 describe('imageSourceSync', () => {

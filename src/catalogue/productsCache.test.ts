@@ -4,7 +4,9 @@ import { setDemoMode, setProductsCache } from '../store/localStore';
 import { loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 const CACHE_KEY = 'kolvane_products_cache';

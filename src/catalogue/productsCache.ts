@@ -1,5 +1,7 @@
 // The local copy of the hand-terminal catalogue that code lookups work on.
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
+import { isJsonObject } from '../api/answerBody';
+import { productsOf } from './productAnswer';
 import { fetchProducts } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
@@ -41,13 +43,14 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
       type: 'product',
       counts: page === 1,
     });
-    const data = Array.isArray(answer.data) ? answer.data : [];
+    const data = answer.data;
     for (const product of data) collected.push(product);
     if (page === 1) {
       favoriteCount = countOr0(answer.favoriteCount);
       unknownCategoryCount = countOr0(answer.unknownCategoryCount);
     }
-    const totalPages = answer.totalPages || 1;
+    const totalPages =
+      typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
     if (data.length === 0 || page + 1 > totalPages || page + 1 > maxPages) break;
   }
   const snapshot: ProductsSnapshot = {
@@ -62,18 +65,24 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
   return snapshot;
 }
 
-function isSnapshot(value: unknown): value is ProductsSnapshot {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    Array.isArray((value as { products?: unknown }).products)
-  );
+/**
+ * The stored copy as a snapshot, or null when it is none. Entries that are no objects (a damaged
+ * store) are dropped, so the good products stay usable.
+ */
+export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
+  if (!isJsonObject(stored) || !Array.isArray(stored.products)) return null;
+  return {
+    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
+    products: productsOf(stored.products),
+    favoriteCount: countOr0(stored.favoriteCount),
+    unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+  };
 }
 
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
-  const stored: unknown = await getProductsCache();
-  if (isSnapshot(stored) && stored.products.length > 0) return stored;
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored && stored.products.length > 0) return stored;
   return syncProducts();
 }

@@ -127,6 +127,8 @@ export function emptyText(search: string, filter: string, hasSubgroups: boolean)
 }
 
 /** The route of a new product, into the current group when there is one. */
-export function newProductRoute(group: CategoryRecord | undefined): string {
+export function newProductRoute(
+  group: CategoryRecord | undefined,
+): '/products/new' | `/products/new?category=${string}` {
   return group ? `/products/new?category=${encodeURIComponent(group._id)}` : '/products/new';
 }

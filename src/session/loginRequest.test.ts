@@ -1,3 +1,4 @@
+import { NetworkError } from '../api/networkErrors';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { ApiError } from '../api/ApiError';
@@ -222,10 +223,11 @@ describe('loginWithPassword', () => {
     expect(sent).toHaveLength(0);
   });
 
-  test('an unreachable Main PC gives the platform error', async () => {
-    const failure = new TypeError('Network request failed');
-    global.fetch = jest.fn().mockRejectedValue(failure);
-    await expect(loginWithPassword('1')).rejects.toBe(failure);
+  test('an unreachable Main PC gives a NetworkError, not an ApiError', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const error = await loginWithPassword('1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).not.toBeInstanceOf(ApiError);
   });
 });
 

@@ -9,8 +9,9 @@ export const PAIR_REJECTED_MESSAGE = 'Eşleme isteği reddedildi';
 export const PAIR_TIMEOUT_MESSAGE = 'İstek zaman aşımına uğradı (10 dk) — yeniden deneyin';
 export const PAIR_NOT_STARTED_MESSAGE = 'Eşleme başlatılamadı';
 
-export type DevicePairAnswer = { status?: string; token?: string; pairRequestId?: string | number };
-export type DevicePairResult = { status?: string; token?: string };
+/** The fields of a pairing answer the app reads; each is checked where it is used. */
+export type DevicePairAnswer = { status?: unknown; token?: unknown; pairRequestId?: unknown };
+export type DevicePairResult = { status?: unknown; token?: unknown };
 
 export type WaitOptions = {
   /** Default 600000 (10 minutes). */
@@ -19,22 +20,42 @@ export type WaitOptions = {
   onTick?: (elapsedMs: number) => void;
   /** The Socket.IO connection; the platform's by default. */
   connect?: ConnectSocket;
+  /** Ends the wait (socket and poll) when aborted; the pairing then fails with PairingCancelledError. */
+  signal?: AbortSignal;
 };
 
+export const PAIR_CANCELLED_MESSAGE = 'Eşleme iptal edildi';
+
+/** The pairing was given up by the app (the screen that started it was left). */
+export class PairingCancelledError extends Error {
+  constructor() {
+    super(PAIR_CANCELLED_MESSAGE);
+    this.name = 'PairingCancelledError';
+  }
+}
+
+function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new PairingCancelledError();
+}
+
 /** Asks the Main PC to register this handheld. */
-export function requestDevicePair(): Promise<DevicePairAnswer> {
-  return apiRequest<DevicePairAnswer>('/device-pair', {
+export async function requestDevicePair(): Promise<DevicePairAnswer> {
+  const answer = await apiRequest('/device-pair', {
     query: { type: 'el_terminali' },
     skipAuth: true,
   });
+  return isJsonObject(answer) ? answer : {};
 }
 
 /** The current outcome of a pairing request. */
-export function pollDevicePairResult(pairRequestId: string | number): Promise<DevicePairResult> {
-  return apiRequest<DevicePairResult>('/device-pair/result', {
+export async function pollDevicePairResult(
+  pairRequestId: string | number,
+): Promise<DevicePairResult> {
+  const answer = await apiRequest('/device-pair/result', {
     query: { pairRequestId },
     skipAuth: true,
   });
+  return isJsonObject(answer) ? answer : {};
 }
 
 function tokenText(value: unknown): string | null {
@@ -71,6 +92,8 @@ export async function waitForDevicePair(
   const baseUrl = await getBaseUrl();
   const limit = options.timeoutMs ?? PAIR_TIMEOUT_MS;
   const id = String(pairRequestId);
+  const { signal } = options;
+  throwIfCancelled(signal);
 
   const token = await new Promise<string>((resolve, reject) => {
     let done = false;
@@ -83,6 +106,7 @@ export async function waitForDevicePair(
       done = true;
       clearInterval(interval);
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       try {
         socket?.disconnect();
       } catch {
@@ -92,6 +116,8 @@ export async function waitForDevicePair(
     };
     const succeed = (value: string) => finish(() => resolve(value));
     const fail = (message: string) => finish(() => reject(new Error(message)));
+    const cancel = () => finish(() => reject(new PairingCancelledError()));
+    signal?.addEventListener('abort', cancel, { once: true });
 
     socket?.on('device-pair-done', (payload) => {
       const approved = approvedToken(payload, id);
@@ -123,6 +149,7 @@ export async function waitForDevicePair(
     void tick();
   });
 
+  throwIfCancelled(signal);
   await setDeviceToken(token);
   return token;
 }
@@ -132,16 +159,15 @@ export async function waitForDevicePair(
  * Gives the stored device token.
  */
 export async function runDevicePairing(options: WaitOptions = {}): Promise<string> {
-  const answer: unknown = await requestDevicePair();
-  const fields = isJsonObject(answer) ? answer : {};
+  const fields = await requestDevicePair();
+  throwIfCancelled(options.signal);
   const status = typeof fields.status === 'string' ? fields.status : '';
   const alreadyPaired = status === 'already_paired' ? tokenText(fields.token) : null;
   if (alreadyPaired) {
     await setDeviceToken(alreadyPaired);
     return alreadyPaired;
   }
-  const pairRequestId = fields.pairRequestId;
-  if (pairRequestId == null || pairRequestId === '')
-    throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
-  return waitForDevicePair(pairRequestId as string | number, options);
+  const pairRequestId = tokenText(fields.pairRequestId);
+  if (pairRequestId === null) throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
+  return waitForDevicePair(pairRequestId, options);
 }

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
+import { Brand } from '../ui/theme';
 
 type Props = { label: string; onPress: () => void; disabled?: boolean };
 
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: Brand.glassBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.cardDark,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: Brand.borderDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

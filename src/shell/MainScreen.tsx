@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
 import { useAuth } from '../session/AuthProvider';
+import { errorText } from '../text/errorText';
 import { displayName, formatTurkishDate } from '../text/format';
 import { ActionTile } from './ActionTile';
 import { BrandLogo } from '../ui/BrandLogo';
@@ -30,7 +31,7 @@ export function MainScreen() {
     } catch (e) {
       showDialog({
         title: 'Çıkış',
-        message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı',
+        message: errorText(e, 'Çıkış yapılamadı'),
       });
     }
   };
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.four,
   },
   greeting: { color: Brand.textPrimary, fontSize: 22, fontWeight: '700' },
-  date: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  date: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   section: {
     color: Brand.textMuted,
     fontSize: 12,

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DEFAULT_API_PORT } from '../api/apiAddress';
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
@@ -40,7 +41,7 @@ export function ServerSection(props: Props) {
         <TextInput
           value={port}
           onChangeText={onPort}
-          placeholder="3001"
+          placeholder={DEFAULT_API_PORT}
           placeholderTextColor={Brand.inputPlaceholder}
           keyboardType="number-pad"
           editable={!demoMode}
@@ -81,10 +82,10 @@ const styles = StyleSheet.create({
   input: {
     color: Brand.textPrimary,
     fontSize: 16,
-    backgroundColor: '#111',
+    backgroundColor: Brand.fieldDark,
     borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: '#2C2C2C',
+    borderColor: Brand.borderSubtle,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#333',
+    borderTopColor: Brand.divider,
     paddingTop: 12,
   },
   pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  pairText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  pairText: { color: Brand.textPrimary, fontWeight: '700', fontSize: 14 },
   dim: { opacity: 0.6 },
 });

@@ -13,7 +13,6 @@ import {
 import { buildHostFromParts, parseHostParts } from '../api/apiAddress';
 import { useAuth } from '../session/AuthProvider';
 import { demoModeDescription } from '../session/demoUser';
-import { runDevicePairing } from '../session/pairing';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
 import { CirclePowerButton } from './CirclePowerButton';
@@ -21,10 +20,12 @@ import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { ServerSection } from './ServerSection';
-import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
+import { DEFAULT_IP, DEFAULT_PORT } from './settingsAddress';
+import { errorText } from '../text/errorText';
 import { Card, RowText, SectionTitle } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { useDevicePairing } from './useDevicePairing';
 
 export function SettingsScreen() {
   const auth = useAuth();
@@ -33,8 +34,9 @@ export function SettingsScreen() {
   const [port, setPort] = useState(DEFAULT_PORT);
   const [shownHost, setShownHost] = useState<string | null | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const [pairing, setPairing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const devicePairing = useDevicePairing(setMessage);
+  const { pairing } = devicePairing;
   const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
   // The rows are edited only once the stored settings are in, so no change is lost to the load.
   const [pricesLoaded, setPricesLoaded] = useState(false);
@@ -62,11 +64,11 @@ export function SettingsScreen() {
   const changePriceRow = (key: PriceViewRow['key'], change: Partial<PriceViewRow>) => {
     const next = { rows: prices.rows.map((r) => (r.key === key ? { ...r, ...change } : r)) };
     setPrices(next);
-    savePriceViewSettings(next).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+    savePriceViewSettings(next).catch((e) => setMessage(errorText(e, 'Kayıt başarısız')));
   };
 
   const toggleDemo = (on: boolean) => {
-    auth.setDemoMode(on).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+    auth.setDemoMode(on).catch((e) => setMessage(errorText(e, 'Kayıt başarısız')));
   };
 
   const save = async () => {
@@ -82,25 +84,13 @@ export function SettingsScreen() {
       }
       replace('/login');
     } catch (e) {
-      setMessage(errorMessage(e, 'Kayıt başarısız'));
+      setMessage(errorText(e, 'Kayıt başarısız'));
     } finally {
       setSaving(false);
     }
   };
 
-  const pair = async () => {
-    setMessage(null);
-    setPairing(true);
-    try {
-      await auth.setHost(buildHostFromParts(ip, port));
-      await runDevicePairing();
-      await auth.refreshDeviceToken();
-    } catch (e) {
-      setMessage(errorMessage(e, 'Eşleme başarısız'));
-    } finally {
-      setPairing(false);
-    }
-  };
+  const pair = () => void devicePairing.pair(buildHostFromParts(ip, port));
 
   const power = () => {
     if (!auth.isAuthenticated) {
@@ -119,7 +109,7 @@ export function SettingsScreen() {
             auth
               .logout()
               .then(() => replace('/login'))
-              .catch((e) => setMessage(errorMessage(e, 'Çıkış yapılamadı')));
+              .catch((e) => setMessage(errorText(e, 'Çıkış yapılamadı')));
           },
         },
       ],
@@ -197,7 +187,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  subtitle: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
   save: {
@@ -210,7 +200,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '700' },
   dim: { opacity: 0.6 },
   footer: { alignItems: 'center', marginTop: 28, gap: 4 },
   product: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },

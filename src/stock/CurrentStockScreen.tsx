@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
@@ -14,7 +13,7 @@ import { useAuth } from '../session/AuthProvider';
 import { formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { push } from '../ui/navigation';
-import { BrandButton } from '../ui/BrandButton';
+import { EmptyState } from '../ui/EmptyState';
 import { Brand, Spacing } from '../ui/theme';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import {
@@ -132,16 +131,13 @@ export function CurrentStockScreen() {
       </HeroHeader>
       <HeroChips chips={chips} onPress={setChip} />
       {waitingFirst ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.brandRed} size="large" />
-          <Text style={styles.centreText}>Stoklar yükleniyor…</Text>
-        </View>
+        <EmptyState loading message="Stoklar yükleniyor…" />
       ) : error ? (
-        <View style={styles.centre}>
-          <Ionicons name="cloud-offline-outline" size={48} color={Brand.textSecondary} />
-          <Text style={styles.centreText}>{error}</Text>
-          <BrandButton label="Tekrar Dene" onPress={lists.retry} />
-        </View>
+        <EmptyState
+          icon="cloud-offline-outline"
+          message={error}
+          action={{ label: 'Tekrar Dene', onPress: lists.retry }}
+        />
       ) : (
         <FlashList
           // A new filter starts a fresh list at the top, so the old scroll position cannot grow it.
@@ -191,14 +187,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
   listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
   heading: {
     color: Brand.textSecondary,

@@ -7,7 +7,7 @@ import { filterProducts } from '../catalogue/matching';
 import { fetchCurrentStock, listProducts } from '../catalogue/productService';
 import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
-import { mergeById, normalizeCurrentStock } from './currentStock';
+import { mergeById, stockProducts } from './currentStock';
 
 const LOAD_FAILED = 'Stok listesi yüklenemedi.';
 const FALLBACK_DELAY_MS = 350;
@@ -16,7 +16,7 @@ const EMPTY: ProductRecord[] = [];
 async function loadStockList(demoMode: boolean): Promise<ProductRecord[]> {
   if (demoMode) return [];
   try {
-    return normalizeCurrentStock(await fetchCurrentStock());
+    return stockProducts(await fetchCurrentStock());
   } catch {
     return [];
   }

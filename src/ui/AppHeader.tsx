@@ -43,14 +43,14 @@ export function AppHeader() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#0D0D0D',
+    backgroundColor: Brand.headerBar,
     paddingHorizontal: 16,
     paddingBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#222',
+    borderBottomColor: Brand.headerBorder,
   },
   right: {
     maxWidth: '55%',
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#262626',
+    backgroundColor: Brand.headerButton,
     marginLeft: 4,
   },
   pressed: { opacity: 0.7 },

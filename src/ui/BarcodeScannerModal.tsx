@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,7 +11,7 @@ import {
   type BarcodeRead,
   type BarcodeSymbology,
 } from '../platform/camera';
-import { BrandButton } from './BrandButton';
+import { EmptyState } from './EmptyState';
 import { Brand, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
@@ -95,31 +95,30 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
 
   if (!granted) {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="camera-outline" size={48} color={Brand.textSecondary} />
-        <Text style={styles.message}>Kamera izni gerekli</Text>
-        <BrandButton
-          label="İzin Ver"
-          onPress={() => {
+      <EmptyState
+        icon="camera-outline"
+        message="Kamera izni gerekli"
+        strong
+        action={{
+          label: 'İzin Ver',
+          onPress: () => {
             requestPermission().catch(() => {});
-          }}
-        />
-      </View>
+          },
+        }}
+      />
     );
   }
   if (decoder === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={Brand.brandRed} size="large" />
-      </View>
-    );
+    return <EmptyState loading />;
   }
   if (decoder === 'failed') {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={48} color={Brand.keyRed} />
-        <Text style={styles.message}>Barkod okuyucu yüklenemedi.</Text>
-      </View>
+      <EmptyState
+        icon="alert-circle-outline"
+        iconColor={Brand.keyRed}
+        message="Barkod okuyucu yüklenemedi."
+        strong
+      />
     );
   }
   return (
@@ -163,9 +162,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.three,
     paddingBottom: Spacing.two + 4,
-    backgroundColor: '#0D0D0D',
+    backgroundColor: Brand.headerBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#222',
+    borderBottomColor: Brand.headerBorder,
   },
   title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
   closeButton: {
@@ -175,18 +174,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three - 4,
     paddingVertical: Spacing.two,
     borderRadius: Radius.pill,
-    backgroundColor: '#262626',
+    backgroundColor: Brand.headerButton,
   },
   closeText: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  message: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   cameraBox: { flex: 1, overflow: 'hidden' },
   frameLayer: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DIALOG_COLORS } from './dialogColors';
 import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton, DialogRequest, Dialogs } from './types';
 
@@ -92,7 +93,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: DIALOG_COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -100,20 +101,20 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: DIALOG_COLORS.box,
     borderRadius: 16,
     padding: 20,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: DIALOG_COLORS.boxBorder,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: '#B0B4BA', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: { color: DIALOG_COLORS.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: DIALOG_COLORS.secondaryText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
   input: {
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: DIALOG_COLORS.inputBorder,
     borderRadius: 10,
-    color: '#FFFFFF',
+    color: DIALOG_COLORS.text,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
@@ -127,9 +128,9 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  destructive: { color: '#E53935' },
-  cancel: { color: '#B0B4BA' },
+  buttonText: { color: DIALOG_COLORS.text, fontSize: 15, fontWeight: '600' },
+  destructive: { color: DIALOG_COLORS.destructive },
+  cancel: { color: DIALOG_COLORS.secondaryText },
 });
 
 export const dialogs = { showDialog, canPrompt, DialogHost } satisfies Dialogs;
