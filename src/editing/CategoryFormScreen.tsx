@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: Brand.transparent,
   },
   dotChosen: { borderColor: Brand.textDark },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
