@@ -10,6 +10,7 @@ import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
 import { EntryGuard } from './EntryGuard';
+import { showSessionExpired } from './sessionExpired';
 import { Brand } from '../ui/theme';
 
 splash.keepVisible();
@@ -28,7 +29,7 @@ export function RootLayout() {
     splash.hide();
   }, []);
   return (
-    <AuthProvider>
+    <AuthProvider onSessionExpired={showSessionExpired}>
       <StatusBar style="light" />
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />

@@ -6,8 +6,22 @@ export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types
 
 const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
-function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
-  const list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+// An exclusive dialog is open until one of its buttons is pressed.
+let exclusiveOpen = false;
+
+function showDialog({ title, message, buttons, prompt, exclusive }: DialogRequest): void {
+  if (exclusiveOpen) return;
+  let list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+  if (exclusive) {
+    exclusiveOpen = true;
+    list = list.map((b) => ({
+      ...b,
+      onPress: (value?: string) => {
+        exclusiveOpen = false;
+        b.onPress?.(value);
+      },
+    }));
+  }
   if (prompt && Platform.OS === 'ios') {
     Alert.prompt(
       title,
