@@ -1,5 +1,461 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function StockInScreen() {
-  return <PlaceholderScreen testID="stock-in-screen" />;
+import { loadProductsLocalOrSync } from '../catalogue/productsCache';
+import type { ProductRecord } from '../catalogue/records';
+import { canPrompt, showDialog } from '../platform/dialogs';
+import { fixTurkishText } from '../text/fixTurkishText';
+import { formatPrice, formatStock } from '../text/format';
+import { AppHeader } from '../ui/AppHeader';
+import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { HeroChips } from '../ui/HeroChips';
+import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { HeroIconButton } from '../ui/HeroIconButton';
+import { HeroSearch } from '../ui/HeroSearch';
+import { push } from '../ui/navigation';
+import { Brand, Radius, Spacing } from '../ui/theme';
+import { failureMessage } from './failureMessage';
+import { updateStocks } from './invoiceService';
+import { StockColors } from './stockColors';
+import {
+  MODE_COLORS,
+  MODE_META,
+  STOCK_MODES,
+  addProduct,
+  movementRequest,
+  movementTotals,
+  readPromptQuantity,
+  removeLine,
+  resolveProduct,
+  saveQuestion,
+  setQuantity,
+  stepQuantity,
+  unitText,
+  type StockMode,
+  type StockMovementLine,
+} from './stockMovement';
+import { StockMovementRow } from './StockMovementRow';
+
+const REPEAT_GUARD_MS = 1500;
+const NO_PRODUCTS: readonly ProductRecord[] = [];
+
+function openCurrentStock() {
+  push('/current-stock');
 }
+
+/** Books goods in, out or as waste: collects products by code and saves the list in one request. */
+export function StockInScreen() {
+  const params = useLocalSearchParams<{ code?: string | string[] }>();
+  const routeCode = typeof params.code === 'string' ? params.code : undefined;
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<StockMode>('entry');
+  const [lines, setLines] = useState<StockMovementLine[]>([]);
+  const [products, setProducts] = useState<readonly ProductRecord[]>(NO_PRODUCTS);
+  const [input, setInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [scannerOpen, setScannerOpen] = useState(false);
+
+  // Lookups run across renders; these mirror what they read.
+  const productsRef = useRef(products);
+  const busyRef = useRef(false);
+  const savingRef = useRef(false);
+  const lastLookup = useRef<{ code: string; at: number } | null>(null);
+  const lastRouteCode = useRef<string | undefined>(undefined);
+  const live = useRef(true);
+  useLayoutEffect(() => {
+    productsRef.current = products;
+  });
+
+  useEffect(() => {
+    live.current = true;
+    loadProductsLocalOrSync().then(
+      (snapshot) => {
+        if (live.current) setProducts(snapshot.products);
+      },
+      () => {},
+    );
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const find = useCallback(async (text: string) => {
+    const code = text.trim();
+    if (code === '' || busyRef.current || savingRef.current) return;
+    const now = Date.now();
+    const last = lastLookup.current;
+    if (last && last.code === code && now - last.at < REPEAT_GUARD_MS) return;
+    lastLookup.current = { code, at: now };
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const { product, products: list } = await resolveProduct(code, productsRef.current);
+      if (!live.current) return;
+      if (list !== productsRef.current) {
+        productsRef.current = list;
+        setProducts(list);
+      }
+      setInput('');
+      if (product) setLines((current) => addProduct(current, product));
+      else showDialog({ title: 'Ürün bulunamadı', message: `"${code}" ile eşleşen ürün yok.` });
+    } finally {
+      busyRef.current = false;
+      if (live.current) setBusy(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (routeCode === undefined || products.length === 0) return;
+    if (routeCode === lastRouteCode.current) return;
+    lastRouteCode.current = routeCode;
+    void find(routeCode);
+  }, [routeCode, products, find]);
+
+  const totals = useMemo(() => movementTotals(mode, lines), [mode, lines]);
+  const meta = MODE_META[mode];
+  const color = MODE_COLORS[mode];
+
+  const editQuantity = useCallback((line: StockMovementLine) => {
+    if (savingRef.current) return;
+    const id = line.product._id;
+    const name = fixTurkishText(line.product.name);
+    const step = (by: 1 | -1) => () =>
+      setLines((current) =>
+        current.map((l) =>
+          l.product._id === id ? { ...l, quantity: stepQuantity(l.quantity, by) } : l,
+        ),
+      );
+    if (canPrompt) {
+      showDialog({
+        title: 'Miktar',
+        message: name,
+        prompt: { defaultValue: String(line.quantity), keyboardType: 'decimal-pad' },
+        buttons: [
+          { text: 'İptal', style: 'cancel' },
+          {
+            text: 'Tamam',
+            onPress: (value) => {
+              const quantity = readPromptQuantity(value);
+              if (quantity !== undefined) setLines((current) => setQuantity(current, id, quantity));
+            },
+          },
+        ],
+      });
+      return;
+    }
+    showDialog({
+      title: name,
+      message: `Miktar: ${formatStock(line.quantity)} ${unitText(line.product)}`,
+      buttons: [
+        { text: '+1', onPress: step(1) },
+        { text: '−1', onPress: step(-1) },
+        { text: 'Kapat', style: 'cancel' },
+      ],
+    });
+  }, []);
+
+  const remove = useCallback((line: StockMovementLine) => {
+    if (savingRef.current) return;
+    setLines((current) => removeLine(current, line.product._id));
+  }, []);
+
+  const askClear = () =>
+    showDialog({
+      title: 'Liste temizlensin mi?',
+      message: `${lines.length} kalem silinecek.`,
+      buttons: [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Temizle', style: 'destructive', onPress: () => setLines([]) },
+      ],
+    });
+
+  const chooseMode = (key: string) => {
+    const next = STOCK_MODES.find((m) => m === key);
+    if (!next || next === mode || savingRef.current) return;
+    if (lines.length === 0) {
+      setMode(next);
+      return;
+    }
+    const { label } = MODE_META[next];
+    showDialog({
+      title: `${label} işlemine geçilsin mi?`,
+      message: `Listedeki ${lines.length} kalem ${label} olarak kaydedilecek.`,
+      buttons: [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Geç', onPress: () => setMode(next) },
+      ],
+    });
+  };
+
+  const save = async (saved: StockMovementLine[], savedMode: StockMode) => {
+    if (saved.length === 0 || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await updateStocks(movementRequest(savedMode, saved));
+      if (live.current) setLines([]);
+      showDialog({ title: 'Stok kaydedildi', message: `${saved.length} kalem işlendi.` });
+    } catch (e) {
+      showDialog({ title: 'Hata', message: failureMessage(e, 'Kayıt tamamlanamadı.') });
+    } finally {
+      savingRef.current = false;
+      if (live.current) setSaving(false);
+    }
+  };
+
+  const askSave = () => {
+    if (lines.length === 0 || saving) return;
+    const question = saveQuestion(mode, totals);
+    const saved = lines;
+    const savedMode = mode;
+    showDialog({
+      ...question,
+      buttons: [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Kaydet', onPress: () => void save(saved, savedMode) },
+      ],
+    });
+  };
+
+  const onScan = useCallback(
+    (code: string) => {
+      setScannerOpen(false);
+      void find(code);
+    },
+    [find],
+  );
+  const closeScanner = useCallback(() => setScannerOpen(false), []);
+
+  const tiles: HeroTile[] = [
+    { key: 'lines', icon: 'list', label: 'Kalem', value: String(totals.count) },
+    { key: 'quantity', icon: 'cube', label: 'Toplam miktar', value: formatStock(totals.quantity) },
+    {
+      key: 'amount',
+      icon: 'cash',
+      label: mode === 'entry' ? 'Alış tutarı' : 'Satış tutarı',
+      value: formatPrice(totals.amount),
+    },
+  ];
+  const chips = STOCK_MODES.map((m) => ({
+    key: m,
+    label: MODE_META[m].label,
+    color: MODE_COLORS[m],
+    icon: MODE_META[m].icon,
+    active: m === mode,
+  }));
+  const empty = lines.length === 0;
+
+  return (
+    <View style={styles.page} testID="stock-in-screen">
+      <AppHeader />
+      <HeroHeader
+        title="Stok Gir"
+        subtitle={`${meta.label} işlemi`}
+        tiles={tiles}
+        fillTiles
+        accessory={
+          <>
+            {empty ? null : (
+              <HeroIconButton icon="trash-outline" label="Listeyi temizle" onPress={askClear} />
+            )}
+            <HeroIconButton icon="layers-outline" label="Mevcut stok" onPress={openCurrentStock} />
+          </>
+        }
+      >
+        <HeroSearch
+          value={input}
+          onChangeText={setInput}
+          placeholder="Barkod, stok kodu veya ürün adı"
+          onSubmitEditing={() => void find(input)}
+          onScanPress={() => setScannerOpen(true)}
+        />
+      </HeroHeader>
+      <HeroChips chips={chips} onPress={chooseMode} />
+      <View style={styles.listArea}>
+        <FlashList
+          testID="movement-list"
+          data={lines}
+          extraData={mode}
+          keyExtractor={(line) => line.product._id}
+          renderItem={({ item }) => (
+            <StockMovementRow line={item} mode={mode} onPress={editQuantity} onRemove={remove} />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={
+            <View style={[styles.banner, { backgroundColor: color }]} testID="mode-banner">
+              <Ionicons name={meta.icon} size={20} color={Brand.textPrimary} />
+              <Text style={styles.bannerLabel}>{meta.label}</Text>
+              <Text style={styles.bannerHint} numberOfLines={1}>
+                {meta.hint}
+              </Text>
+            </View>
+          }
+          ListEmptyComponent={<EmptyList onScan={() => setScannerOpen(true)} />}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+      <View style={[styles.bar, { paddingBottom: Spacing.two + insets.bottom }]}>
+        <View style={styles.barText}>
+          <Text style={styles.barCount}>{empty ? 'Liste boş' : `${totals.count} kalem`}</Text>
+          <Text style={styles.barAmount} numberOfLines={1}>
+            {formatPrice(totals.amount)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={empty ? 'Kaydet' : `Kaydet (${totals.count} kalem)`}
+          accessibilityState={{ disabled: empty || saving, busy: saving }}
+          disabled={empty || saving}
+          onPress={askSave}
+          style={[styles.save, { backgroundColor: color }, empty && styles.dimmed]}
+        >
+          {saving ? <ActivityIndicator color={Brand.textPrimary} testID="save-spinner" /> : null}
+          <Text style={styles.saveText}>{empty ? 'Kaydet' : `Kaydet (${totals.count} kalem)`}</Text>
+        </Pressable>
+      </View>
+      {busy ? (
+        <View style={styles.overlay} testID="lookup-overlay">
+          <View style={styles.overlayBox}>
+            <ActivityIndicator color={color} size="large" />
+            <Text style={styles.overlayText}>Ürün aranıyor…</Text>
+          </View>
+        </View>
+      ) : null}
+      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+    </View>
+  );
+}
+
+function EmptyList({ onScan }: { onScan: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="barcode-outline" size={48} color={StockColors.rowMuted} />
+      <Text style={styles.emptyTitle}>Ürün ekleyin</Text>
+      <Text style={styles.emptyText}>
+        Barkodu kamerayla okutun ya da barkod, stok kodu veya ürün adı yazıp aratın.
+      </Text>
+      <View style={styles.emptyButtons}>
+        <EmptyButton icon="camera-outline" label="Kamerayla Okut" onPress={onScan} />
+        <EmptyButton icon="layers-outline" label="Stoktan Seç" onPress={openCurrentStock} />
+      </View>
+    </View>
+  );
+}
+
+function EmptyButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'camera-outline' | 'layers-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={18} color={Brand.textPrimary} />
+      <Text style={styles.emptyButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  listArea: { flex: 1, backgroundColor: StockColors.listBackground },
+  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.three },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.three - 4,
+    paddingVertical: Spacing.two + 2,
+    borderRadius: Radius.md,
+    marginVertical: Spacing.two + 2,
+  },
+  bannerLabel: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
+  bannerHint: { flex: 1, color: Brand.textPrimary, fontSize: 13, fontWeight: '600', opacity: 0.9 },
+  separator: { height: Spacing.two },
+  empty: { alignItems: 'center', gap: Spacing.two + 2, paddingVertical: Spacing.four },
+  emptyTitle: { color: StockColors.rowText, fontSize: 18, fontWeight: '800' },
+  emptyText: {
+    color: StockColors.rowMuted,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: Spacing.three,
+  },
+  emptyButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: Spacing.two,
+    marginTop: Spacing.two,
+  },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: 48,
+    paddingHorizontal: Spacing.three,
+    borderRadius: Radius.md,
+    backgroundColor: Brand.brandRed,
+  },
+  emptyButtonText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three - 4,
+    paddingHorizontal: Spacing.three - 4,
+    paddingTop: Spacing.two,
+    backgroundColor: StockColors.barBackground,
+  },
+  barText: { flex: 1, minWidth: 0 },
+  barCount: { color: StockColors.rowMuted, fontSize: 13, fontWeight: '700' },
+  barAmount: {
+    color: StockColors.rowText,
+    fontSize: 18,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.two,
+    minHeight: 48,
+    paddingHorizontal: Spacing.three,
+    borderRadius: Radius.md,
+  },
+  dimmed: { opacity: 0.45 },
+  saveText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StockColors.overlay,
+  },
+  overlayBox: {
+    alignItems: 'center',
+    gap: Spacing.three - 4,
+    padding: Spacing.four,
+    borderRadius: Radius.lg,
+    backgroundColor: StockColors.barBackground,
+  },
+  overlayText: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,121 @@
+// A stock count against the Main PC simulator whose invoice request fails, then finished again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
+import { enterPin } from './steps.mjs';
+
+const COUNTER_PIN = '2468';
+const KAHVE = '8690001000001';
+
+let browser;
+let app;
+let mainPc;
+
+before(async () => {
+  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  mainPc?.close();
+});
+
+/** Settings → the simulator's address → pairing approved at the Main PC → login as the counter. */
+async function pairAndLogIn(page) {
+  await page.goto(`${app.url}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, COUNTER_PIN);
+  await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
+}
+
+const dialog = (page) => page.getByTestId('dialog');
+
+async function pressInDialog(page, name) {
+  await dialog(page).getByRole('button', { name, exact: true }).click();
+}
+
+async function finishCount(counting, page) {
+  await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  await dialog(page).getByText('17 ürün · 1 değişti. Onaylıyor musunuz?').waitFor();
+  await pressInDialog(page, 'Onayla');
+}
+
+test('a finish whose invoice fails keeps the draft; finishing again succeeds', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/Failed to load resource: the server responded with a status of 500/);
+  await pairAndLogIn(page);
+
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByText('SAY-1728201000000').waitFor();
+  await index.getByLabel('Açıklama').fill('Canlı sayım');
+  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
+
+  const counting = page.getByTestId('stock-count-session-screen');
+  await counting.getByText('TÜRK KAHVESİ').waitFor();
+  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await search.fill(KAHVE);
+  await search.press('Enter');
+  const quantity = page.getByTestId('quantity-dialog');
+  await quantity.getByLabel('Sayılan miktar').fill('30');
+  await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await quantity.waitFor({ state: 'detached' });
+
+  await mainPc.control('POST', 'faults', { failureRate: 1, paths: ['/invoices'] });
+  await finishCount(counting, page);
+  await dialog(page).getByText('Hata', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await snap(page, 'stock-count-live-failed');
+  await pressInDialog(page, 'Tamam');
+
+  // The draft is still there: leaving and resuming shows the count as it was.
+  await counting.getByRole('button', { name: 'Geri' }).click();
+  await index
+    .getByTestId('draft-card')
+    .getByText(/· Canlı sayım$/)
+    .waitFor();
+  await index.getByRole('button', { name: 'Devam' }).click();
+  const resumed = page.getByTestId('stock-count-session-screen');
+  await resumed.getByRole('button', { name: 'Sayılanlar · 1' }).click();
+  await resumed.getByTestId('count-line-p-kahve').getByText('30', { exact: true }).waitFor();
+
+  await mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
+  await finishCount(resumed, page);
+  await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();
+  await page.waitForTimeout(400);
+  await snap(page, 'stock-count-live-finished');
+  await pressInDialog(page, 'Tamam');
+  await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
+
+  const seen = (await mainPc.requests()).filter(
+    (r) => r.method === 'POST' && ['/excel-stock/commit', '/invoices'].includes(r.path),
+  );
+  assert.deepEqual(
+    seen.map((r) => `${r.path} ${r.status}`),
+    ['/excel-stock/commit 200', '/invoices 500', '/excel-stock/commit 200', '/invoices 200'],
+  );
+
+  // The Main PC holds the counted stock and lists the count.
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const history = page.getByTestId('stock-count-screen');
+  await history.getByText(/· Canlı sayım$/).waitFor();
+  assert.equal(await history.getByTestId('draft-card').count(), 0);
+  await history.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Mevcut Stok', exact: true }).click();
+  const card = page.getByTestId('current-stock-screen').getByTestId('stock-card-p-kahve');
+  await card.getByText('30', { exact: true }).waitFor();
+
+  session.assertClean();
+  await session.close();
+});

@@ -1,0 +1,198 @@
+// The stock count draft: the whole count as it stands, kept in the local store until it is
+// finished, closed or deleted. The operations here never change a draft in place.
+import type { BarcodeEntry, ProductRecord, ProductStock } from '../catalogue/records';
+import { isJsonObject } from '../api/answerBody';
+import { clearSayimDraft, getSayimDraft, setSayimDraft } from '../store/localStore';
+
+/** One product of the count. */
+export interface SayimLine {
+  _id: string;
+  name: string;
+  stockCode: string;
+  unit: string;
+  barcodes: BarcodeEntry[];
+  /** The stock when the count started. */
+  originalStock: number;
+  countedStock: number;
+  stock: ProductStock;
+}
+
+/** Every product whose count has been entered, with the last value entered. */
+export type SayimChanged = Record<string, { countedStock: number }>;
+
+export interface SayimDraft {
+  /** The count date as typed on the start form. */
+  date: string;
+  /** 12:00 local time on `date`, as ISO-8601 UTC. */
+  dateISO: string;
+  description: string;
+  products: SayimLine[];
+  changed: SayimChanged;
+  startedAt: string;
+}
+
+export interface CreateSessionInput {
+  date: string;
+  description: string;
+  products: readonly ProductRecord[];
+  existingChanged?: SayimChanged;
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function lineUnit(product: ProductRecord): string {
+  if (nonEmptyText(product.unit)) return product.unit;
+  const stockUnit = isJsonObject(product.stock) ? product.stock.unit : undefined;
+  return nonEmptyText(stockUnit) ? stockUnit : 'adet';
+}
+
+function countedFrom(changed: Record<string, unknown>, id: string): number | undefined {
+  if (!Object.prototype.hasOwnProperty.call(changed, id)) return undefined;
+  const entry: unknown = changed[id];
+  return isJsonObject(entry) && typeof entry.countedStock === 'number'
+    ? entry.countedStock
+    : undefined;
+}
+
+function toLine(product: ProductRecord, changed: SayimChanged): SayimLine {
+  const stock = isStock(product.stock) ? product.stock : undefined;
+  const current = stock?.currentValue;
+  const originalStock = typeof current === 'number' && Number.isFinite(current) ? current : 0;
+  const _id = textOr(product._id, '');
+  return {
+    _id,
+    name: textOr(product.name, ''),
+    stockCode: textOr(product.stockCode, ''),
+    unit: lineUnit(product),
+    barcodes: Array.isArray(product.barcodes) ? product.barcodes : [],
+    originalStock,
+    countedStock: countedFrom(changed, _id) ?? originalStock,
+    stock: stock ?? { currentValue: originalStock },
+  };
+}
+
+/** One line per product, in the given order, counted as in `changed` or else at the system stock. */
+export function productsToSayimLines(
+  products: readonly ProductRecord[],
+  changed: SayimChanged,
+): SayimLine[] {
+  return products.map((product) => toLine(product, changed));
+}
+
+/** Noon local time on a YYYY-MM-DD date, as ISO-8601 UTC; fails on a text that is no date. */
+function noonIso(date: string): string {
+  // Date-time forms without an offset are read as local time.
+  return new Date(`${date}T12:00:00`).toISOString();
+}
+
+/** A new count of the given products. Fails with a RangeError when the date does not read. */
+export function createSession({
+  date,
+  description,
+  products,
+  existingChanged,
+}: CreateSessionInput): SayimDraft {
+  const changed: SayimChanged = { ...(existingChanged ?? {}) };
+  return {
+    date,
+    dateISO: noonIso(date),
+    description: description.trim(),
+    products: productsToSayimLines(products, changed),
+    changed,
+    startedAt: new Date().toISOString(),
+  };
+}
+
+/** A copy of the draft with the product counted at `countedStock`. */
+export function updateCounted(draft: SayimDraft, id: string, countedStock: number): SayimDraft {
+  const changed: SayimChanged = { ...draft.changed, [id]: { countedStock } };
+  const index = draft.products.findIndex((line) => line._id === id);
+  if (index < 0) return { ...draft, changed };
+  const products = draft.products.slice();
+  products[index] = { ...products[index], countedStock };
+  return { ...draft, products, changed };
+}
+
+export function isLineChanged(line: SayimLine): boolean {
+  return line.countedStock !== line.originalStock;
+}
+
+/** The number of lines whose count differs from the system stock. */
+export function changedCount(draft: SayimDraft): number {
+  let count = 0;
+  for (const line of draft.products) if (isLineChanged(line)) count += 1;
+  return count;
+}
+
+function isLine(value: unknown): value is SayimLine {
+  return (
+    isJsonObject(value) &&
+    typeof value._id === 'string' &&
+    typeof value.originalStock === 'number' &&
+    typeof value.countedStock === 'number'
+  );
+}
+
+function isStock(value: unknown): value is ProductStock {
+  return (
+    isJsonObject(value) &&
+    (value.currentValue === undefined || typeof value.currentValue === 'number')
+  );
+}
+
+function readLine(value: SayimLine): SayimLine {
+  return {
+    ...value,
+    name: textOr(value.name, ''),
+    stockCode: textOr(value.stockCode, ''),
+    unit: textOr(value.unit, 'adet'),
+    barcodes: Array.isArray(value.barcodes) ? value.barcodes : [],
+    stock: isStock(value.stock) ? value.stock : { currentValue: value.originalStock },
+  };
+}
+
+function readChanged(value: unknown): SayimChanged {
+  const changed: SayimChanged = {};
+  if (!isJsonObject(value)) return changed;
+  for (const id of Object.keys(value)) {
+    const counted = countedFrom(value, id);
+    if (counted !== undefined) changed[id] = { countedStock: counted };
+  }
+  return changed;
+}
+
+/**
+ * The stored value as a draft, or null when it is not one. Lines without an id or numbers cannot
+ * be counted and are left out; text fields get their fallbacks.
+ */
+export function readDraft(value: unknown): SayimDraft | null {
+  if (!isJsonObject(value) || !Array.isArray(value.products)) return null;
+  return {
+    date: textOr(value.date, ''),
+    dateISO: textOr(value.dateISO, ''),
+    description: textOr(value.description, ''),
+    products: value.products.filter(isLine).map(readLine),
+    changed: readChanged(value.changed),
+    startedAt: textOr(value.startedAt, ''),
+  };
+}
+
+/** The stored draft, or null (also for a stored text that is not a draft). */
+export async function loadDraft(): Promise<SayimDraft | null> {
+  return readDraft(await getSayimDraft());
+}
+
+/** Stores the draft, replacing any stored one. */
+export function saveDraft(draft: SayimDraft): Promise<void> {
+  return setSayimDraft(draft);
+}
+
+export function discardDraft(): Promise<void> {
+  return clearSayimDraft();
+}
