@@ -2,7 +2,8 @@
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
 import { isJsonObject } from '../api/answerBody';
 import { productsOf } from './productAnswer';
-import { fetchProducts } from './productService';
+import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
+import { fetchProducts, MAX_PRODUCT_PAGES } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
@@ -14,11 +15,22 @@ export interface ProductsSnapshot {
   products: ProductRecord[];
   favoriteCount: number;
   unknownCategoryCount: number;
+  /**
+   * Products read, set only when the download stopped at the page limit while the Main PC
+   * reported more pages; a snapshot without it is complete.
+   */
+  readCount?: number;
+  /** The Main PC's `total` of page 1, set with `readCount`. */
+  total?: number;
 }
 
 export interface SyncOptions {
   pageSize?: number;
   maxPages?: number;
+}
+
+function countOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function countOr0(value: unknown): number {
@@ -30,11 +42,13 @@ function countOr0(value: unknown): number {
  * fails the call and leaves the stored copy as it was.
  */
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
-  const { pageSize = 200, maxPages = 50 } = options;
+  const { pageSize = 200, maxPages = MAX_PRODUCT_PAGES } = options;
   const demoAtStart = await getDemoMode();
   const collected: ProductRecord[] = [];
   let favoriteCount = 0;
   let unknownCategoryCount = 0;
+  let total: number | undefined;
+  let cutShort = false;
   for (let page = 1; ; page++) {
     const answer = await fetchProducts({
       page,
@@ -42,26 +56,37 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
       view: 'list',
       type: 'product',
       counts: page === 1,
+    }).catch((e: unknown) => {
+      clearProgress();
+      throw e;
     });
     const data = answer.data;
     for (const product of data) collected.push(product);
     if (page === 1) {
       favoriteCount = countOr0(answer.favoriteCount);
       unknownCategoryCount = countOr0(answer.unknownCategoryCount);
+      total = countOrNone(answer.total);
     }
     const totalPages =
       typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
-    if (data.length === 0 || page + 1 > totalPages || page + 1 > maxPages) break;
+    const pages = Math.min(totalPages, maxPages);
+    if (pages > 1) publishProgress({ read: Math.min(page, pages), pages });
+    if (data.length === 0 || page + 1 > totalPages) break;
+    if (page + 1 > maxPages) {
+      cutShort = true;
+      break;
+    }
   }
   const snapshot: ProductsSnapshot = {
     updatedAt: new Date().toISOString(),
     products: collected.filter(isVisibleOnHandTerminal),
     favoriteCount,
     unknownCategoryCount,
+    ...(cutShort && total !== undefined ? { readCount: collected.length, total } : {}),
   };
   // Demo data never reaches the store, also when demo mode was switched during the download.
-  if (demoAtStart || (await getDemoMode())) return snapshot;
-  await setProductsCache(snapshot);
+  if (!(demoAtStart || (await getDemoMode()))) await setProductsCache(snapshot);
+  publishCatalogue(snapshot);
   return snapshot;
 }
 
@@ -76,13 +101,30 @@ export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
     products: productsOf(stored.products),
     favoriteCount: countOr0(stored.favoriteCount),
     unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+    ...gapOf(stored),
   };
+}
+
+function gapOf(stored: Record<string, unknown>): Pick<ProductsSnapshot, 'readCount' | 'total'> {
+  const readCount = countOrNone(stored.readCount);
+  const total = countOrNone(stored.total);
+  return readCount !== undefined && total !== undefined ? { readCount, total } : {};
+}
+
+/** The stored copy without any download, also in demo mode (where nothing is stored). */
+export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored) publishCatalogue(stored);
+  return stored;
 }
 
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
   const stored = readStoredSnapshot(await getProductsCache());
-  if (stored && stored.products.length > 0) return stored;
+  if (stored && stored.products.length > 0) {
+    publishCatalogue(stored);
+    return stored;
+  }
   return syncProducts();
 }

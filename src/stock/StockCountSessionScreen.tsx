@@ -3,11 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { catalogueStatus } from '../catalogue/catalogueStatus';
+import { readProductsLocal } from '../catalogue/productsCache';
 import { showDialog } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
@@ -124,6 +127,11 @@ export function StockCountSessionScreen() {
   const [lookupBase, setLookupBase] = useState<SayimDraft | null>(null);
   if (draft && lookupBase === null) setLookupBase(draft);
   const lookup = useMemo(() => countLookup(lookupBase?.products ?? []), [lookupBase]);
+
+  // Nothing is downloaded while counting: the line tells of the stored copy.
+  useEffect(() => {
+    if (!catalogueStatus().info) readProductsLocal().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (!stored.missing) return;
@@ -306,6 +314,7 @@ export function StockCountSessionScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={(key) => setChip(key === 'changed' ? 'changed' : 'all')} />
+      <CatalogueLine />
       <View style={styles.listArea}>
         <FlashList
           testID="count-list"

@@ -5,13 +5,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadProductsLocalOrSync } from '../catalogue/productsCache';
+import { CATALOGUE_REFRESH_FAILED } from '../catalogue/catalogueStatus';
+import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { ProductRecord } from '../catalogue/records';
 import { canPrompt, showDialog } from '../platform/dialogs';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
@@ -59,6 +61,7 @@ export function StockInScreen() {
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
 
   // Lookups run across renders; these mirror what they read.
   const productsRef = useRef(products);
@@ -83,6 +86,20 @@ export function StockInScreen() {
       live.current = false;
     };
   }, []);
+
+  const refreshCatalogue = async () => {
+    setRefreshing(true);
+    try {
+      const snapshot = await syncProducts();
+      if (live.current) setProducts(snapshot.products);
+    } catch (e) {
+      if (live.current) {
+        showDialog({ title: 'Hata', message: failureMessage(e, CATALOGUE_REFRESH_FAILED) });
+      }
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  };
 
   const find = useCallback(async (text: string) => {
     const code = text.trim();
@@ -276,6 +293,7 @@ export function StockInScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={chooseMode} />
+      <CatalogueLine onRefresh={() => void refreshCatalogue()} refreshing={refreshing} />
       <View style={styles.listArea}>
         <FlashList
           testID="movement-list"

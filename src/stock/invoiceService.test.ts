@@ -1,3 +1,4 @@
+import { NetworkError } from '../api/apiRequest';
 import { storage } from '../platform/storage';
 import { installFakeFetch, type FakeRoute } from '../test-support/fakeFetch';
 import { freshDemoApi } from '../test-support/demoApi';
@@ -103,7 +104,7 @@ describe('fetchInvoice', () => {
       items: [{ quantity: 2 }],
     });
     const failure = await service.fetchInvoice('other').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).toBeInstanceOf(NetworkError);
   });
 
   test('a detail without items takes the cached items; the detail then replaces the cache', async () => {
