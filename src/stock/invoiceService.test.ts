@@ -1,4 +1,3 @@
-import { NetworkError } from '../api/apiRequest';
 import { storage } from '../platform/storage';
 import { installFakeFetch, type FakeRoute } from '../test-support/fakeFetch';
 import { freshDemoApi } from '../test-support/demoApi';
@@ -104,7 +103,7 @@ describe('fetchInvoice', () => {
       items: [{ quantity: 2 }],
     });
     const failure = await service.fetchInvoice('other').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toMatchObject({ name: 'NetworkError', message: 'Sunucuya ulaşılamadı.' });
   });
 
   test('a detail without items takes the cached items; the detail then replaces the cache', async () => {
