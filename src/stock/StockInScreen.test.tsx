@@ -297,3 +297,14 @@ test('the header and empty-list buttons open the current stock screen', async ()
   fireEvent.press(screen.getByLabelText('Stoktan Seç'));
   await screen.findByTestId('current-stock-screen');
 });
+
+test('the catalogue line tells when the catalogue came and how big it is; a refresh renews it', async () => {
+  await open();
+  const first = screen.getByTestId('catalogue-line');
+  expect(within(first).getByText(/^Katalog: \d\d:\d\d · 17 ürün$/)).toBeTruthy();
+  jest.setSystemTime(new Date(2031, 0, 2, 10, 40));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Kataloğu yenile'));
+  });
+  await screen.findByText('Katalog: 10:40 · 17 ürün');
+});
