@@ -1,5 +1,4 @@
 import { setDemoHandler } from './demoHandler';
-import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { ApiError } from './ApiError';
 import { NetworkError, RequestTimeoutError } from './networkErrors';
@@ -22,11 +21,7 @@ function answerWith(status: number, text = '') {
   return sent;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   handleDemoRequest.mockReset();
   setDemoHandler(handleDemoRequest);
   await store.setApiHost('192.0.2.10');

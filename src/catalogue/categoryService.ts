@@ -15,26 +15,31 @@ function isCategoryRecord(value: unknown): value is CategoryRecord {
   return isJsonObject(value);
 }
 
-function normalizeAnswer(answer: unknown): NormalizedCategory {
+/** The group of a single-group answer; one that is no object reads as an empty group. */
+export function readCategory(answer: unknown): NormalizedCategory {
   return normalizeCategory(isCategoryRecord(answer) ? answer : ({} as CategoryRecord));
 }
 
-export async function fetchCategories(): Promise<NormalizedCategory[]> {
-  const answer = await apiRequest('/categories', { query: { type: 'product' } });
+/** The groups of a list answer, each normalised; items that are no objects are dropped. */
+export function readCategories(answer: unknown): NormalizedCategory[] {
   return listFromAnswer(answer).filter(isCategoryRecord).map(normalizeCategory);
 }
 
+export async function fetchCategories(): Promise<NormalizedCategory[]> {
+  return readCategories(await apiRequest('/categories', { query: { type: 'product' } }));
+}
+
 export async function fetchCategory(id: string): Promise<NormalizedCategory> {
-  return normalizeAnswer(await apiRequest(idPath('/categories', id)));
+  return readCategory(await apiRequest(idPath('/categories', id)));
 }
 
 export async function createCategory(body: CategoryBody): Promise<NormalizedCategory> {
-  return normalizeAnswer(await apiRequest('/categories', { method: 'POST', body }));
+  return readCategory(await apiRequest('/categories', { method: 'POST', body }));
 }
 
 export async function updateCategory(id: string, body: CategoryBody): Promise<NormalizedCategory> {
   const path = idPath('/categories', id);
-  return normalizeAnswer(await apiRequest(path, { method: 'PUT', body }));
+  return readCategory(await apiRequest(path, { method: 'PUT', body }));
 }
 
 export async function deleteCategory(id: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Code lookup, search and filtering over the local catalogue. These run on every scan and
 // keystroke, so what can be derived once (codes, lower-cased names) is kept per product and per
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
+import { textForm } from '../text/textForm';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
 
 const COMBINING_DOT_ABOVE = '\u0307';
@@ -16,7 +17,7 @@ export function turkishLower(text: string): string {
 }
 
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : textForm(value);
 }
 
 type BarcodeLike = { barcode?: unknown } | null | undefined;
@@ -52,7 +53,7 @@ const keysCache = new WeakMap<ProductRecord, ProductKeys>();
 
 function addCode(codes: string[], value: unknown): void {
   if (value === undefined || value === null) return;
-  const code = String(value).trim();
+  const code = textForm(value).trim();
   if (code !== '' && !codes.includes(code)) codes.push(code);
 }
 

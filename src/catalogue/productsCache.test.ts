@@ -48,7 +48,6 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 
 beforeEach(async () => {
   request.mockReset();
-  (storage as unknown as { clear(): void }).clear();
 });
 
 describe('syncProducts', () => {

@@ -1,16 +1,12 @@
 // Every request path to the Main PC gives up on a server that accepts and never answers.
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
 import { ApiError } from '../api/ApiError';
 import { NetworkError, REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../api/networkErrors';
 import { loginWithPassword, logoutRemote } from '../session/loginRequest';
 import { uploadImage } from './imageService';
 import * as store from '../store/localStore';
-
-const memory = (s: unknown) => s as { clear(): void };
 
 let server: Server;
 const sockets = new Set<Socket>();
@@ -33,8 +29,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   await store.setApiHost(`127.0.0.1:${address.port}`);

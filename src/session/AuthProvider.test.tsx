@@ -24,11 +24,7 @@ function serveLogin(body: object) {
   return sent;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,4 @@
 import { NetworkError } from '../api/networkErrors';
-import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
 import { ApiError } from '../api/ApiError';
 import * as store from '../store/localStore';
 import { extractSessionToken, loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
@@ -30,11 +28,7 @@ function answerWith({ status = 200, text = '', setCookie = null }: Answer) {
   return sent;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   await store.setApiHost('http://192.0.2.10:3001');
 });
 

@@ -5,6 +5,7 @@ import { requestHeaders } from '../api/requestHeaders';
 import { sendRequest } from '../api/sendRequest';
 import { decodeJwtPayload } from './jwtPayload';
 import { setJwt } from '../store/localStore';
+import { textForm } from '../text/textForm';
 import { extractSessionToken } from './sessionToken';
 import { isPermissionMap } from './permissions';
 import type { SessionUser } from './types';
@@ -22,8 +23,7 @@ export function userFromJwt(token: string | null | undefined): SessionUser | nul
 }
 
 function asText(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : String(value);
+  return value == null ? null : textForm(value);
 }
 
 /** The user of a live login: payload values that are set win over the body's. */

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
 import * as store from '../store/localStore';
 import {
   PAIR_REJECTED_MESSAGE,
@@ -87,13 +86,10 @@ class PairingServer {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const memory = (s: unknown) => s as { clear(): void };
 
 let server: PairingServer;
 
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   server = new PairingServer();
   await store.setApiHost(await server.start());
 });

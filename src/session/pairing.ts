@@ -38,13 +38,18 @@ function throwIfCancelled(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new PairingCancelledError();
 }
 
+/** The fields of a pairing answer; an answer that is no object has none. */
+export function readPairAnswer(answer: unknown): DevicePairAnswer & DevicePairResult {
+  return isJsonObject(answer) ? answer : {};
+}
+
 /** Asks the Main PC to register this handheld. */
 export async function requestDevicePair(): Promise<DevicePairAnswer> {
   const answer = await apiRequest('/device-pair', {
     query: { type: 'el_terminali' },
     skipAuth: true,
   });
-  return isJsonObject(answer) ? answer : {};
+  return readPairAnswer(answer);
 }
 
 /** The current outcome of a pairing request. */
@@ -55,7 +60,7 @@ export async function pollDevicePairResult(
     query: { pairRequestId },
     skipAuth: true,
   });
-  return isJsonObject(answer) ? answer : {};
+  return readPairAnswer(answer);
 }
 
 function tokenText(value: unknown): string | null {
@@ -63,11 +68,18 @@ function tokenText(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
-function approvedToken(payload: unknown, pairRequestId: string): string | null {
+/** The token of a "device-pair-done" event meant for this request, or null. */
+export function approvedToken(payload: unknown, pairRequestId: string): string | null {
   if (!isJsonObject(payload)) return null;
   const id = payload.pairRequestId;
   const forUs = id == null || id === '' || String(id) === pairRequestId;
   return forUs ? tokenText(payload.token) : null;
+}
+
+/** What a poll answer says: approved with a token, rejected, or still open (neither). */
+export function pollOutcome(result: DevicePairResult): { token: string | null; rejected: boolean } {
+  const token = result.status === 'ok' ? tokenText(result.token) : null;
+  return { token, rejected: !token && result.status === 'rejected' };
 }
 
 /** The socket names the request it waits for, so that the Main PC sends it only that outcome. */
@@ -135,10 +147,10 @@ export async function waitForDevicePair(
       if (elapsed > limit) return fail(PAIR_TIMEOUT_MESSAGE);
       try {
         const result = await pollDevicePairResult(id);
-        if (done || !isJsonObject(result)) return;
-        const approved = result.status === 'ok' ? tokenText(result.token) : null;
-        if (approved) succeed(approved);
-        else if (result.status === 'rejected') fail(PAIR_REJECTED_MESSAGE);
+        if (done) return;
+        const outcome = pollOutcome(result);
+        if (outcome.token) succeed(outcome.token);
+        else if (outcome.rejected) fail(PAIR_REJECTED_MESSAGE);
       } catch {
         // A failed poll is tried again at the next tick.
       }

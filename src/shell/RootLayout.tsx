@@ -9,6 +9,7 @@ import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
+import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
 import { showSessionExpired } from './sessionExpired';
 import { Brand } from '../ui/theme';
@@ -22,6 +23,8 @@ const SCREEN_OPTIONS = {
   animation: 'fade',
 } as const;
 
+export { RecoveryScreen as ErrorBoundary } from './RecoveryScreen';
+
 export function RootLayout() {
   // The font loads in the background; text falls back to the system face until then.
   useFonts({ Roboto_500Medium });
@@ -34,6 +37,7 @@ export function RootLayout() {
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />
       <DialogHost />
+      <CrashProbe />
     </AuthProvider>
   );
 }

@@ -6,8 +6,6 @@ import type { EventSocket } from '../platform/socket';
 import { installFakeFetch } from '../test-support/fakeFetch';
 import { shellRoutes } from './testRoutes';
 
-const memory = (store: unknown) => store as { clear(): void };
-
 /** The pairing sockets the screen opened, each with whether it was closed. */
 const sockets: { url: string; closed: boolean }[] = [];
 jest.mock('../platform/socket', () => ({
@@ -19,8 +17,6 @@ jest.mock('../platform/socket', () => ({
 }));
 
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   sockets.length = 0;
 });
 

@@ -6,11 +6,7 @@ import { storage } from '../platform/storage';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
 import { shellRoutes } from './testRoutes';
 
-const memory = (store: unknown) => store as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 

@@ -17,7 +17,6 @@ import {
 import { CurrentStockScreen } from './CurrentStockScreen';
 
 const HOST = 'http://127.0.0.1:3999';
-const memory = (store: unknown) => store as { clear(): void };
 
 function Layout() {
   return (
@@ -126,12 +125,6 @@ const tile = (label: string) => {
 const card = (id: string) => within(screen.getByTestId(`stock-card-${id}`));
 const typeSearch = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod'), text);
-
-beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  fakeCamera.reset();
-});
 
 afterEach(() => {
   jest.useRealTimers();

@@ -3,11 +3,7 @@ import { storage } from '../platform/storage';
 import * as store from './localStore';
 import { STORAGE_KEYS } from './storageKeys';
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 

@@ -29,8 +29,6 @@ function decode(...codes: string[]) {
   act(() => codes.forEach((code) => fakeCamera.decode(code)));
 }
 
-beforeEach(() => fakeCamera.reset());
-
 describe('permission', () => {
   test.each([
     ['not yet known', null],

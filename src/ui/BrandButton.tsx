@@ -24,6 +24,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.four,
     paddingVertical: Spacing.two + 4,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
   text: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },

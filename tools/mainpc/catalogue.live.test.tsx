@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { catalogueStatus, subscribeCatalogueStatus } from '../../src/catalogue/catalogueStatus';
 import { syncProducts } from '../../src/catalogue/productsCache';
-import { storage } from '../../src/platform/storage';
 import { getProductsCache, setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { CatalogueLine } from '../../src/ui/CatalogueLine';
 import { startMainPc, type MainPc } from './startMainPc';
@@ -13,7 +12,9 @@ let mainPc: MainPc;
 
 beforeAll(async () => {
   mainPc = await startMainPc({ port: 0, products: 12000 });
-  (storage as unknown as { clear(): void }).clear();
+});
+
+beforeEach(async () => {
   await setApiHost(mainPc.url);
   await setDeviceToken(mainPc.pairDevice());
   const login = await fetch(`${mainPc.url}/login`, {

@@ -35,3 +35,8 @@ export function subscribeDialogs(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** Drops every queued dialog, for the test set-up between tests (no host is shown then). */
+export function clearDialogs(): void {
+  queue.splice(0);
+}
