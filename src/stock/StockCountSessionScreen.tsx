@@ -38,6 +38,7 @@ import {
   type SayimLine,
 } from './sayimDraft';
 import { StockColors } from './stockColors';
+import { isUncertain, showUncertainResult } from './uncertainSave';
 
 const REPEAT_GUARD_MS = 1200;
 const FINISH_FAILED = 'Stok güncellenirken hata oluştu. Taslağınız korundu.';
@@ -229,7 +230,8 @@ export function StockCountSessionScreen() {
           buttons: [{ text: 'Tamam', onPress: () => returnTo('/main') }],
         });
       } catch (e) {
-        showDialog({ title: 'Hata', message: failureMessage(e, FINISH_FAILED) });
+        if (isUncertain(e)) showUncertainResult();
+        else showDialog({ title: 'Hata', message: failureMessage(e, FINISH_FAILED) });
         // The draft stays as it is; one that could not be stored yet gets another try.
         if (stored.unsaved.current) void stored.store(current);
       }

@@ -41,6 +41,7 @@ import {
   type StockMovementLine,
 } from './stockMovement';
 import { StockMovementRow } from './StockMovementRow';
+import { isUncertain, showUncertainResult } from './uncertainSave';
 import {
   discardMovementDraft,
   keepMovementDraft,
@@ -274,7 +275,8 @@ export function StockInScreen() {
       else void storing.current.then(discardMovementDraft).catch(() => undefined);
       showDialog({ title: 'Stok kaydedildi', message: `${saved.length} kalem işlendi.` });
     } catch (e) {
-      showDialog({ title: 'Hata', message: failureMessage(e, 'Kayıt tamamlanamadı.') });
+      if (isUncertain(e)) showUncertainResult();
+      else showDialog({ title: 'Hata', message: failureMessage(e, 'Kayıt tamamlanamadı.') });
     } finally {
       savingRef.current = false;
       if (live.current) setSaving(false);
