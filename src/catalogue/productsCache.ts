@@ -111,8 +111,12 @@ function gapOf(stored: Record<string, unknown>): Pick<ProductsSnapshot, 'readCou
   return readCount !== undefined && total !== undefined ? { readCount, total } : {};
 }
 
-/** The stored copy without any download, also in demo mode (where nothing is stored). */
+/**
+ * The catalogue without asking the Main PC: the stored copy, or in demo mode the demo data
+ * (answered in-process, never stored).
+ */
 export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
+  if (await getDemoMode()) return syncProducts();
   const stored = readStoredSnapshot(await getProductsCache());
   if (stored) publishCatalogue(stored);
   return stored;

@@ -18,6 +18,8 @@ import { returnTo } from '../ui/returnTo';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
+import { countReview, purchasePrices } from './countReview';
+import { CountReviewSheet } from './CountReviewSheet';
 import { createCountFinisher } from './countFinisher';
 import { failureMessage } from './failureMessage';
 import {
@@ -120,6 +122,8 @@ export function StockCountSessionScreen() {
   const [editing, setEditing] = useState<SayimLine | null>(null);
   const [field, setField] = useState('');
   const [finishing, setFinishing] = useState(false);
+  const [reviewing, setReviewing] = useState(false);
+  const [prices, setPrices] = useState<ReadonlyMap<string, number>>(() => new Map());
   const finishingRef = useRef(false);
   const lastScan = useRef<{ code: string; at: number } | null>(null);
   const finisher = useRef(createCountFinisher()).current;
@@ -241,8 +245,22 @@ export function StockCountSessionScreen() {
     }
   };
 
+  const openReview = async () => {
+    if (!stored.current.current || finishingRef.current || reviewing) return;
+    const catalogue = await readProductsLocal().catch(() => null);
+    setPrices(purchasePrices(catalogue?.products ?? []));
+    setReviewing(true);
+  };
+
+  const review = useMemo(
+    () => (reviewing && draft ? countReview(draft, prices) : null),
+    [reviewing, draft, prices],
+  );
+
+  /** The finish's own confirmation, reached from the review. */
   const onFinish = () => {
     const current = stored.current.current;
+    setReviewing(false);
     if (!current || finishingRef.current) return;
     showDialog({
       title: 'Sayımı Bitir',
@@ -344,7 +362,7 @@ export function StockCountSessionScreen() {
           accessibilityLabel="Sayımı Bitir"
           accessibilityState={{ disabled: finishing, busy: finishing }}
           disabled={finishing}
-          onPress={onFinish}
+          onPress={() => void openReview()}
           style={({ pressed }) => [
             styles.button,
             styles.finish,
@@ -358,6 +376,12 @@ export function StockCountSessionScreen() {
           <Text style={styles.finishText}>Sayımı Bitir</Text>
         </Pressable>
       </View>
+      <CountReviewSheet
+        review={review}
+        onEdit={openLine}
+        onClose={() => setReviewing(false)}
+        onProceed={onFinish}
+      />
       <CountQuantityDialog
         line={editing}
         value={field}

@@ -89,6 +89,13 @@ async function logIn() {
   });
 }
 
+/** "Sayımı Bitir", on from its review, and the finish confirmed. */
+async function finishCount() {
+  press('Sayımı Bitir');
+  await screen.findByTestId('count-review');
+  await confirm('Onaya geç', 'Onayla');
+}
+
 /** Presses the button, then the answer of its question. */
 async function confirm(button: string, answer: string) {
   press(button);
@@ -149,7 +156,7 @@ test('a count in progress keeps its lines and its stored draft', async () => {
   await openAfterLogin('/stock-count/session');
   await screen.findByText('TÜRK KAHVESİ');
 
-  await expiresOn(() => confirm('Sayımı Bitir', 'Onayla'));
+  await expiresOn(() => finishCount());
 
   await logIn();
   await screen.findByText('TÜRK KAHVESİ');

@@ -79,6 +79,12 @@ async function open(route: string) {
   jest.useRealTimers();
 }
 
+async function finishCount() {
+  press('Sayımı Bitir');
+  await screen.findByTestId('count-review');
+  await confirm('Onaya geç', 'Onayla');
+}
+
 async function confirm(button: string, answer: string) {
   press(button);
   await screen.findByTestId('dialog');
@@ -130,7 +136,7 @@ test('a stock save with no answer tells the result is unknown and keeps the list
 test('a count finish with no answer tells the result is unknown and keeps the draft', async () => {
   mainPc.setFaults({ silentPaths: ['/excel-stock/commit'] });
   const stored = await countInProgress();
-  await confirm('Sayımı Bitir', 'Onayla');
+  await finishCount();
   await waitFor(() => expect(dialog().getByText('Sonuç bilinmiyor')).toBeTruthy());
   expect(dialog().getByText(UNCERTAIN)).toBeTruthy();
   fireEvent.press(dialog().getByLabelText('Tamam'));
@@ -151,7 +157,7 @@ describe('a connection that is refused shows the usual failure', () => {
   test('on a count finish', async () => {
     const stored = await countInProgress();
     await setApiHost('http://127.0.0.1:9');
-    await confirm('Sayımı Bitir', 'Onayla');
+    await finishCount();
     await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
     expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
     expect(await storage.getItem(DRAFT_KEY)).toBe(stored);
