@@ -42,11 +42,7 @@ import {
 } from './stockMovement';
 import { StockMovementRow } from './StockMovementRow';
 import { isUncertain, showUncertainResult } from './uncertainSave';
-import {
-  discardMovementDraft,
-  keepMovementDraft,
-  loadMovementDraft,
-} from './stockMovementDraft';
+import { discardMovementDraft, keepMovementDraft, loadMovementDraft } from './stockMovementDraft';
 
 const REPEAT_GUARD_MS = 1500;
 const NO_PRODUCTS: readonly ProductRecord[] = [];
