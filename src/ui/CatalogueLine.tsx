@@ -57,9 +57,9 @@ export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLinePr
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {busy ? (
-            <ActivityIndicator color={Brand.textSecondary} size="small" />
+            <ActivityIndicator color={Brand.cardTextMuted} size="small" />
           ) : (
-            <Ionicons name="refresh" size={20} color={Brand.textSecondary} />
+            <Ionicons name="refresh" size={20} color={Brand.cardTextMuted} />
           )}
         </Pressable>
       ) : null}
@@ -73,10 +73,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingLeft: Spacing.three,
-    backgroundColor: Brand.bgBlack,
+    backgroundColor: Brand.chipLight,
+    borderBottomWidth: 1,
+    borderBottomColor: Brand.dividerLight,
   },
   texts: { flex: 1, minWidth: 0, paddingVertical: Spacing.one },
-  text: { color: Brand.textSecondary, fontSize: 13, fontWeight: '600' },
+  text: { color: Brand.cardTextMuted, fontSize: 13, fontWeight: '600' },
   gap: { color: Brand.catalogueWarning, fontSize: 13, fontWeight: '700' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -23,7 +23,7 @@ export const Brand = {
   avatarGreenText: '#2E7D32',
   inputPlaceholder: '#9E9E9E',
   /** A local catalogue that stopped short. */
-  catalogueWarning: '#F59E0B',
+  catalogueWarning: '#B45309',
   /** The dimmed layer behind bottom sheets. */
   backdrop: 'rgba(0,0,0,0.55)',
   sheetScrim: 'rgba(0,0,0,0.55)',
