@@ -1,5 +1,6 @@
 import { setDemoHandler } from './demoHandler';
 import { storage } from '../platform/storage';
+import { installFakeFetch } from '../test-support/fakeFetch';
 import { ApiError } from './ApiError';
 import { NetworkError, RequestTimeoutError } from './networkErrors';
 import { apiRequest, getBaseUrl } from './apiRequest';
@@ -9,16 +10,9 @@ const handleDemoRequest = jest.fn();
 
 const asLatin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
-type Sent = { url: string; init: RequestInit; headers: Record<string, string> };
-
-/** Answers every request with the given status and text, and records what was sent. */
+/** Answers every request with the given status and text; gives the calls as they were sent. */
 function answerWith(status: number, text = '') {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init, headers: init.headers as Record<string, string> });
-    return { status, text: async () => text, headers: { get: () => null } };
-  }) as unknown as typeof fetch;
-  return sent;
+  return installFakeFetch({ '*': () => ({ status, body: text }) }).calls;
 }
 
 beforeEach(async () => {
@@ -33,13 +27,13 @@ describe('the request', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith(200, '[]');
     await apiRequest('products', { query: { page: 1, search: 'çay bardağı', barcode: null } });
-    expect(sent[0].url).toBe(
+    expect(sent[0].url.href).toBe(
       'http://192.0.2.10:3001/products?page=1&search=%C3%A7ay+barda%C4%9F%C4%B1',
     );
     expect(sent[0].init.method).toBe('GET');
     expect(sent[0].init.body).toBeUndefined();
     expect(sent[0].init.credentials).toBe('omit');
-    expect(sent[0].headers).toEqual({
+    expect(sent[0].rawHeaders).toEqual({
       Accept: 'application/json',
       Cookie: 'token=jwt-1',
       Authorization: 'Bearer jwt-1',
@@ -57,17 +51,17 @@ describe('the request', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith(200);
     await apiRequest('/x', options);
-    const tokenHeaders = Object.keys(sent[0].headers).filter((h) => h !== 'Accept');
+    const tokenHeaders = Object.keys(sent[0].rawHeaders).filter((h) => h !== 'Accept');
     expect(tokenHeaders).toEqual(expected);
   });
 
   test('no stored tokens send no token headers; the tokens are read anew for each request', async () => {
     const sent = answerWith(200);
     await apiRequest('/x');
-    expect(sent[0].headers).toEqual({ Accept: 'application/json' });
+    expect(sent[0].rawHeaders).toEqual({ Accept: 'application/json' });
     await store.setJwt('jwt-2');
     await apiRequest('/x');
-    expect(sent[1].headers.Authorization).toBe('Bearer jwt-2');
+    expect(sent[1].rawHeaders.Authorization).toBe('Bearer jwt-2');
   });
 
   test.each([
@@ -81,16 +75,16 @@ describe('the request', () => {
     expect(sent[0].init.method).toBe(method);
     if ('body' in options) {
       expect(sent[0].init.body).toBe(JSON.stringify(options.body));
-      expect(sent[0].headers['Content-Type']).toBe('application/json');
+      expect(sent[0].rawHeaders['Content-Type']).toBe('application/json');
     } else {
-      expect(sent[0].headers['Content-Type']).toBeUndefined();
+      expect(sent[0].rawHeaders['Content-Type']).toBeUndefined();
     }
   });
 
   test('a path with its own query text keeps it', async () => {
     const sent = answerWith(200);
     await apiRequest('/invoices?page=2&type=Sayim+Faturasi');
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/invoices?page=2&type=Sayim+Faturasi');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/invoices?page=2&type=Sayim+Faturasi');
   });
 });
 

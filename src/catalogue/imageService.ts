@@ -54,12 +54,17 @@ export async function uploadImage(picture: PickedImage, timeoutMs?: number): Pro
   if (await getDemoMode()) return picture.uri;
   const base = await getBaseUrl();
   const form = new FormData();
-  await appendImagePart(
-    form,
-    picture,
-    picture.fileName || 'product.jpg',
-    picture.mimeType || 'image/jpeg',
-  );
+  try {
+    await appendImagePart(
+      form,
+      picture,
+      picture.fileName || 'product.jpg',
+      picture.mimeType || 'image/jpeg',
+    );
+  } catch {
+    // The picked file could not be read; the platform's (English) text is not shown.
+    throw new Error(UPLOAD_FAILED);
+  }
   const headers = await requestHeaders({ session: true, device: true, json: false });
   const sent = await sendRequest(
     `${base}/image`,

@@ -1,3 +1,4 @@
+import { ApiError } from '../api/ApiError';
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
 import { setDemoMode, setProductsCache } from '../store/localStore';
@@ -116,6 +117,25 @@ describe('syncProducts', () => {
     expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
   });
 
+  test.each<[string, unknown]>([
+    ['a portal page', '<html>Giriş yapın</html>'],
+    ['null', null],
+    ['an object without data', { total: 0 }],
+  ])('a 2xx page that is %s fails the download and keeps the stored copy', async (_name, body) => {
+    const stored = {
+      updatedAt: 'x',
+      products: [{ _id: 'old' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+    };
+    await setProductsCache(stored);
+    request.mockResolvedValueOnce(body);
+    const failure = await syncProducts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.' });
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+  });
+
   test('never stores in demo mode', async () => {
     await setDemoMode(true);
     serveCatalogue(catalogue(3));
@@ -145,6 +165,16 @@ describe('loadProductsLocalOrSync', () => {
     };
     await setProductsCache(stored);
     await expect(loadProductsLocalOrSync()).resolves.toEqual(stored);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a stored snapshot with junk entries gives its good products, without a request', async () => {
+    await storage.setItem(
+      CACHE_KEY,
+      JSON.stringify({ updatedAt: 'x', products: [null, 5, 'x', [1], { _id: 'good' }] }),
+    );
+    const snapshot = await loadProductsLocalOrSync();
+    expect(snapshot.products).toEqual([{ _id: 'good' }]);
     expect(request).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { installFakeFetch } from '../test-support/fakeFetch';
 import { NetworkError } from '../api/networkErrors';
 import { ApiError } from '../api/ApiError';
 import * as store from '../store/localStore';
@@ -13,19 +14,9 @@ const jwtOf = (payload: object) =>
   `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify(payload))}.sig`;
 
 type Answer = { status?: number; text?: string; setCookie?: string | null };
-type Sent = { url: string; init: RequestInit; headers: Record<string, string> };
-
 function answerWith({ status = 200, text = '', setCookie = null }: Answer) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init, headers: init.headers as Record<string, string> });
-    return {
-      status,
-      text: async () => text,
-      headers: { get: (name: string) => (name.toLowerCase() === 'set-cookie' ? setCookie : null) },
-    };
-  }) as unknown as typeof fetch;
-  return sent;
+  const headers: Record<string, string> = setCookie === null ? {} : { 'set-cookie': setCookie };
+  return installFakeFetch({ '*': () => ({ status, body: text, headers }) }).calls;
 }
 
 beforeEach(async () => {
@@ -105,13 +96,13 @@ describe('loginWithPassword', () => {
     });
     const result = await loginWithPassword('1234');
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/login');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/login');
     expect(sent[0].init).toMatchObject({
       method: 'POST',
       body: '{"password":"1234"}',
       credentials: 'omit',
     });
-    expect(sent[0].headers).toEqual({
+    expect(sent[0].rawHeaders).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'X-Device-Token': 'dev-1',
@@ -130,7 +121,7 @@ describe('loginWithPassword', () => {
   test('without a device token none is sent', async () => {
     const sent = answerWith({ setCookie: `token=${jwtOf({ id: '1' })}` });
     await loginWithPassword('1');
-    expect(sent[0].headers['X-Device-Token']).toBeUndefined();
+    expect(sent[0].rawHeaders['X-Device-Token']).toBeUndefined();
   });
 
   test('payload values that are set win; unset ones fall to the body', async () => {
@@ -231,10 +222,10 @@ describe('logoutRemote', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith({ status: 204 });
     await logoutRemote();
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/logout');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/logout');
     expect(sent[0].init).toMatchObject({ method: 'POST', credentials: 'omit' });
     expect(sent[0].init.body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
+    expect(sent[0].rawHeaders).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
   });
 
   test.each([

@@ -4,7 +4,9 @@ import { Server } from 'socket.io';
 
 import { secureStorage } from '../platform/secureStorage';
 import * as store from '../store/localStore';
+import { NetworkError } from '../api/networkErrors';
 import {
+  PairingCancelledError,
   PAIR_REJECTED_MESSAGE,
   PAIR_TIMEOUT_MESSAGE,
   runDevicePairing,
@@ -266,11 +268,28 @@ describe('runDevicePairing', () => {
     });
   });
 
-  test("an unreachable Main PC gives the platform's error", async () => {
+  test('an unreachable Main PC gives the Turkish network failure, not an ApiError', async () => {
     await store.setApiHost('http://127.0.0.1:1');
     const error = await runDevicePairing().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: 'Sunucuya ulaşılamadı.' });
     expect(error).not.toHaveProperty('status');
+  });
+
+  test('an abort ends the wait: the socket closes, polling stops and no token is stored', async () => {
+    const controller = new AbortController();
+    const waiting = runDevicePairing({ signal: controller.signal }).catch((e: unknown) => e);
+    await server.whenConnected();
+    await waitForPoll(1);
+    controller.abort();
+    expect(await waiting).toBeInstanceOf(PairingCancelledError);
+    await expectSocketClosed();
+    const polls = server.polls.length;
+    await sleep(2300);
+    expect(server.polls).toHaveLength(polls);
+    server.emit('device-pair-done', { token: 'late' });
+    await sleep(50);
+    expect(await store.getDeviceToken()).toBeNull();
   });
 });
 

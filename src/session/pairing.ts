@@ -2,6 +2,7 @@ import { connectSocket, type ConnectSocket, type EventSocket } from '../platform
 import { isJsonObject } from '../api/answerBody';
 import { apiRequest, getBaseUrl } from '../api/apiRequest';
 import { setDeviceToken } from '../store/localStore';
+import { tokenText } from './tokenText';
 
 export const PAIR_POLL_INTERVAL_MS = 2000;
 export const PAIR_TIMEOUT_MS = 600000;
@@ -61,11 +62,6 @@ export async function pollDevicePairResult(
     skipAuth: true,
   });
   return readPairAnswer(answer);
-}
-
-function tokenText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /** The token of a "device-pair-done" event meant for this request, or null. */

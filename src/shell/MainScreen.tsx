@@ -7,7 +7,7 @@ import { errorText } from '../text/errorText';
 import { displayName, formatTurkishDate } from '../text/format';
 import { ActionTile } from './ActionTile';
 import { BrandLogo } from '../ui/BrandLogo';
-import { CirclePowerButton } from './CirclePowerButton';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { visibleMenuTiles } from './menuTiles';
 import { push, replace } from '../ui/navigation';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
@@ -40,7 +40,7 @@ export function MainScreen() {
     <ScreenScaffold gradientHeight={220}>
       <View style={styles.topBar}>
         <BrandLogo height={28} variant="white" />
-        <CirclePowerButton label="Çıkış" onPress={onPower} />
+        <RoundIconButton icon="power" look="glass" label="Çıkış" onPress={onPower} />
       </View>
       <Text style={styles.greeting}>Hoş geldin, {displayName(user)}</Text>
       <Text style={styles.date}>{today}</Text>

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import type { EventSocket } from '../platform/socket';
 import { installFakeFetch } from '../test-support/fakeFetch';
+import { press, renderApp } from '../test-support/renderApp';
 import { shellRoutes } from './testRoutes';
 
 /** The pairing sockets the screen opened, each with whether it was closed. */
@@ -20,10 +21,8 @@ beforeEach(() => {
   sockets.length = 0;
 });
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-
 async function openSettings() {
-  renderRouter(shellRoutes, { initialUrl: '/settings' });
+  renderApp('/settings', shellRoutes);
   await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
   await waitFor(() => expect(screen.getByLabelText('IP adresi')).toBeTruthy());
 }

@@ -15,7 +15,7 @@ import { useAuth } from '../session/AuthProvider';
 import { demoModeDescription } from '../session/demoUser';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
-import { CirclePowerButton } from './CirclePowerButton';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
@@ -121,7 +121,7 @@ export function SettingsScreen() {
       <ScreenScaffold contentStyle={styles.content}>
         <View style={styles.topBar}>
           <BrandLogo height={28} variant="white" />
-          <CirclePowerButton label="Çıkış" onPress={power} />
+          <RoundIconButton icon="power" look="glass" label="Çıkış" onPress={power} />
         </View>
         <Text style={styles.title}>Ayarlar</Text>
         <Text style={styles.subtitle}>Sunucu bağlantıları ve uygulama tercihleri</Text>

@@ -10,7 +10,7 @@ import { MainScreen } from './MainScreen';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-function TestLayout() {
+function ShellTestLayout() {
   return (
     <AuthProvider onSessionExpired={showSessionExpired}>
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
@@ -22,7 +22,7 @@ function TestLayout() {
 
 /** The shell's routes for screen tests, with placeholders for the inner screens. */
 export const shellRoutes = {
-  _layout: TestLayout,
+  _layout: ShellTestLayout,
   index: IndexScreen,
   login: LoginScreen,
   main: MainScreen,

@@ -7,13 +7,10 @@ import {
   type CategoryRecord,
   type ProductRecord,
 } from '../catalogue/records';
+import { isJsonObject } from '../api/answerBody';
 import { productsOf } from '../catalogue/productAnswer';
 import { toTurkishUpper } from '../text/format';
 import type { Href } from '../ui/navigation';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The list of a current-stock answer, as sent: the list itself, or its `data`, `products` or
@@ -21,7 +18,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function normalizeCurrentStock(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
-  if (!isRecord(body)) return [];
+  if (!isJsonObject(body)) return [];
   for (const key of ['data', 'products', 'items']) {
     const list = body[key];
     if (Array.isArray(list)) return list;

@@ -59,8 +59,9 @@ export function setDemoMode(on: boolean): Promise<void> {
 }
 
 /** The stored products cache, or null when missing, empty or not valid JSON. */
-export async function getProductsCache<T = unknown>(): Promise<T | null> {
-  return parseJson<T>(await storage.getItem(STORAGE_KEYS.productsCache));
+/** The stored catalogue as parsed JSON, unchecked: `readStoredSnapshot` reads it. */
+export async function getProductsCache(): Promise<unknown> {
+  return parseJson<unknown>(await storage.getItem(STORAGE_KEYS.productsCache));
 }
 
 export function setProductsCache(cache: unknown): Promise<void> {

@@ -65,5 +65,4 @@ export const listAnswer = fc.oneof(
   ),
 );
 
-export const isPlainObject = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isJsonObject as isPlainObject } from '../api/answerBody';

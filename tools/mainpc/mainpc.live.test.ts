@@ -1,3 +1,4 @@
+import { secureStorage } from '../../src/platform/secureStorage';
 import { ApiError } from '../../src/api/ApiError';
 import { apiRequest } from '../../src/api/apiRequest';
 import {
@@ -47,6 +48,7 @@ beforeAll(async () => {
 afterAll(() => mainPc.close());
 
 beforeEach(async () => {
+  (secureStorage as unknown as { clear(): void }).clear();
   await setApiHost(mainPc.url);
   mainPc.clearRequests();
 });

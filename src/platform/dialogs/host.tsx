@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { DIALOG_COLORS } from './dialogColors';
 import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
-import type { DialogButton, DialogRequest, Dialogs } from './types';
+import { dialogButtons, type DialogButton, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
 
@@ -12,8 +12,6 @@ export const canPrompt = true;
 export function showDialog(request: DialogRequest): void {
   enqueueDialog(request);
 }
-
-const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
 /** In-app dialogs for platforms without system ones (the web) and for tests. */
 export function DialogHost() {
@@ -29,10 +27,7 @@ export function DialogHost() {
   }
 
   if (!dialog) return null;
-  const buttons = (dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : OK_BUTTON).slice(
-    0,
-    3,
-  );
+  const buttons = dialogButtons(dialog.buttons);
   const cancel = buttons.find((b) => b.style === 'cancel');
 
   const press = (button: DialogButton) => {

@@ -1,17 +1,15 @@
 import { Alert, Platform } from 'react-native';
 
-import type { DialogButton, DialogRequest, Dialogs } from './types';
+import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
-
-const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
 // An exclusive dialog is open until one of its buttons is pressed.
 let exclusiveOpen = false;
 
 function showDialog({ title, message, buttons, prompt, exclusive }: DialogRequest): void {
   if (exclusiveOpen) return;
-  let list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+  let list = dialogButtons(buttons);
   if (exclusive) {
     exclusiveOpen = true;
     list = list.map((b) => ({

@@ -36,3 +36,11 @@ export interface Dialogs {
   /** Mounted once at the root; renders in-app dialogs where the platform has none. */
   DialogHost: ComponentType;
 }
+
+/** The one button of a dialog that names none. */
+export const OK_BUTTON: readonly DialogButton[] = [{ text: 'Tamam' }];
+
+/** The buttons a dialog shows: its own (at most three), else "Tamam". */
+export function dialogButtons(buttons: readonly DialogButton[] | undefined): DialogButton[] {
+  return (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+}
