@@ -6,6 +6,7 @@ import { buildQuery, type Query } from './buildQuery';
 import { demoHandler } from './demoHandler';
 import type { ApiRequestOptions } from './requestOptions';
 import { requestHeaders } from './requestHeaders';
+import { reportIfSessionRefused } from './sessionExpiry';
 import { sendRequest } from './sendRequest';
 import { getApiHost, getDemoMode } from '../store/localStore';
 
@@ -74,7 +75,10 @@ export async function apiAnswer(path: string, options: ApiRequestOptions = {}): 
     },
     options.timeoutMs,
   );
-  if (!isSuccessStatus(answer.status)) throw failure(answer.status, answer.body);
+  if (!isSuccessStatus(answer.status)) {
+    reportIfSessionRefused(answer.status, headers);
+    throw failure(answer.status, answer.body);
+  }
   return { status: answer.status, body: repairTexts(answer.body) };
 }
 

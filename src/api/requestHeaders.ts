@@ -24,3 +24,9 @@ export async function requestHeaders(choice: HeaderChoice): Promise<Record<strin
   if (deviceToken) headers['X-Device-Token'] = deviceToken;
   return headers;
 }
+
+/** The session token a request built by `requestHeaders` carries, or null. */
+export function sentSessionToken(headers: Record<string, string>): string | null {
+  const bearer = headers.Authorization;
+  return bearer ? bearer.slice('Bearer '.length) : null;
+}

@@ -4,6 +4,7 @@ import { isJsonObject, isSuccessStatus, serverMessage } from '../api/answerBody'
 import { getBaseUrl, OMIT_CREDENTIALS } from '../api/apiRequest';
 import { requestHeaders } from '../api/requestHeaders';
 import { sendRequest } from '../api/sendRequest';
+import { reportIfSessionRefused } from '../api/sessionExpiry';
 import { getDemoMode } from '../store/localStore';
 import { appendImagePart } from '../platform/imagePart';
 import type { PickedImage } from '../platform/imagePart/types';
@@ -64,11 +65,12 @@ export async function uploadImage(picture: PickedImage, timeoutMs?: number): Pro
     // The picked file could not be read; the platform's (English) text is not shown.
     throw new Error(UPLOAD_FAILED);
   }
+  const headers = await requestHeaders({ session: true, device: true, json: false });
   const sent = await sendRequest(
     `${base}/image`,
     {
       method: 'POST',
-      headers: await requestHeaders({ session: true, device: true, json: false }),
+      headers,
       body: form,
       credentials: OMIT_CREDENTIALS,
     },
@@ -76,6 +78,7 @@ export async function uploadImage(picture: PickedImage, timeoutMs?: number): Pro
   );
   const answer = sent.body;
   if (!isSuccessStatus(sent.status)) {
+    reportIfSessionRefused(sent.status, headers);
     // The server's own text, unrepaired; an `error` that is no text does not hide `message`.
     throw new ApiError(serverMessage(answer) || UPLOAD_FAILED, sent.status, answer);
   }

@@ -152,9 +152,12 @@ export interface FetchAllParams {
   maxPages?: number;
 }
 
+/** The most pages a whole-catalogue read asks for (200,000 products at 200 a page). */
+export const MAX_PRODUCT_PAGES = 1000;
+
 /** Every product of the filter, read 200 at a time, each `_id` once at its first place. */
 export async function fetchAllProducts(params: FetchAllParams = {}): Promise<ProductRecord[]> {
-  const maxPages = params.maxPages ?? 1000;
+  const maxPages = params.maxPages ?? MAX_PRODUCT_PAGES;
   const collected: ProductRecord[] = [];
   for (let page = 1; page <= maxPages; page++) {
     const answer = await listProducts({

@@ -1,8 +1,9 @@
 import { ApiError } from '../api/ApiError';
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
-import { forgetProductsCacheCopy, setDemoMode, setProductsCache } from '../store/localStore';
-import { loadProductsLocalOrSync, syncProducts } from './productsCache';
+import { setDemoMode, setProductsCache } from '../store/localStore';
+import { catalogueStatus, subscribeCatalogueStatus, type CatalogueStatus } from './catalogueStatus';
+import { loadProductsLocalOrSync, readStoredSnapshot, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
 jest.mock('../api/apiRequest', () =>
@@ -48,7 +49,6 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 
 beforeEach(async () => {
   request.mockReset();
-  forgetProductsCacheCopy();
 });
 
 describe('syncProducts', () => {
@@ -236,5 +236,70 @@ describe('loadProductsLocalOrSync', () => {
   test('a failing download passes through', async () => {
     request.mockRejectedValue(new TypeError('Network request failed'));
     await expect(loadProductsLocalOrSync()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('a whole catalogue', () => {
+  test('is read past 50 pages, up to the page limit of 1000', async () => {
+    serveCatalogue(catalogue(1200));
+    const snapshot = await syncProducts({ pageSize: 20 });
+    expect(request).toHaveBeenCalledTimes(60);
+    expect(snapshot.products).toHaveLength(1200);
+    expect(snapshot).not.toHaveProperty('readCount');
+    expect(snapshot).not.toHaveProperty('total');
+  });
+
+  test('a download cut short at the page limit keeps what it read and the Main PC total', async () => {
+    serveCatalogue(catalogue(100, (i) => i === 0));
+    const snapshot = await syncProducts({ pageSize: 10, maxPages: 3 });
+    expect(snapshot).toMatchObject({ readCount: 30, total: 100 });
+    expect(snapshot.products).toHaveLength(29);
+    const stored = JSON.parse((await storage.getItem(CACHE_KEY)) ?? 'null');
+    expect(readStoredSnapshot(stored)).toMatchObject({ readCount: 30, total: 100 });
+    expect(catalogueStatus().info).toMatchObject({ count: 29, readCount: 30, total: 100 });
+  });
+
+  test('progress of a download of several pages, then the finished catalogue', async () => {
+    serveCatalogue(catalogue(45));
+    const seen: CatalogueStatus[] = [];
+    const stop = subscribeCatalogueStatus((s) => seen.push(s));
+    await syncProducts({ pageSize: 10 });
+    stop();
+    expect(seen.map((s) => s.progress)).toEqual([
+      { read: 1, pages: 5 },
+      { read: 2, pages: 5 },
+      { read: 3, pages: 5 },
+      { read: 4, pages: 5 },
+      { read: 5, pages: 5 },
+      null,
+    ]);
+    expect(seen[seen.length - 1].info).toMatchObject({ count: 45 });
+  });
+
+  test('a failing page ends the progress and keeps the catalogue known before', async () => {
+    serveCatalogue(catalogue(5));
+    await syncProducts();
+    const before = catalogueStatus().info;
+    request
+      .mockResolvedValueOnce({ data: [{ _id: 'a' }], totalPages: 3 })
+      .mockRejectedValueOnce(new Error('kopuk'));
+    await expect(syncProducts()).rejects.toThrow('kopuk');
+    expect(catalogueStatus()).toEqual({ info: before, progress: null });
+  });
+
+  test.each([
+    ['without the fields', {}],
+    ['with only one of them', { readCount: 30 }],
+    ['with fields that are no counts', { readCount: '30', total: -1 }],
+  ])('a stored snapshot %s reads as complete', (_, fields) => {
+    const snapshot = readStoredSnapshot({
+      updatedAt: '2026-12-01T10:00:00.000Z',
+      products: [{ _id: 'a' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+      ...fields,
+    });
+    expect(snapshot).not.toHaveProperty('readCount');
+    expect(snapshot).not.toHaveProperty('total');
   });
 });

@@ -2,7 +2,8 @@
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
 import { isJsonObject } from '../api/answerBody';
 import { productsOf } from './productAnswer';
-import { fetchProducts, type ProductListAnswer } from './productService';
+import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
+import { fetchProducts, MAX_PRODUCT_PAGES, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
@@ -14,11 +15,22 @@ export interface ProductsSnapshot {
   products: ProductRecord[];
   favoriteCount: number;
   unknownCategoryCount: number;
+  /**
+   * Products read, set only when the download stopped at the page limit while the Main PC
+   * reported more pages; a snapshot without it is complete.
+   */
+  readCount?: number;
+  /** The Main PC's `total` of page 1, set with `readCount`. */
+  total?: number;
 }
 
 export interface SyncOptions {
   pageSize?: number;
   maxPages?: number;
+}
+
+function countOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function countOr0(value: unknown): number {
@@ -34,11 +46,14 @@ function pageData(answer: ProductListAnswer): ProductRecord[] {
   return Array.isArray(answer.data) ? answer.data : [];
 }
 
+/** The number of pages an answer reports (1 when it reports none). */
+function reportedPages(answer: ProductListAnswer): number {
+  return typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
+}
+
 /** The last page the download may read, as the answer for `page` tells it. */
 function lastPageAfter(answer: ProductListAnswer, maxPages: number): number {
-  const total =
-    typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
-  return Math.min(total, maxPages);
+  return Math.min(reportedPages(answer), maxPages);
 }
 
 /**
@@ -47,6 +62,16 @@ function lastPageAfter(answer: ProductListAnswer, maxPages: number): number {
  */
 function hasNextPage(page: number, answer: ProductListAnswer, maxPages: number): boolean {
   return pageData(answer).length > 0 && page + 1 <= lastPageAfter(answer, maxPages);
+}
+
+/** Whether the download stopped at the page limit while the Main PC reported more pages. */
+function stoppedAtLimit(page: number, answer: ProductListAnswer, maxPages: number): boolean {
+  return pageData(answer).length > 0 && page + 1 > maxPages && page + 1 <= reportedPages(answer);
+}
+
+function showProgress(page: number, answer: ProductListAnswer, maxPages: number): void {
+  const pages = lastPageAfter(answer, maxPages);
+  if (pages > 1) publishProgress({ read: Math.min(page, pages), pages });
 }
 
 /**
@@ -85,40 +110,50 @@ function startPages(
  * same stop rule. A failing request fails the call and leaves the stored copy as it was.
  */
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
-  const { pageSize = 200, maxPages = 50 } = options;
+  const { pageSize = 200, maxPages = MAX_PRODUCT_PAGES } = options;
   const demoAtStart = await getDemoMode();
   const fetchPage = (page: number) =>
     fetchProducts({ page, limit: pageSize, view: 'list', type: 'product', counts: page === 1 });
-  const first = await fetchPage(1);
-  const collected: ProductRecord[] = [...pageData(first)];
-  let page = 1;
-  let answer = first;
-  // A later answer may report more pages than the first did: then the next round fetches those.
-  while (hasNextPage(page, answer, maxPages)) {
-    const batch = startPages(page + 1, lastPageAfter(answer, maxPages), fetchPage);
-    try {
-      for (const pending of batch.outcomes) {
-        const outcome = await pending;
-        if ('error' in outcome) throw outcome.error;
-        page += 1;
-        answer = outcome.answer;
-        for (const product of pageData(answer)) collected.push(product);
-        if (!hasNextPage(page, answer, maxPages)) break;
+  try {
+    const first = await fetchPage(1);
+    const collected: ProductRecord[] = [...pageData(first)];
+    let page = 1;
+    let answer = first;
+    showProgress(page, answer, maxPages);
+    // A later answer may report more pages than the first did: then the next round fetches those.
+    while (hasNextPage(page, answer, maxPages)) {
+      const batch = startPages(page + 1, lastPageAfter(answer, maxPages), fetchPage);
+      try {
+        for (const pending of batch.outcomes) {
+          const outcome = await pending;
+          if ('error' in outcome) throw outcome.error;
+          page += 1;
+          answer = outcome.answer;
+          for (const product of pageData(answer)) collected.push(product);
+          showProgress(page, answer, maxPages);
+          if (!hasNextPage(page, answer, maxPages)) break;
+        }
+      } finally {
+        batch.stop();
       }
-    } finally {
-      batch.stop();
     }
+    const total = countOrNone(first.total);
+    const cutShort = stoppedAtLimit(page, answer, maxPages) && total !== undefined;
+    const snapshot: ProductsSnapshot = {
+      updatedAt: new Date().toISOString(),
+      products: collected.filter(isVisibleOnHandTerminal),
+      favoriteCount: countOr0(first.favoriteCount),
+      unknownCategoryCount: countOr0(first.unknownCategoryCount),
+      ...(cutShort ? { readCount: collected.length, total } : {}),
+    };
+    // Demo data never reaches the store, also when demo mode was switched during the download.
+    if (!(demoAtStart || (await getDemoMode()))) await setProductsCache(snapshot);
+    publishCatalogue(snapshot);
+    return snapshot;
+  } catch (error) {
+    clearProgress();
+    throw error;
   }
-  const snapshot: ProductsSnapshot = {
-    updatedAt: new Date().toISOString(),
-    products: collected.filter(isVisibleOnHandTerminal),
-    favoriteCount: countOr0(first.favoriteCount),
-    unknownCategoryCount: countOr0(first.unknownCategoryCount),
-  };
-  // Demo data never reaches the store, also when demo mode was switched during the download.
-  if (demoAtStart || (await getDemoMode())) return snapshot;
-  await setProductsCache(snapshot);
-  return snapshot;
 }
 
 /**
@@ -131,11 +166,12 @@ export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
   // product list (and the lookup index built on it) the same between screen opens.
   const known = readSnapshots.get(stored);
   if (known) return known;
-  const snapshot = {
+  const snapshot: ProductsSnapshot = {
     updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
     products: productsOf(stored.products),
     favoriteCount: countOr0(stored.favoriteCount),
     unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+    ...gapOf(stored),
   };
   readSnapshots.set(stored, snapshot);
   return snapshot;
@@ -143,10 +179,30 @@ export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
 
 const readSnapshots = new WeakMap<object, ProductsSnapshot>();
 
+function gapOf(stored: Record<string, unknown>): Pick<ProductsSnapshot, 'readCount' | 'total'> {
+  const readCount = countOrNone(stored.readCount);
+  const total = countOrNone(stored.total);
+  return readCount !== undefined && total !== undefined ? { readCount, total } : {};
+}
+
+/**
+ * The catalogue without asking the Main PC: the stored copy, or in demo mode the demo data
+ * (answered in-process, never stored).
+ */
+export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
+  if (await getDemoMode()) return syncProducts();
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored) publishCatalogue(stored);
+  return stored;
+}
+
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
   const stored = readStoredSnapshot(await getProductsCache());
-  if (stored && stored.products.length > 0) return stored;
+  if (stored && stored.products.length > 0) {
+    publishCatalogue(stored);
+    return stored;
+  }
   return syncProducts();
 }

@@ -11,6 +11,7 @@ import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { BrandButton } from '../ui/BrandButton';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { useAmountFont } from '../ui/useAmountFont';
@@ -84,6 +85,7 @@ export function PriceViewScreen() {
           onSubmitEditing={() => lookup.find(lookup.input)}
         />
       </HeroHeader>
+      <CatalogueLine onRefresh={lookup.refreshCatalogue} refreshing={lookup.refreshing} />
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

@@ -11,6 +11,7 @@ import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
 import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
+import { showSessionExpired } from './sessionExpired';
 import { Brand } from '../ui/theme';
 
 splash.keepVisible();
@@ -31,7 +32,7 @@ export function RootLayout() {
     splash.hide();
   }, []);
   return (
-    <AuthProvider>
+    <AuthProvider onSessionExpired={showSessionExpired}>
       <StatusBar style="light" />
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { DialogHost } from '../platform/dialogs';
 import { AuthProvider } from '../session/AuthProvider';
 import { EntryGuard } from './EntryGuard';
+import { showSessionExpired } from './sessionExpired';
 import { IndexScreen } from './IndexScreen';
 import { LoginScreen } from './LoginScreen';
 import { MainScreen } from './MainScreen';
@@ -11,7 +12,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 function ShellTestLayout() {
   return (
-    <AuthProvider>
+    <AuthProvider onSessionExpired={showSessionExpired}>
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
       <EntryGuard />
       <DialogHost />

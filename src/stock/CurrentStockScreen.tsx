@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
 import type { ProductRecord } from '../catalogue/records';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
@@ -131,6 +132,7 @@ export function CurrentStockScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={setChip} />
+      <CatalogueLine onRefresh={lists.refresh} refreshing={refreshing || loading} />
       {waitingFirst ? (
         <EmptyState loading message="Stoklar yükleniyor…" />
       ) : error ? (

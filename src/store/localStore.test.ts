@@ -7,7 +7,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the seven keys share the kolvane_ prefix', () => {
+test('the eight keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
@@ -16,6 +16,7 @@ test('the seven keys share the kolvane_ prefix', () => {
     'kolvane_price_view_settings',
     'kolvane_products_cache',
     'kolvane_sayim_draft',
+    'kolvane_stock_movement_draft',
   ]);
 });
 
@@ -69,6 +70,12 @@ test('clearing the session secrets forgets only the session token', async () => 
 describe.each([
   ['products cache', STORAGE_KEYS.productsCache, store.getProductsCache, store.setProductsCache],
   ['count draft', STORAGE_KEYS.sayimDraft, store.getSayimDraft, store.setSayimDraft],
+  [
+    'stock movement list',
+    STORAGE_KEYS.stockMovementDraft,
+    store.getStockMovementDraft,
+    store.setStockMovementDraft,
+  ],
 ] as const)('the %s', (_name, key, read, write) => {
   test.each([[''], ['{not json'], ['undefined']])('stored text %j reads as none', async (text) => {
     await storage.setItem(key, text);
@@ -86,6 +93,14 @@ test('clearSayimDraft removes the draft', async () => {
   await store.setSayimDraft({ a: 1 });
   await store.clearSayimDraft();
   expect(await store.getSayimDraft()).toBeNull();
+});
+
+test('clearStockMovementDraft removes the kept list and nothing else', async () => {
+  await store.setSayimDraft({ a: 1 });
+  await store.setStockMovementDraft({ mode: 'entry', lines: [] });
+  await store.clearStockMovementDraft();
+  expect(await store.getStockMovementDraft()).toBeNull();
+  expect(await store.getSayimDraft()).toEqual({ a: 1 });
 });
 
 test('a store failure reaches the caller unchanged', async () => {

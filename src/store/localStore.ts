@@ -100,6 +100,19 @@ export function clearSayimDraft(): Promise<void> {
   return storage.removeItem(STORAGE_KEYS.sayimDraft);
 }
 
+/** The stored stock movement list, or null when missing, empty or not valid JSON. */
+export async function getStockMovementDraft(): Promise<unknown> {
+  return parseJson<unknown>(await storage.getItem(STORAGE_KEYS.stockMovementDraft));
+}
+
+export function setStockMovementDraft(draft: unknown): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.stockMovementDraft, JSON.stringify(draft));
+}
+
+export function clearStockMovementDraft(): Promise<void> {
+  return storage.removeItem(STORAGE_KEYS.stockMovementDraft);
+}
+
 /** Logging out forgets only the session token; pairing, address and data stay. */
 export function clearSessionSecrets(): Promise<void> {
   return clearJwt();

@@ -11,3 +11,13 @@ export function push(route: Href): void {
 export function replace(route: Href): void {
   router.replace(route);
 }
+
+/** Closes the current screen, back to the one it was opened from. */
+export function back(): void {
+  router.back();
+}
+
+/** Whether there is a screen to go back to. */
+export function canGoBack(): boolean {
+  return router.canGoBack();
+}

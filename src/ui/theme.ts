@@ -22,6 +22,8 @@ export const Brand = {
   avatarGreen: '#C8E6C9',
   avatarGreenText: '#2E7D32',
   inputPlaceholder: '#9E9E9E',
+  /** A local catalogue that stopped short. */
+  catalogueWarning: '#B45309',
   /** The dimmed layer behind bottom sheets. */
   backdrop: 'rgba(0,0,0,0.55)',
   sheetScrim: 'rgba(0,0,0,0.55)',

@@ -16,6 +16,7 @@ function notify() {
 }
 
 export function enqueueDialog(request: DialogRequest): void {
+  if (queue.some((d) => d.exclusive)) return;
   queue.push({ ...request, id: nextId++ });
   notify();
 }

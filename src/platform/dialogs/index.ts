@@ -4,8 +4,22 @@ import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
 
-function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
-  const list = dialogButtons(buttons);
+// An exclusive dialog is open until one of its buttons is pressed.
+let exclusiveOpen = false;
+
+function showDialog({ title, message, buttons, prompt, exclusive }: DialogRequest): void {
+  if (exclusiveOpen) return;
+  let list = dialogButtons(buttons);
+  if (exclusive) {
+    exclusiveOpen = true;
+    list = list.map((b) => ({
+      ...b,
+      onPress: (value?: string) => {
+        exclusiveOpen = false;
+        b.onPress?.(value);
+      },
+    }));
+  }
   if (prompt && Platform.OS === 'ios') {
     Alert.prompt(
       title,

@@ -22,6 +22,11 @@ export interface DialogRequest {
   buttons?: DialogButton[];
   /** A text-entry field; only honoured where `canPrompt` is true. */
   prompt?: DialogPrompt;
+  /**
+   * Until one of its buttons is pressed, dialogs asked for meanwhile are dropped: it stands for
+   * every failure that follows from the same cause.
+   */
+  exclusive?: boolean;
 }
 
 export interface Dialogs {
