@@ -11,6 +11,8 @@ import {
 import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
+import { fetchProduct } from '../../src/catalogue/productService';
+import { ProductDetailScreen } from '../../src/editing/ProductDetailScreen';
 import { LoginScreen } from '../../src/shell/LoginScreen';
 import { showSessionExpired } from '../../src/shell/sessionExpired';
 import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
@@ -39,6 +41,8 @@ const routes = {
   'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
   'stock-count/session': StockCountSessionScreen,
   'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
+  'products/index': () => <PlaceholderScreen testID="products-screen" />,
+  'products/[id]': ProductDetailScreen,
 };
 
 const KAHVE = '8690001000001';
@@ -63,6 +67,7 @@ beforeAll(async () => {
 afterAll(() => mainPc.close());
 
 beforeEach(async () => {
+  mainPc.resetData();
   dropQueuedDialogs();
   (storage as unknown as { clear(): void }).clear();
   (secureStorage as unknown as { clear(): void }).clear();
@@ -72,13 +77,15 @@ beforeEach(async () => {
 });
 
 /** Logged in from the start, then the given screen opened from the main menu. */
-async function openAfterLogin(route: '/stock-in' | '/stock-count/session') {
+async function openAfterLogin(route: '/stock-in' | '/stock-count/session' | '/products/p-kahve') {
   renderRouter(routes, { initialUrl: '/login' });
   // Real time: the answers come from a real server.
   jest.useRealTimers();
   await logIn();
   await screen.findByTestId('main-screen');
   act(() => router.push(route));
+  // The stock screen downloads the catalogue as it opens; the test goes on once it is in.
+  if (route === '/stock-in') await screen.findByText(/^Katalog: /);
 }
 
 async function logIn() {
@@ -162,6 +169,38 @@ test('a count in progress keeps its lines and its stored draft', async () => {
   await screen.findByText('TÜRK KAHVESİ');
   expect(screen).toHavePathname('/stock-count/session');
   expect(JSON.parse((await storage.getItem(DRAFT_KEY)) ?? 'null')).toEqual(draft);
+});
+
+test('a product form keeps its unsaved edits; after the login the save goes through', async () => {
+  await openAfterLogin('/products/p-kahve');
+  const name = await screen.findByLabelText('Ürün adı');
+  fireEvent.changeText(name, 'Türk Kahvesi Orta');
+  fireEvent.changeText(screen.getByLabelText('Satış fiyatı'), '95');
+
+  await expiresOn(async () => {
+    await act(async () => {
+      press('Değişiklikleri Kaydet');
+    });
+  });
+  // The form's own failure notice is not waiting under the login either.
+  expect(screen.queryByTestId('confirm-dialog', { includeHiddenElements: true })).toBeNull();
+
+  await logIn();
+  await screen.findByText('Ürün Düzenle');
+  expect(screen).toHavePathname('/products/p-kahve');
+  expect(screen.getByLabelText('Ürün adı').props.value).toBe('Türk Kahvesi Orta');
+  expect(screen.getByLabelText('Satış fiyatı').props.value).toBe('95');
+  // Coming back to the form did not take the leave guard for a leaving.
+  expect(screen.queryByText('Kaydedilmemiş değişiklikler')).toBeNull();
+
+  mainPc.clearRequests();
+  press('Değişiklikleri Kaydet');
+  await screen.findByText('Ürün bilgileri güncellendi.');
+  const saved = mainPc
+    .requests()
+    .filter((r) => r.method === 'PUT' && r.path === '/products/p-kahve');
+  expect(saved).toHaveLength(1);
+  expect(await fetchProduct('p-kahve')).toMatchObject({ name: 'Türk Kahvesi Orta' });
 });
 
 test('a refusal of another token, or of a request without a session, changes nothing', async () => {
