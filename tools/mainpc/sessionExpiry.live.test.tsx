@@ -13,7 +13,8 @@ import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { ProductDetailScreen } from '../../src/editing/ProductDetailScreen';
-import { LoginScreen } from '../../src/shell/LoginScreen';
+import { LOGIN_TO_CONTINUE, LoginScreen } from '../../src/shell/LoginScreen';
+import { SettingsScreen } from '../../src/shell/SettingsScreen';
 import { showSessionExpired } from '../../src/shell/sessionExpired';
 import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
 import { StockInScreen } from '../../src/stock/StockInScreen';
@@ -36,6 +37,7 @@ function Layout() {
 const routes = {
   _layout: Layout,
   login: LoginScreen,
+  settings: SettingsScreen,
   main: () => <PlaceholderScreen testID="main-screen" />,
   'stock-in': StockInScreen,
   'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
@@ -148,6 +150,36 @@ test('a collected stock list stays; after the login the save goes through', asyn
   await confirm('Kaydet (1 kalem)', 'Kaydet');
   await waitFor(() => expect(dialog().getByText('Stok kaydedildi')).toBeTruthy());
   expect(mainPc.requests().filter((r) => r.path === '/update-stocks')).toHaveLength(1);
+});
+
+test('the way back survives a detour through the settings and a back action', async () => {
+  await openAfterLogin('/stock-in');
+  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  fireEvent.changeText(field, KAHVE);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  await screen.findByTestId('movement-line-p-kahve');
+  await expiresOn(() => confirm('Kaydet (1 kalem)', 'Kaydet'));
+
+  // Back from the login would show the list without a session: the login stays and says why.
+  act(() => router.back());
+  expect(screen).toHavePathname('/login');
+  expect(screen.getByText(LOGIN_TO_CONTINUE)).toBeTruthy();
+
+  // Back from the settings leads to the login; the tabs keep the way back too.
+  fireEvent.press(screen.getByRole('tab', { name: 'Ayarlar' }));
+  await screen.findByText('Kaydet ve Girişe Dön');
+  expect(screen).toHavePathname('/settings');
+  act(() => router.back());
+  await screen.findByText('Şifre giriniz');
+  fireEvent.press(screen.getByRole('tab', { name: 'Ayarlar' }));
+  await screen.findByText('Kaydet ve Girişe Dön');
+  fireEvent.press(screen.getByRole('tab', { name: 'Giriş' }));
+
+  await logIn();
+  await screen.findByTestId('movement-line-p-kahve');
+  expect(screen).toHavePathname('/stock-in');
 });
 
 test('a count in progress keeps its lines and its stored draft', async () => {
