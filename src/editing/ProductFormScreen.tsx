@@ -57,7 +57,7 @@ import {
   type FormPicker,
 } from './ProductFormSections';
 import { messageOr } from './productFormView';
-import { useBrowserBackGuard } from './useBrowserBackGuard';
+import { useBrowserBackGuard } from '../ui/useBrowserBackGuard';
 import { useProductFormLoad, type LoadedProductForm } from './useProductFormLoad';
 
 export const TOAST_MS = 2500;
@@ -215,7 +215,11 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       }),
     [navigation],
   );
-  const guardArmed = useCallback(() => changedRef.current && !leavingRef.current, []);
+  // Only while the form is on top: under the login, the browser's back leaves the login.
+  const guardArmed = useCallback(
+    () => changedRef.current && !leavingRef.current && navigation.isFocused(),
+    [navigation],
+  );
   const holdLeaving = useCallback(() => setUnsavedOpen(true), []);
   useBrowserBackGuard(guardArmed, holdLeaving);
 

@@ -1,9 +1,10 @@
 // The login and settings screens opened on top of a screen whose session ended: they keep the
 // way back to that screen, and the back action does not return to it without a login.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Href } from '../ui/navigation';
+import { useBrowserBackGuard } from '../ui/useBrowserBackGuard';
 
 /** Whether this screen stands on top of a screen whose session ended. */
 export function useResume(): boolean {
@@ -22,8 +23,8 @@ export function settingsRoute(resume: boolean): Href {
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
- * While `held`, the back action (system back, gesture) is turned into `onHeld`; replacing the
- * screen is not held. `release` lets the screen's own way back through.
+ * While `held`, the back action (system back, gesture, the browser's back button) is turned
+ * into `onHeld`; replacing the screen is not held. `release` lets the screen's own way back through.
  */
 export function useHoldBack(held: boolean, onHeld: () => void): { release: () => void } {
   const navigation = useNavigation();
@@ -41,6 +42,12 @@ export function useHoldBack(held: boolean, onHeld: () => void): { release: () =>
       }),
     [navigation, held],
   );
+  const armed = useCallback(
+    () => held && !released.current && navigation.isFocused(),
+    [held, navigation],
+  );
+  const holdBrowserBack = useCallback(() => heldAction.current(), []);
+  useBrowserBackGuard(armed, holdBrowserBack);
   return {
     release: () => {
       released.current = true;
