@@ -18,6 +18,8 @@ const COLD_RUNS = 5;
 const LIVE_RUNS = 3;
 const LIVE_PRODUCTS = 10000;
 const MANAGER_PIN = '1234';
+/** `--cold`: sizes and cold starts only, for quick rounds while working on the start. */
+const COLD_ONLY = process.argv.includes('--cold');
 const rows = [];
 const record = (row) => rows.push({ bench: 'web', ...row });
 
@@ -117,7 +119,6 @@ async function timeInPage(page, start, done, arg) {
   });
   const waiting = page.waitForFunction(
     ({ done: source, arg: value }) =>
-      // eslint-disable-next-line no-new-func
       window.__benchStart !== undefined && new Function('arg', source)(value)
         ? performance.now() - window.__benchStart
         : false,
@@ -225,7 +226,7 @@ async function main() {
     });
     record({ name: 'entry JS + start fonts gzipped', value: jsAndFonts, unit: 'MB', target: 1 });
 
-    for (const rate of [1, 4]) {
+    for (const rate of COLD_ONLY ? [] : [1, 4]) {
       const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
       const live = await liveStock(browser, app.url, mainPc, rate);
       record({
