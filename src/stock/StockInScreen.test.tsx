@@ -162,6 +162,8 @@ describe('quantity', () => {
     ['-3', '+1'],
     ['abc', '+1'],
     ['', '+1'],
+    // Rounded to three decimals this is 0, which would make the kept list unreadable.
+    ['0,0001', '+1'],
   ])('the prompt with %p shows %p', async (typed, shown) => {
     await open();
     await lookUp(KAHVE);
