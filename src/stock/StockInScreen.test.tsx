@@ -396,10 +396,19 @@ describe('the kept list', () => {
         lines: [1, 2].map((quantity) => ({ product: { _id: 'a' }, quantity })),
       }),
     ],
-  ])('a stored value with %s reads as no list', async (_, value) => {
-    await storage.setItem(KEY, value);
-    await open();
-    expect(screen.queryByTestId('restored-notice')).toBeNull();
-    expect(screen.getByText('Liste boş')).toBeTruthy();
-  });
+  ])(
+    'a stored value with %s reads as no list and stays until the list changes',
+    async (_, value) => {
+      await storage.setItem(KEY, value);
+      await open();
+      expect(screen.queryByTestId('restored-notice')).toBeNull();
+      expect(screen.getByText('Liste boş')).toBeTruthy();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(await storage.getItem(KEY)).toBe(value);
+      await lookUp(KAHVE);
+      await waitFor(async () => expect(await storage.getItem(KEY)).toContain('p-kahve'));
+    },
+  );
 });
