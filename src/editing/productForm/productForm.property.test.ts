@@ -120,10 +120,11 @@ test('any product answer gives a typed form that the screen shows, checks and sa
       usersText(userOptions([], form.orderableByUsernames));
       const error = productFormError(form);
       expect(error === null || isText(error)).toBe(true);
-      const body = JSON.parse(JSON.stringify(productPayload(form, record, new Date(0)))) as Record<
-        string,
-        Record<string, unknown>
-      >;
+      const body = JSON.parse(JSON.stringify(productPayload(form, record, new Date(0)))) as {
+        pricing: Record<string, { price?: unknown }>;
+        stock: Record<string, unknown>;
+        variables: unknown;
+      };
       // Partial updates rely on whole pricing, stock and variables objects with numbers in them.
       expect(PRICE_KEYS.every((key) => finite(body.pricing[key].price))).toBe(true);
       expect(finite(body.stock.currentValue) && finite(body.stock.alertThreshold)).toBe(true);
