@@ -182,6 +182,7 @@ test.each(['entry', 'exit', 'waste'] as const)(
     }
     await pressSave();
     await waitFor(() => expect(dialog().getByText('Stok kaydedildi')).toBeTruthy());
+    fireEvent.press(dialog().getByLabelText('Tamam'));
     const quantities = [2.5, 1, 12].map((q) => q * SIGNED[mode]);
     expect(await stocks()).toEqual(
       before.map((s, i) => Math.round((s + quantities[i]) * 1000) / 1000),
