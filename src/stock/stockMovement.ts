@@ -110,8 +110,13 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
 export function readPromptQuantity(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) && value > 0 ? round3(value) : undefined;
+  return positiveQuantity(Number(trimmed.replace(',', '.')));
+}
+
+/** A quantity kept to three decimals, when that is still a finite amount above 0. */
+export function positiveQuantity(value: number): number | undefined {
+  const rounded = round3(value);
+  return Number.isFinite(rounded) && rounded > 0 ? rounded : undefined;
 }
 
 export function unitText(product: ProductRecord): string {
