@@ -162,6 +162,7 @@ describe('quantity', () => {
     ['-3', '+1'],
     ['abc', '+1'],
     ['', '+1'],
+    ['0,0004', '+1'],
   ])('the prompt with %p shows %p', async (typed, shown) => {
     await open();
     await lookUp(KAHVE);

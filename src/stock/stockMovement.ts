@@ -106,12 +106,15 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(0.001, round3(quantity + step));
 }
 
-/** A typed quantity above 0 (first "," as the decimal point), to three decimals; else none. */
+/**
+ * A typed quantity (first "," as the decimal point) to three decimals, when that is above 0;
+ * else none. An amount that rounds to 0 (0,0004) would leave a line of nothing.
+ */
 export function readPromptQuantity(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) && value > 0 ? round3(value) : undefined;
+  const value = round3(Number(trimmed.replace(',', '.')));
+  return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 export function unitText(product: ProductRecord): string {
