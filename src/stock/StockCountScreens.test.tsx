@@ -138,7 +138,7 @@ describe('index', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Sayım Başlat'));
     });
-    expect(screen.getByText('Invalid time value')).toBeTruthy();
+    expect(screen.getByText('Sayım tarihi geçersiz. YYYY-MM-DD biçiminde yazın.')).toBeTruthy();
     expect(await storage.getItem(KEY)).toBeNull();
   });
 

@@ -164,6 +164,7 @@ describe('quantity', () => {
     ['', '+1'],
     // Rounded to three decimals this is 0, which would make the kept list unreadable.
     ['0,0001', '+1'],
+    ['0,0004', '+1'],
   ])('the prompt with %p shows %p', async (typed, shown) => {
     await open();
     await lookUp(KAHVE);

@@ -106,7 +106,10 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(0.001, round3(quantity + step));
 }
 
-/** A typed quantity above 0 (first "," as the decimal point), to three decimals; else none. */
+/**
+ * A typed quantity (first "," as the decimal point) to three decimals, when that is above 0;
+ * else none. An amount that rounds to 0 (0,0004) would leave a line of nothing.
+ */
 export function readPromptQuantity(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
