@@ -13,7 +13,7 @@ import {
   type PriceViewSettings,
 } from '../store/priceViewSettings';
 import { errorText } from '../text/errorText';
-import { resolveProduct } from './resolveProduct';
+import { resolveProduct } from '../catalogue/resolveProduct';
 
 export const REPEAT_GUARD_MS = 1500;
 
@@ -49,7 +49,7 @@ export function usePriceLookup(): PriceLookup {
   const [product, setProduct] = useState<ProductRecord | null>(null);
   const [failedCode, setFailedCode] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const catalogue = useRef<ProductRecord[]>([]);
+  const catalogue = useRef<readonly ProductRecord[]>([]);
   // Refs, not state: a second scan can arrive before the first one's render.
   const running = useRef(false);
   const lastLookup = useRef<{ code: string; at: number } | null>(null);
@@ -105,7 +105,7 @@ export function usePriceLookup(): PriceLookup {
     try {
       const resolved = await resolveProduct(code, catalogue.current);
       if (!alive.current) return;
-      catalogue.current = resolved.catalogue;
+      catalogue.current = resolved.products;
       setInput('');
       if (resolved.product) {
         setProduct(resolved.product);

@@ -22,6 +22,7 @@ import { push } from '../ui/navigation';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { failureMessage } from './failureMessage';
 import { updateStocks } from './invoiceService';
+import { resolveProduct } from '../catalogue/resolveProduct';
 import { StockColors } from './stockColors';
 import {
   MODE_COLORS,
@@ -32,7 +33,6 @@ import {
   movementTotals,
   readPromptQuantity,
   removeLine,
-  resolveProduct,
   saveQuestion,
   setQuantity,
   stepQuantity,

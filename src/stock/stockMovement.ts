@@ -1,9 +1,6 @@
 // Stock movements: the three modes, the list of products to book, its totals and the lookup of a
 // typed or scanned code against the catalogue and then the Main PC.
-import { findProductByBarcode } from '../catalogue/matching';
 import { unitLabel } from '../catalogue/options';
-import { listProducts } from '../catalogue/productService';
-import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { ProductRecord } from '../catalogue/records';
 import { formatStock } from '../text/format';
 import { purchaseOf, saleOf, stockOf } from './currentStock';
@@ -139,62 +136,4 @@ export function saveQuestion(mode: StockMode, totals: MovementTotals) {
     title: `${label} kaydedilsin mi?`,
     message: `${totals.count} kalem, toplam ${formatStock(totals.quantity)} miktar stoktan ${verb}.`,
   };
-}
-
-async function catalogueAfresh(): Promise<ProductRecord[]> {
-  try {
-    return (await syncProducts()).products;
-  } catch {
-    try {
-      return (await loadProductsLocalOrSync()).products;
-    } catch {
-      return [];
-    }
-  }
-}
-
-async function pageItems(
-  query: { barcode: string } | { search: string },
-): Promise<ProductRecord[]> {
-  try {
-    return (await listProducts({ page: 1, limit: 10, ...query })).items;
-  } catch {
-    return [];
-  }
-}
-
-export interface Resolved {
-  product: ProductRecord | undefined;
-  /** The screen's product list after the lookup (replaced or grown), or the given one. */
-  products: readonly ProductRecord[];
-}
-
-/**
- * The product a code stands for: in the local list; when the list is empty, in a fresh
- * catalogue; otherwise among the Main PC's answers by barcode and by search.
- */
-export async function resolveProduct(
-  code: string,
-  products: readonly ProductRecord[],
-): Promise<Resolved> {
-  const local = findProductByBarcode(products, code);
-  if (local) return { product: local, products };
-  let list = products;
-  if (list.length === 0) {
-    const fresh = await catalogueAfresh();
-    if (fresh.length > 0) {
-      list = fresh;
-      const found = findProductByBarcode(list, code);
-      if (found) return { product: found, products: list };
-    }
-  }
-  const [byBarcode, bySearch] = await Promise.all([
-    pageItems({ barcode: code }),
-    pageItems({ search: code }),
-  ]);
-  const candidates = [...byBarcode, ...bySearch];
-  const product = findProductByBarcode(candidates, code) ?? candidates[0];
-  if (!product) return { product: undefined, products: list };
-  const known = list.some((p) => p._id === product._id);
-  return { product, products: known ? list : [product, ...list] };
 }

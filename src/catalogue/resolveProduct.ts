@@ -1,14 +1,14 @@
 // Finding the product behind a typed or scanned code: the local catalogue first, the Main PC after.
 import { isJsonObject } from '../api/answerBody';
-import { findProductByBarcode } from '../catalogue/matching';
-import { listProducts } from '../catalogue/productService';
-import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
-import type { ProductRecord } from '../catalogue/records';
+import { findProductByBarcode } from './matching';
+import { listProducts } from './productService';
+import { loadProductsLocalOrSync, syncProducts } from './productsCache';
+import type { ProductRecord } from './records';
 
 export interface Resolved {
   product: ProductRecord | undefined;
-  /** The catalogue to keep: the given one, a fresh download, or one with the found product added. */
-  catalogue: ProductRecord[];
+  /** The list to keep: the given one, a fresh download, or one with the found product added. */
+  products: readonly ProductRecord[];
 }
 
 function isProduct(value: unknown): value is ProductRecord {
@@ -42,9 +42,12 @@ async function pageItems(
  * The product for a code: in the catalogue; in a fresh download when the catalogue is empty; else
  * among the Main PC's code and text matches, which then joins the front of the catalogue.
  */
-export async function resolveProduct(code: string, catalogue: ProductRecord[]): Promise<Resolved> {
+export async function resolveProduct(
+  code: string,
+  catalogue: readonly ProductRecord[],
+): Promise<Resolved> {
   const local = findProductByBarcode(catalogue, code);
-  if (local) return { product: local, catalogue };
+  if (local) return { product: local, products: catalogue };
 
   let current = catalogue;
   if (current.length === 0) {
@@ -52,7 +55,7 @@ export async function resolveProduct(code: string, catalogue: ProductRecord[]): 
     if (downloaded.length > 0) {
       current = downloaded;
       const found = findProductByBarcode(current, code);
-      if (found) return { product: found, catalogue: current };
+      if (found) return { product: found, products: current };
     }
   }
 
@@ -62,7 +65,7 @@ export async function resolveProduct(code: string, catalogue: ProductRecord[]): 
   ]);
   const candidates = [...byBarcode, ...bySearch];
   const product = findProductByBarcode(candidates, code) ?? candidates[0];
-  if (!product) return { product: undefined, catalogue: current };
+  if (!product) return { product: undefined, products: current };
   const known = current.some((p) => p._id === product._id);
-  return { product, catalogue: known ? current : [product, ...current] };
+  return { product, products: known ? current : [product, ...current] };
 }
