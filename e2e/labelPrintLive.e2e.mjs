@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin } from './steps.mjs';
+import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const PRINTER_TEXT =
@@ -22,24 +22,11 @@ after(async () => {
   mainPc?.close();
 });
 
-/** Settings → the simulator's address → pairing approved at the Main PC → back to login. */
-async function pairWithMainPc(page) {
-  await page.goto(`${app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
-  await page.getByText('Şifre giriniz').waitFor();
-}
-
 test('with the printer switched off, a print reads the printer-name text', async () => {
   const session = await openPage(browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 503/);
-  await pairWithMainPc(page);
+  await pairWithMainPc(page, app.url, mainPc);
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
   await mainPc.control('POST', 'printer', { online: false });

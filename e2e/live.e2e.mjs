@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { ALL_TILES, enterPin } from './steps.mjs';
+import { ALL_TILES, enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const CASHIER_PIN = '5678';
@@ -23,20 +23,12 @@ after(async () => {
   mainPc?.close();
 });
 
-/** Settings → the simulator's address → pairing approved at the Main PC → back to login. */
-async function pairWithMainPc(page) {
-  await page.goto(`${app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  const approved = await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Yeniden eşle' }).waitFor();
-  await snap(page, 'settings-paired');
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
-  await page.getByText('Şifre giriniz').waitFor();
-  return approved.body.token;
+/** Paired with the simulator, back on the login; gives the device token. */
+function pairWithSimulator(page) {
+  return pairWithMainPc(page, app.url, mainPc, async () => {
+    await page.getByRole('button', { name: 'Yeniden eşle' }).waitFor();
+    await snap(page, 'settings-paired');
+  });
 }
 
 /** The records of the secret store that show one of the secrets (it must hold only sealed bytes). */
@@ -64,7 +56,7 @@ function secretsInTheClear(page, secrets) {
 test('pair, log in as a manager, log out', async () => {
   const session = await openPage(browser);
   const { page } = session;
-  const deviceToken = await pairWithMainPc(page);
+  const deviceToken = await pairWithSimulator(page);
   assert.ok(deviceToken);
   const sessionToken = new Promise((resolve) => {
     page.on('response', async (response) => {
@@ -100,7 +92,7 @@ test('pair, log in as a manager, log out', async () => {
 test('a cashier sees only the tiles the permissions allow', async () => {
   const session = await openPage(browser);
   const { page } = session;
-  await pairWithMainPc(page);
+  await pairWithSimulator(page);
   await enterPin(page, CASHIER_PIN);
   await page.getByText('Hoş geldin, MEHMET ÇELİK').waitFor();
   for (const tile of ['Mevcut Stok', 'Stok Gir', 'Fiyat Gör', 'Etiket Yazdır']) {
@@ -117,7 +109,7 @@ test('a wrong PIN shows the Main PC refusal and stays on the login screen', asyn
   const session = await openPage(browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
-  await pairWithMainPc(page);
+  await pairWithSimulator(page);
   await enterPin(page, '9999');
   await page.getByText('Şifre giriniz').waitFor();
   const message = page.locator('[aria-live="polite"]');
@@ -159,7 +151,7 @@ test('a paired device whose Main PC does not answer reads "Sunucuya ulaşılamad
   const session = await openPage(browser);
   const { page } = session;
   session.allowConsole(/ERR_CONNECTION_REFUSED/);
-  await pairWithMainPc(page);
+  await pairWithSimulator(page);
   await page.getByRole('tab', { name: 'Ayarlar' }).click();
   await page.getByText('Cihaz eşli').waitFor();
   await page.getByLabel('Port').fill(await closedPort());

@@ -73,9 +73,9 @@ test('the price rows follow the settings screen, at 360 × 640', async () => {
   await search.press('Enter');
   await screen.getByText('Türk Kahvesi', { exact: true }).waitFor();
   assert.equal(await tileValue(screen, 'featured').textContent(), '12,00 ₺');
-  const panels = await screen.getByTestId(/^price-panel-/).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('data-testid')),
-  );
+  const panels = await screen
+    .getByTestId(/^price-panel-/)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   assert.deepEqual(panels, [
     'price-panel-purchase',
     'price-panel-sale',

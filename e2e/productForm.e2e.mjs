@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin, loginToDemo } from './steps.mjs';
+import { enterPin, loginToDemo, pairWithMainPc } from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 const PHONE = { width: 360, height: 640 };
@@ -177,13 +177,7 @@ test('in live mode the picture is uploaded to the Main PC and shown from it', as
   const session = await openPage(ctx.browser, { viewport: PHONE });
   const { page } = session;
 
-  await page.goto(`${ctx.app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await pairWithMainPc(page, ctx.app.url, mainPc);
   await enterPin(page, '1234');
   await page.getByRole('button', { name: 'Ürün Yönetimi', exact: true }).click();
   const products = page.getByTestId('products-screen');

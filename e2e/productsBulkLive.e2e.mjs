@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin } from './steps.mjs';
+import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const PRODUCT_COUNT = 30;
@@ -33,20 +33,6 @@ after(async () => {
   mainPc?.close();
 });
 
-/** Settings → the simulator's address → pairing approved at the Main PC → back to login. */
-async function pairWithMainPc(page) {
-  await page.goto(`${app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  const approved = await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
-  await page.getByText('Şifre giriniz').waitFor();
-  return approved.body.token;
-}
-
 /** Deletes products on the Main PC as another client of the same device would. */
 async function deleteOnMainPc(deviceToken, ids) {
   const login = await fetch(`${mainPc.url}/login`, {
@@ -69,7 +55,7 @@ test('failed and deleted products are counted as the Main PC answered them; none
   const session = await openPage(browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of (404|500)/);
-  const deviceToken = await pairWithMainPc(page);
+  const deviceToken = await pairWithMainPc(page, app.url, mainPc);
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
 

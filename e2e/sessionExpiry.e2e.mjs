@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin } from './steps.mjs';
+import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const MANAGER_PIN = '1234';
@@ -29,15 +29,7 @@ const dialog = (page) => page.getByTestId('dialog');
 const settle = (page) => page.waitForTimeout(400);
 
 async function pairAndLogIn(page, pin) {
-  await page.goto(`${app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
-  await page.getByText('Şifre giriniz').waitFor();
+  await pairWithMainPc(page, app.url, mainPc);
   await enterPin(page, pin);
   await page.getByText(/^Hoş geldin, /).waitFor();
 }

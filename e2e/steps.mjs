@@ -35,3 +35,21 @@ export async function loginToDemo(page, appUrl) {
   await enterPin(page, DEMO_PIN);
   await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
 }
+
+/**
+ * Settings → the simulator's address → pairing approved at the Main PC → back to the login.
+ * `beforeLeaving` runs on the paired settings screen (a screenshot, say). Gives the device token.
+ */
+export async function pairWithMainPc(page, appUrl, mainPc, beforeLeaving = async () => {}) {
+  await page.goto(`${appUrl}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  const approved = await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await beforeLeaving();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  return approved.body.token;
+}

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
 import { startMainPcProcess } from './mainPcProcess.mjs';
-import { enterPin } from './steps.mjs';
+import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const KAHVE = '8690001000001';
@@ -23,17 +23,9 @@ after(async () => {
   mainPc?.close();
 });
 
-/** Settings → the simulator's address → pairing approved at the Main PC → login as the counter. */
+/** Paired with the simulator and logged in as the counter. */
 async function pairAndLogIn(page) {
-  await page.goto(`${app.url}/settings`);
-  await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
-  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
-  await page.getByRole('button', { name: 'El terminali eşle' }).click();
-  await mainPc.approveNextPair();
-  await page.getByText('Cihaz eşli').waitFor();
-  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
-  await page.getByText('Şifre giriniz').waitFor();
+  await pairWithMainPc(page, app.url, mainPc);
   await enterPin(page, COUNTER_PIN);
   await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
 }
