@@ -171,6 +171,17 @@ test('the selection bar and the bulk sheets fit a 360×640 screen', async () => 
   await page.getByRole('button', { name: 'İptal', exact: true }).click();
   await screen.getByRole('button', { name: 'Seçimi kapat', exact: true }).click();
 
+  // A subgroup's whole path stays readable beside the strip's buttons.
+  await screen.getByRole('button', { name: 'İÇECEKLER', exact: true }).click();
+  await screen.getByRole('button', { name: 'Sıcak İçecekler', exact: true }).click();
+  const path = screen.getByTestId('group-strip').getByText('İçecekler / Sıcak İçecekler');
+  await path.waitFor();
+  await snap(page, 'small-products-subgroup');
+  assert.ok(
+    await path.evaluate((el) => el.scrollWidth <= el.clientWidth),
+    'the group path is not cut',
+  );
+
   await screen.getByRole('button', { name: 'MANAV', exact: true }).click();
   await screen.getByTestId('group-strip').getByRole('button', { name: 'Gruba tanımla' }).click();
   await page.getByRole('radio', { name: 'Yazıcı', exact: true }).click();
