@@ -104,6 +104,33 @@ async function assertOnScreen(locator, what) {
   assert.ok(box && box.y >= 0 && box.y + box.height <= 640, `${what} lies inside the screen`);
 }
 
+/** Fails when a line of the button's label sits off the button's centre (a wrapped label). */
+async function assertLinesCentred(button, what) {
+  const offsets = await button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    // Each word's box, gathered into lines by their top edge.
+    const lines = new Map();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rect = range.getBoundingClientRect();
+        const top = Math.round(rect.top);
+        const line = lines.get(top) ?? { left: rect.left, right: rect.right };
+        lines.set(top, {
+          left: Math.min(line.left, rect.left),
+          right: Math.max(line.right, rect.right),
+        });
+      }
+    }
+    return [...lines.values()].map((line) => line.left - box.left - (box.right - line.right));
+  });
+  assert.ok(offsets.length > 0, `${what} shows its label`);
+  for (const offset of offsets) assert.ok(Math.abs(offset) <= 2, `${what} is centred (${offsets})`);
+}
+
 test('the selection bar and the bulk sheets fit a 360×640 screen', async () => {
   const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
   const { page } = session;
@@ -133,7 +160,27 @@ test('the selection bar and the bulk sheets fit a 360×640 screen', async () => 
   await assertOnScreen(page.getByRole('button', { name: 'Uygula', exact: true }), '"Uygula"');
   await snap(page, 'small-products-number-sheet');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+
+  await screen.getByRole('button', { name: 'Toplu İşlemler', exact: true }).click();
+  await page.getByRole('button', { name: 'Otomatik Barkod Oluştur', exact: true }).click();
+  const confirm = page.getByRole('button', { name: 'Barkod Oluştur', exact: true });
+  await confirm.waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'small-products-confirm');
+  await assertLinesCentred(confirm, '"Barkod Oluştur"');
+  await page.getByRole('button', { name: 'İptal', exact: true }).click();
   await screen.getByRole('button', { name: 'Seçimi kapat', exact: true }).click();
+
+  // A subgroup's whole path stays readable beside the strip's buttons.
+  await screen.getByRole('button', { name: 'İÇECEKLER', exact: true }).click();
+  await screen.getByRole('button', { name: 'Sıcak İçecekler', exact: true }).click();
+  const path = screen.getByTestId('group-strip').getByText('İçecekler / Sıcak İçecekler');
+  await path.waitFor();
+  await snap(page, 'small-products-subgroup');
+  assert.ok(
+    await path.evaluate((el) => el.scrollWidth <= el.clientWidth),
+    'the group path is not cut',
+  );
 
   await screen.getByRole('button', { name: 'MANAV', exact: true }).click();
   await screen.getByTestId('group-strip').getByRole('button', { name: 'Gruba tanımla' }).click();

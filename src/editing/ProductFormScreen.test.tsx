@@ -113,6 +113,21 @@ describe('a new product', () => {
     expect(screen).toHavePathname('/products');
   });
 
+  test('the next product starts with an empty barcode box and no error left from the last one', async () => {
+    await openForm('/products/new?category=cat-sicak');
+    type('Ürün adı', 'Çay');
+    type('Barkod', '8690000000017');
+    press('Barkod ekle');
+    type('Barkod', '8690000000017');
+    press('Barkod ekle');
+    expect(screen.getByText('Bu barkod zaten listede.')).toBeTruthy();
+    press('Kaydet + Yeni');
+    expect(await screen.findByText('Çay kaydedildi. Sıradaki ürünü girebilirsiniz.')).toBeTruthy();
+    expect(screen.getByText('Henüz barkod yok.')).toBeTruthy();
+    expect(screen.queryByText('Bu barkod zaten listede.')).toBeNull();
+    expect(fieldValue('Barkod')).toBe('');
+  });
+
   test('the profit badge and the warning line follow purchase and sale price', async () => {
     await openForm('/products/new?category=cat-sicak');
     type('Satış fiyatı', '8');

@@ -178,6 +178,8 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
   const [deleting, setDeleting] = useState(false);
   const [deleteError, setDeleteError] = useState<string | null>(null);
   const [unsavedOpen, setUnsavedOpen] = useState(false);
+  // Counts the next-product resets; the barcode editor starts afresh (empty box, no error) with each.
+  const [formRound, setFormRound] = useState(0);
 
   const changedRef = useRef(false);
   const leavingRef = useRef(false);
@@ -271,6 +273,7 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       departmentIds: lookups.departments.map((d) => d._id),
     });
     setForm(fresh);
+    setFormRound((round) => round + 1);
     loadedStock.current = fresh.stockValue;
     setMenuNames({});
     setRecord(null);
@@ -387,7 +390,7 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
             categories={lookups.categories}
             menuNames={menuNames}
           />
-          <BarcodesSection form={form} edit={edit} />
+          <BarcodesSection key={formRound} form={form} edit={edit} />
           <SaleSection form={form} edit={edit} open={setPicker} />
           <PricesSection form={form} edit={edit} />
           <SalonSection form={form} edit={edit} departments={lookups.departments} />

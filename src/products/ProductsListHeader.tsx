@@ -44,10 +44,12 @@ export function ProductsListHeader({
             </Text>
             <Text style={styles.stripCount}>{`${total} ürün`}</Text>
           </View>
-          <StripButton icon="create-outline" label="Grubu düzenle" onPress={actions.onEdit} />
-          <StripButton icon="add" label="Alt grup ekle" onPress={actions.onAddChild} />
-          <StripButton icon="layers-outline" label="Gruba tanımla" onPress={actions.onAssign} />
-          <StripButton icon="trash-outline" label="Grubu sil" onPress={actions.onDelete} danger />
+          <View style={styles.stripButtons}>
+            <StripButton icon="create-outline" label="Grubu düzenle" onPress={actions.onEdit} />
+            <StripButton icon="add" label="Alt grup ekle" onPress={actions.onAddChild} />
+            <StripButton icon="layers-outline" label="Gruba tanımla" onPress={actions.onAssign} />
+            <StripButton icon="trash-outline" label="Grubu sil" onPress={actions.onDelete} danger />
+          </View>
         </View>
       ) : null}
       {subgroups.length > 0 ? (
@@ -104,8 +106,10 @@ function StripButton({
 
 const styles = StyleSheet.create({
   header: { gap: Spacing.two, paddingTop: Spacing.two + 2 },
+  // On a narrow screen the buttons move under the path as one group, so the path is not cut.
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing.two,
     padding: Spacing.two + 2,
@@ -119,7 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripText: { flex: 1, minWidth: 0 },
+  stripText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  stripButtons: { flexDirection: 'row', gap: Spacing.two, marginLeft: 'auto' },
   path: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
   stripCount: { color: Brand.textMuted, fontSize: 12, fontWeight: '600' },
   stripButton: {

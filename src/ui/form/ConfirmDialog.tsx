@@ -152,6 +152,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three - 4,
   },
   cancel: { backgroundColor: FormPalette.neutralTile },
-  cancelText: { color: Brand.textDark, fontSize: 15, fontWeight: '700' },
-  confirmText: { color: FormPalette.onAccent, fontSize: 15, fontWeight: '800' },
+  // A label too long for its half of the row wraps, each line centred.
+  cancelText: { color: Brand.textDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  confirmText: {
+    color: FormPalette.onAccent,
+    fontSize: 15,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
 });
