@@ -10,6 +10,7 @@ const deviceModules = [
   'expo-haptics',
   'expo-splash-screen',
   'expo-application',
+  'expo-audio',
   'socket.io-client',
 ];
 

@@ -12,6 +12,7 @@ import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { BrandButton } from '../ui/BrandButton';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { useAmountFont } from '../ui/useAmountFont';
 import { formatAmount, formatAmountWithCurrency, productPrice } from './productPrice';
@@ -58,11 +59,12 @@ export function PriceViewScreen() {
   const onScan = useCallback(
     (code: string) => {
       setScannerOpen(false);
-      find(code);
+      return find(code);
     },
     [find],
   );
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen });
   const openScanner = useCallback(() => setScannerOpen(true), []);
 
   const amountStyle = [styles.amount, amountFont ? { fontFamily: amountFont } : null];
@@ -81,7 +83,7 @@ export function PriceViewScreen() {
           onChangeText={lookup.setInput}
           placeholder="Barkod, stok kodu veya ürün adı"
           onScanPress={openScanner}
-          onSubmitEditing={() => lookup.find(lookup.input)}
+          scan={scanInput}
         />
       </HeroHeader>
       <ScrollView
@@ -136,7 +138,11 @@ export function PriceViewScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   loadPriceViewSettings,
   type PriceViewSettings,
 } from '../store/priceViewSettings';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { resolveProduct } from './resolveProduct';
 
 export const REPEAT_GUARD_MS = 1500;
@@ -34,7 +35,7 @@ export interface PriceLookup {
   busy: boolean;
   product: ProductRecord | null;
   failedCode: string | null;
-  find: (text: string) => void;
+  find: (text: string) => Promise<void>;
 }
 
 export function usePriceLookup(): PriceLookup {
@@ -87,6 +88,7 @@ export function usePriceLookup(): PriceLookup {
       if (!alive.current) return;
       catalogue.current = resolved.catalogue;
       setInput('');
+      giveScanFeedback(resolved.product !== null && resolved.product !== undefined);
       if (resolved.product) {
         setProduct(resolved.product);
       } else {
@@ -107,6 +109,6 @@ export function usePriceLookup(): PriceLookup {
     busy,
     product,
     failedCode,
-    find: (text) => void find(text),
+    find,
   };
 }

@@ -12,6 +12,10 @@ export function showDialog(request: DialogRequest): void {
   enqueueDialog(request);
 }
 
+export function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
+  return subscribeDialogs((current) => listener(current !== null));
+}
+
 const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
 /** In-app dialogs for platforms without system ones (the web) and for tests. */
@@ -132,4 +136,4 @@ const styles = StyleSheet.create({
   cancel: { color: '#B0B4BA' },
 });
 
-export const dialogs = { showDialog, canPrompt, DialogHost } satisfies Dialogs;
+export const dialogs = { showDialog, canPrompt, DialogHost, subscribeDialogOpen } satisfies Dialogs;

@@ -6,13 +6,48 @@ export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types
 
 const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
+// System dialogs give no open state; counted here from showing to the press or dismissal.
+let openCount = 0;
+const openListeners = new Set<(open: boolean) => void>();
+
+function changeOpen(by: 1 | -1) {
+  openCount = Math.max(0, openCount + by);
+  openListeners.forEach((l) => l(openCount > 0));
+}
+
+function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
+  openListeners.add(listener);
+  listener(openCount > 0);
+  return () => {
+    openListeners.delete(listener);
+  };
+}
+
+/** Calls `action` once for whichever of the dialog's ends comes first. */
+function closedOnce() {
+  let closed = false;
+  return (action?: () => void) => {
+    if (!closed) {
+      closed = true;
+      changeOpen(-1);
+    }
+    action?.();
+  };
+}
+
 function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
   const list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+  const close = closedOnce();
+  changeOpen(1);
   if (prompt && Platform.OS === 'ios') {
     Alert.prompt(
       title,
       message,
-      list.map((b) => ({ text: b.text, style: b.style, onPress: (v?: string) => b.onPress?.(v) })),
+      list.map((b) => ({
+        text: b.text,
+        style: b.style,
+        onPress: (v?: string) => close(() => b.onPress?.(v)),
+      })),
       'plain-text',
       prompt.defaultValue,
       prompt.keyboardType,
@@ -24,8 +59,8 @@ function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
   Alert.alert(
     title,
     message,
-    list.map((b) => ({ text: b.text, style: b.style, onPress: () => b.onPress?.() })),
-    { cancelable: !!cancel, onDismiss: cancel ? () => cancel.onPress?.() : undefined },
+    list.map((b) => ({ text: b.text, style: b.style, onPress: () => close(() => b.onPress?.()) })),
+    { cancelable: !!cancel, onDismiss: () => close(cancel ? () => cancel.onPress?.() : undefined) },
   );
 }
 
@@ -33,8 +68,13 @@ function NoHost() {
   return null;
 }
 
-const dialogs: Dialogs = { showDialog, canPrompt: Platform.OS === 'ios', DialogHost: NoHost };
+const dialogs: Dialogs = {
+  showDialog,
+  canPrompt: Platform.OS === 'ios',
+  DialogHost: NoHost,
+  subscribeDialogOpen,
+};
 
 export const canPrompt = dialogs.canPrompt;
 export const DialogHost = dialogs.DialogHost;
-export { showDialog };
+export { showDialog, subscribeDialogOpen };

@@ -30,4 +30,6 @@ export interface Dialogs {
   canPrompt: boolean;
   /** Mounted once at the root; renders in-app dialogs where the platform has none. */
   DialogHost: ComponentType;
+  /** Tells the listener at once and on every change whether a dialog is on screen. */
+  subscribeDialogOpen(listener: (open: boolean) => void): () => void;
 }
