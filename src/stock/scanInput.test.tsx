@@ -1,7 +1,7 @@
 // The shared scan input on the stock screens: Enter, focus, the hardware reader setting, bursts
 // with no field focused, bursts into the count's quantity field, and the scan feedback.
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { DialogHost } from '../platform/dialogs';
@@ -16,6 +16,7 @@ import { played } from '../platform/sound/index.memory';
 import { storage } from '../platform/storage';
 import { AuthProvider } from '../session/AuthProvider';
 import { DEFAULT_SCANNER_SETTINGS, saveScannerSettings } from '../store/scannerSettings';
+import { CurrentStockScreen } from './CurrentStockScreen';
 import { StockCountIndexScreen } from './StockCountIndexScreen';
 import { StockCountSessionScreen } from './StockCountSessionScreen';
 import { StockInScreen } from './StockInScreen';
@@ -32,6 +33,7 @@ function Layout() {
 const routes = {
   _layout: Layout,
   'stock-in': StockInScreen,
+  'current-stock': CurrentStockScreen,
   'stock-count/index': StockCountIndexScreen,
   'stock-count/session': StockCountSessionScreen,
 };
@@ -84,8 +86,8 @@ async function openStockIn() {
   await settle();
 }
 
-async function submit(code: string) {
-  const field = screen.getByPlaceholderText(CODE_FIELD);
+async function submit(code: string, placeholder = CODE_FIELD) {
+  const field = screen.getByPlaceholderText(placeholder);
   fireEvent.changeText(field, code);
   await act(async () => {
     fireEvent(field, 'submitEditing');
@@ -172,6 +174,18 @@ describe('scan feedback', () => {
     await openStockIn();
     await submit(code);
     expect(played).toEqual([kind]);
+    expect(felt).toEqual([kind]);
+  });
+
+  test.each([
+    ['a known code narrows the list', KAHVE, 'success'],
+    ['a code that leaves the list empty', '0000000000000', 'error'],
+  ])('current stock: %s', async (_name, code, kind) => {
+    renderRouter(routes, { initialUrl: '/current-stock' });
+    await screen.findAllByText(/^\d+ ürün$/);
+    await submit(code, 'Ürün adı, stok kodu veya barkod');
+    expect(played).toEqual([]);
+    await waitFor(() => expect(played).toEqual([kind]), { timeout: 3000 });
     expect(felt).toEqual([kind]);
   });
 
