@@ -20,6 +20,7 @@ import { CirclePowerButton } from './CirclePowerButton';
 import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
+import { ScannerSection } from './ScannerSection';
 import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
@@ -147,6 +148,8 @@ export function SettingsScreen() {
             />
           </View>
         </Card>
+
+        <ScannerSection onError={(e) => setMessage(errorMessage(e, 'Kayıt başarısız'))} />
 
         <PriceViewSection settings={prices} onChange={changePriceRow} disabled={!pricesLoaded} />
 
