@@ -7,6 +7,8 @@ import { demoPinHint } from '../session/demoUser';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
 import { KeyButton } from './KeyButton';
+import { KeypadCatcher } from './KeypadCatcher';
+import type { KeypadAction } from './keypadKeys';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
 import { replace } from '../ui/navigation';
 import { Brand } from '../ui/theme';
@@ -61,6 +63,12 @@ export function LoginScreen() {
       running.current = false;
       setBusy(false);
     }
+  };
+
+  const onKeypad = (action: KeypadAction) => {
+    if (action.kind === 'digit') pressDigit(action.digit);
+    else if (action.kind === 'delete') pressDelete();
+    else void submit();
   };
 
   const row = (children: React.ReactNode, k: string) => (
@@ -122,6 +130,7 @@ export function LoginScreen() {
           )}
         </View>
       </View>
+      <KeypadCatcher onAction={onKeypad} />
       <AuthBottomNav active="login" />
     </View>
   );
