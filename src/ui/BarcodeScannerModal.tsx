@@ -12,6 +12,7 @@ import {
   type BarcodeSymbology,
 } from '../platform/camera';
 import { BrandButton } from './BrandButton';
+import { ManualCodeEntry } from './ManualCodeEntry';
 import { Brand, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
@@ -92,6 +93,10 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
   const decoder = useDecoderState(granted);
+  // A refused request, a refusal for good or a device without a camera leave only typing.
+  const [refused, setRefused] = useState(false);
+  const noCamera = refused || (permission !== null && !granted && permission.canAskAgain === false);
+  const typed = (code: string) => onRead({ data: code, type: 'typed' });
 
   if (!granted) {
     return (
@@ -101,9 +106,13 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
         <BrandButton
           label="İzin Ver"
           onPress={() => {
-            requestPermission().catch(() => {});
+            requestPermission().then(
+              (answer) => setRefused(!answer.granted),
+              () => setRefused(true),
+            );
           }}
         />
+        {noCamera ? <ManualCodeEntry onCode={typed} /> : null}
       </View>
     );
   }
@@ -119,6 +128,7 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
       <View style={styles.centre}>
         <Ionicons name="alert-circle-outline" size={48} color={Brand.keyRed} />
         <Text style={styles.message}>Barkod okuyucu yüklenemedi.</Text>
+        <ManualCodeEntry onCode={typed} />
       </View>
     );
   }
