@@ -8,6 +8,7 @@ import * as store from '../store/localStore';
 import {
   PAIR_REJECTED_MESSAGE,
   PAIR_TIMEOUT_MESSAGE,
+  PairingCancelledError,
   runDevicePairing,
   waitForDevicePair,
 } from './pairing';
@@ -122,6 +123,18 @@ describe('waitForDevicePair', () => {
     await expect(waiting).resolves.toBe('dev-ok');
     expect(await store.getDeviceToken()).toBe('dev-ok');
     await expectSocketClosed();
+  });
+
+  test('cancelling ends the wait, stores nothing and closes the socket; a later approval is ignored', async () => {
+    const wait = new AbortController();
+    const waiting = waitForDevicePair('req-1', { timeoutMs: 5000, signal: wait.signal });
+    await server.whenConnected();
+    wait.abort();
+    await expect(waiting).rejects.toBeInstanceOf(PairingCancelledError);
+    await expectSocketClosed();
+    server.emit('device-pair-done', { token: 'too-late' });
+    await sleep(100);
+    expect(await store.getDeviceToken()).toBeNull();
   });
 
   test('an approval event for another request is ignored', async () => {

@@ -19,7 +19,17 @@ export type WaitOptions = {
   onTick?: (elapsedMs: number) => void;
   /** The Socket.IO connection; the platform's by default. */
   connect?: ConnectSocket;
+  /** Ends the wait when the user gives up; the flow then fails with `PairingCancelledError`. */
+  signal?: AbortSignal;
 };
+
+/** The user ended the wait; nothing is stored and nothing is to be reported. */
+export class PairingCancelledError extends Error {
+  constructor() {
+    super('');
+    this.name = 'PairingCancelledError';
+  }
+}
 
 /** Asks the Main PC to register this handheld. */
 export function requestDevicePair(): Promise<DevicePairAnswer> {
@@ -92,6 +102,9 @@ export async function waitForDevicePair(
     };
     const succeed = (value: string) => finish(() => resolve(value));
     const fail = (message: string) => finish(() => reject(new Error(message)));
+    const cancel = () => finish(() => reject(new PairingCancelledError()));
+    if (options.signal?.aborted) return cancel();
+    options.signal?.addEventListener('abort', cancel, { once: true });
 
     socket?.on('device-pair-done', (payload) => {
       const approved = approvedToken(payload, id);
@@ -133,6 +146,7 @@ export async function waitForDevicePair(
  */
 export async function runDevicePairing(options: WaitOptions = {}): Promise<string> {
   const answer: unknown = await requestDevicePair();
+  if (options.signal?.aborted) throw new PairingCancelledError();
   const fields = isJsonObject(answer) ? answer : {};
   const status = typeof fields.status === 'string' ? fields.status : '';
   const alreadyPaired = status === 'already_paired' ? tokenText(fields.token) : null;

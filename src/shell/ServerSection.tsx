@@ -12,12 +12,14 @@ type Props = {
   demoMode: boolean;
   paired: boolean;
   pairing: boolean;
+  /** Ends a running pairing wait. */
+  onCancelPair?: () => void;
   saving: boolean;
   onPair: () => void;
 };
 
 export function ServerSection(props: Props) {
-  const { ip, port, onIp, onPort, demoMode, paired, pairing, saving, onPair } = props;
+  const { ip, port, onIp, onPort, demoMode, paired, pairing, saving, onPair, onCancelPair } = props;
   return (
     <>
       <SectionTitle dimmed={demoMode}>SUNUCU AYARI</SectionTitle>
@@ -56,7 +58,20 @@ export function ServerSection(props: Props) {
               {paired ? 'Cihaz eşli' : 'Cihaz eşlenmemiş'}
             </Text>
             {pairing ? (
-              <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+              <View style={styles.waiting}>
+                <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+                <Text style={styles.waitingText}>Ana PC&apos;de onay bekleniyor…</Text>
+                {onCancelPair ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="İptal"
+                    onPress={onCancelPair}
+                    style={({ pressed }) => [styles.pairButton, pressed && styles.dim]}
+                  >
+                    <Text style={styles.pairText}>İptal</Text>
+                  </Pressable>
+                ) : null}
+              </View>
             ) : (
               <Pressable
                 accessibilityRole="button"
@@ -77,6 +92,8 @@ export function ServerSection(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
+  waitingText: { color: Brand.textSecondary, fontSize: 13, flexShrink: 1 },
   label: { color: Brand.textMuted, fontSize: 12, marginBottom: -6 },
   input: {
     color: Brand.textPrimary,

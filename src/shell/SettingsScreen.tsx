@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
@@ -13,7 +13,7 @@ import {
 import { buildHostFromParts, parseHostParts } from '../api/apiAddress';
 import { useAuth } from '../session/AuthProvider';
 import { demoModeDescription } from '../session/demoUser';
-import { runDevicePairing } from '../session/pairing';
+import { PairingCancelledError, runDevicePairing } from '../session/pairing';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
 import { CirclePowerButton } from './CirclePowerButton';
@@ -89,19 +89,24 @@ export function SettingsScreen() {
     }
   };
 
+  const pairWait = useRef<AbortController | null>(null);
   const pair = async () => {
     setMessage(null);
     setPairing(true);
+    const wait = new AbortController();
+    pairWait.current = wait;
     try {
       await auth.setHost(buildHostFromParts(ip, port));
-      await runDevicePairing();
+      await runDevicePairing({ signal: wait.signal });
       await auth.refreshDeviceToken();
     } catch (e) {
-      setMessage(errorMessage(e, 'Eşleme başarısız'));
+      if (!(e instanceof PairingCancelledError)) setMessage(errorMessage(e, 'Eşleme başarısız'));
     } finally {
+      if (pairWait.current === wait) pairWait.current = null;
       setPairing(false);
     }
   };
+  const cancelPair = () => pairWait.current?.abort();
 
   const power = () => {
     if (!auth.isAuthenticated) {
@@ -163,6 +168,7 @@ export function SettingsScreen() {
           pairing={pairing}
           saving={saving}
           onPair={pair}
+          onCancelPair={cancelPair}
         />
 
         {message ? <Text style={styles.message}>{message}</Text> : null}
