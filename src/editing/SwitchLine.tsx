@@ -1,5 +1,5 @@
 // A label with the app's switch at the right end of the row.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { Brand, Spacing } from '../ui/theme';
@@ -13,16 +13,17 @@ type Props = {
   strong?: boolean;
 };
 
+/** The whole row toggles the switch. */
 export function SwitchLine({ label, value, onChange, accessibilityLabel, strong }: Props) {
   return (
-    <View style={styles.row}>
+    <Pressable style={styles.row} onPress={() => onChange(!value)} accessible={false}>
       <Text style={[styles.label, strong && styles.strong]}>{label}</Text>
       <ToggleSwitch
         value={value}
         onValueChange={onChange}
         accessibilityLabel={accessibilityLabel ?? label}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { touchBox } from '../ui/theme';
 
 type Props = { label: string; onPress: () => void; disabled?: boolean };
 
@@ -11,16 +13,20 @@ export function CirclePowerButton({ label, onPress, disabled }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.box}
     >
-      <Ionicons name="power" size={20} color="#FFFFFF" />
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Ionicons name="power" size={20} color="#FFFFFF" />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  box: touchBox(40),
   button: {
     width: 40,
     height: 40,

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
-import { Brand, Radius } from '../ui/theme';
+import { Brand, MIN_TOUCH, Radius } from '../ui/theme';
 
 type Props = {
   ip: string;
@@ -66,9 +66,13 @@ export function ServerSection(props: Props) {
                     accessibilityRole="button"
                     accessibilityLabel="İptal"
                     onPress={onCancelPair}
-                    style={({ pressed }) => [styles.pairButton, pressed && styles.dim]}
+                    style={styles.pairBox}
                   >
-                    <Text style={styles.pairText}>İptal</Text>
+                    {({ pressed }) => (
+                      <View style={[styles.pairButton, pressed && styles.dim]}>
+                        <Text style={styles.pairText}>İptal</Text>
+                      </View>
+                    )}
                   </Pressable>
                 ) : null}
               </View>
@@ -79,9 +83,15 @@ export function ServerSection(props: Props) {
                 accessibilityState={{ disabled: saving }}
                 disabled={saving}
                 onPress={onPair}
-                style={({ pressed }) => [styles.pairButton, (pressed || saving) && styles.dim]}
+                style={styles.pairBox}
               >
-                <Text style={styles.pairText}>{paired ? 'Yeniden eşle' : 'El terminali eşle'}</Text>
+                {({ pressed }) => (
+                  <View style={[styles.pairButton, (pressed || saving) && styles.dim]}>
+                    <Text style={styles.pairText}>
+                      {paired ? 'Yeniden eşle' : 'El terminali eşle'}
+                    </Text>
+                  </View>
+                )}
               </Pressable>
             )}
           </View>
@@ -116,6 +126,8 @@ const styles = StyleSheet.create({
   },
   pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
   paired: { color: Brand.keyGreen },
+  // The pill is drawn 32 high; its touch box is 48 without moving the row.
+  pairBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -8 },
   pairButton: {
     backgroundColor: Brand.brandRed,
     borderRadius: Radius.pill,

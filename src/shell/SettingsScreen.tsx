@@ -23,9 +23,8 @@ import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { ScannerSection } from './ScannerSection';
 import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
-import { Card, RowText, SectionTitle } from './SettingsRow';
+import { Card, SectionTitle, SwitchSettingRow } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
-import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 export function SettingsScreen() {
   const auth = useAuth();
@@ -144,14 +143,12 @@ export function SettingsScreen() {
 
         <SectionTitle>UYGULAMA</SectionTitle>
         <Card>
-          <View style={styles.switchRow}>
-            <RowText title="Demo modu" description={demoModeDescription()} />
-            <ToggleSwitch
-              value={demoMode}
-              onValueChange={toggleDemo}
-              accessibilityLabel="Demo modu"
-            />
-          </View>
+          <SwitchSettingRow
+            title="Demo modu"
+            description={demoModeDescription()}
+            value={demoMode}
+            onValueChange={toggleDemo}
+          />
         </Card>
 
         <ScannerSection onError={(e) => setMessage(errorMessage(e, 'Kayıt başarısız'))} />
@@ -207,7 +204,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
   subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
   save: {
     marginTop: 24,

@@ -13,7 +13,7 @@ import {
 } from '../platform/camera';
 import { BrandButton } from './BrandButton';
 import { ManualCodeEntry } from './ManualCodeEntry';
-import { Brand, Radius, Spacing } from './theme';
+import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
 export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
@@ -73,11 +73,14 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
             accessibilityRole="button"
             accessibilityLabel="Kapat"
             onPress={close}
-            hitSlop={8}
-            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+            style={styles.closeBox}
           >
-            <Ionicons name="close" size={18} color={Brand.textPrimary} />
-            <Text style={styles.closeText}>Kapat</Text>
+            {({ pressed }) => (
+              <View style={[styles.closeButton, pressed && styles.pressed]}>
+                <Ionicons name="close" size={18} color={Brand.textPrimary} />
+                <Text style={styles.closeText}>Kapat</Text>
+              </View>
+            )}
           </Pressable>
         </View>
         {visible ? <ScannerBody onRead={handleRead} /> : null}
@@ -178,6 +181,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#222',
   },
   title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
+  closeBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -6 },
   closeButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ScanCatcher } from './scan/ScanCatcher';
 import type { ScanInput } from './scan/useScanInput';
-import { Brand, Radius, Spacing } from './theme';
+import { Brand, Radius, Spacing, touchBox } from './theme';
 
 export interface HeroSearchProps {
   value: string;
@@ -56,9 +56,13 @@ export function HeroSearch({
           accessibilityRole="button"
           accessibilityLabel="Klavyeyi aç"
           onPress={scan.openKeyboard}
-          style={({ pressed }) => [styles.scan, pressed && styles.pressed]}
+          style={styles.scanBox}
         >
-          <MaterialIcons name="keyboard" size={22} color={Brand.textDark} />
+          {({ pressed }) => (
+            <View style={[styles.scan, pressed && styles.pressed]}>
+              <MaterialIcons name="keyboard" size={22} color={Brand.textDark} />
+            </View>
+          )}
         </Pressable>
       ) : null}
       {scan ? <ScanCatcher scan={scan} /> : null}
@@ -67,9 +71,13 @@ export function HeroSearch({
           accessibilityRole="button"
           accessibilityLabel="Barkod okut"
           onPress={onScanPress}
-          style={({ pressed }) => [styles.scan, pressed && styles.pressed]}
+          style={styles.scanBox}
         >
-          <Ionicons name="barcode-outline" size={22} color={Brand.textDark} />
+          {({ pressed }) => (
+            <View style={[styles.scan, pressed && styles.pressed]}>
+              <Ionicons name="barcode-outline" size={22} color={Brand.textDark} />
+            </View>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -99,6 +107,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  scanBox: touchBox(44),
   scan: {
     width: 44,
     height: 44,

@@ -1,5 +1,5 @@
 // A label with the app's on/off switch at the right end of the row.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ToggleSwitch } from '../ToggleSwitch';
 import { Brand, Spacing } from '../theme';
@@ -11,9 +11,15 @@ export interface SwitchRowProps {
   disabled?: boolean;
 }
 
+/** The whole row toggles the switch. */
 export function SwitchRow({ label, value, onChange, disabled }: SwitchRowProps) {
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onChange(!value)}
+      disabled={disabled}
+      accessible={false}
+    >
       <Text style={styles.label}>{label}</Text>
       <ToggleSwitch
         value={value}
@@ -21,7 +27,7 @@ export function SwitchRow({ label, value, onChange, disabled }: SwitchRowProps) 
         accessibilityLabel={label}
         disabled={disabled}
       />
-    </View>
+    </Pressable>
   );
 }
 
