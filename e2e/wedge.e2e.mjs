@@ -13,9 +13,14 @@ const CAY = '8690001000003';
 /** Once the screen has put the focus in its code field, takes it off again. */
 async function focusOnPage(page) {
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-  await page.evaluate(() => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  });
+  // The screen may still be settling; the focus must rest on the page for a moment.
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    await page.waitForTimeout(200);
+    if (await page.evaluate(() => document.activeElement === document.body)) break;
+  }
 }
 
 /** With the focus on the page, types the code as a scanner does. */

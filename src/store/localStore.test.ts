@@ -11,7 +11,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the seven keys share the kolvane_ prefix', () => {
+test('the eight keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
@@ -20,6 +20,7 @@ test('the seven keys share the kolvane_ prefix', () => {
     'kolvane_price_view_settings',
     'kolvane_products_cache',
     'kolvane_sayim_draft',
+    'kolvane_scanner_settings',
   ]);
 });
 

@@ -59,11 +59,21 @@ export function useScanInput({ onScan, paused = false }: ScanInputOptions): Scan
     state.current = { free, onScan };
   });
 
+  // One pending focus at a time: several triggers close together focus once.
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusField = useCallback(() => {
-    setTimeout(() => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
       if (state.current.free) inputRef.current?.focus();
     }, REFOCUS_DELAY_MS);
   }, []);
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
 
   const attachInput = useCallback(
     (node: TextInput | null) => {
