@@ -16,13 +16,16 @@ beforeEach(() => {
 test.each([
   ['a known code', '8690001000003', 'success'],
   ['an unknown code', '0000000000000', 'error'],
-])('%s submitted with Enter gives its feedback once the list has loaded', async (_n, code, kind) => {
-  await openDemoProducts();
-  const field = screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod');
-  fireEvent.changeText(field, code);
-  await act(async () => {
-    fireEvent(field, 'submitEditing');
-  });
-  await waitFor(() => expect(played).toEqual([kind]), { timeout: 4000 });
-  expect(felt).toEqual([kind]);
-});
+])(
+  '%s submitted with Enter gives its feedback once the list has loaded',
+  async (_n, code, kind) => {
+    await openDemoProducts();
+    const field = screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod');
+    fireEvent.changeText(field, code);
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    await waitFor(() => expect(played).toEqual([kind]), { timeout: 4000 });
+    expect(felt).toEqual([kind]);
+  },
+);
