@@ -28,6 +28,11 @@ if (typeof nodeFetch === 'function') {
   };
 }
 
+// The picture picker answers as the test scripts it.
+jest.mock('./src/platform/imagePicker', () =>
+  jest.requireActual('./src/platform/imagePicker/index.memory'),
+);
+
 // The camera is a scripted stand-in with controls (permission, decodes).
 jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/camera/index.memory'));
 

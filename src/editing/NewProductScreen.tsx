@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Route /products/new: the product form for a new product, optionally in a preselected group.
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProductFormScreen } from './ProductFormScreen';
 
 export function NewProductScreen() {
-  return <PlaceholderScreen testID="new-product-screen" />;
+  const { category } = useLocalSearchParams<{ category?: string | string[] }>();
+  const initialCategory = (Array.isArray(category) ? category[0] : category) ?? '';
+  return <ProductFormScreen initialCategory={initialCategory} />;
 }

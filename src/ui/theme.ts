@@ -47,6 +47,9 @@ export const FormPalette = {
   rowSelected: '#FDECEE',
   neutralTile: '#F3F4F6',
   onAccent: '#FFFFFF',
+  profitGreen: '#15803D',
+  profitGreenTint: '#DCFCE7',
+  toastGreen: '#16A34A',
 } as const;
 
 /** The smallest touch target: a control drawn smaller gets a box of this size around it. */
