@@ -15,6 +15,11 @@ export interface ScanInputOptions {
   onScan: (code: string) => unknown;
   /** A sheet, dialog or scanner of the screen is open: the code field leaves the focus alone. */
   paused?: boolean;
+  /**
+   * The code field takes the focus on opening and after each code (default). Off for a field
+   * among others in a form, which keeps the focus where the user put it.
+   */
+  holdFocus?: boolean;
 }
 
 export interface ScanInput {
@@ -44,9 +49,20 @@ function focusedInput(): unknown {
   return TextInput.State.currentlyFocusedInput();
 }
 
-export function useScanInput({ onScan, paused = false }: ScanInputOptions): ScanInput {
+/** The scan input of a screen: it listens only while its screen is the one in view. */
+export function useScanInput(options: ScanInputOptions): ScanInput {
+  return useScanInputWhile(useIsFocused(), options);
+}
+
+/**
+ * The scan input of a part of a screen that is always the one in view while it is shown (the
+ * product form's barcode editor).
+ */
+export function useScanInputWhile(
+  screenFocused: boolean,
+  { onScan, paused = false, holdFocus = true }: ScanInputOptions,
+): ScanInput {
   const settings = useScannerSettings();
-  const screenFocused = useIsFocused();
   const dialogOpen = useDialogOpen();
   const inputRef = useRef<TextInput | null>(null);
   const catcherRef = useRef<TextInput | null>(null);
@@ -54,14 +70,15 @@ export function useScanInput({ onScan, paused = false }: ScanInputOptions): Scan
   // The text a scan left in the field; the next key replaces it instead of adding to it.
   const scanned = useRef<string | null>(null);
   const free = screenFocused && !paused && !dialogOpen;
-  const state = useRef({ free, onScan });
+  const state = useRef({ free, onScan, holdFocus });
   useLayoutEffect(() => {
-    state.current = { free, onScan };
+    state.current = { free, onScan, holdFocus };
   });
 
   // One pending focus at a time: several triggers close together focus once.
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusField = useCallback(() => {
+    if (!state.current.holdFocus) return;
     if (focusTimer.current) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
       focusTimer.current = null;
@@ -116,7 +133,7 @@ export function useScanInput({ onScan, paused = false }: ScanInputOptions): Scan
   }, []);
 
   const onFieldBlur = useCallback(() => {
-    if (Platform.OS === 'web') return;
+    if (Platform.OS === 'web' || !state.current.holdFocus) return;
     setTimeout(() => {
       if (state.current.free && focusedInput() == null) catcherRef.current?.focus();
     }, REFOCUS_DELAY_MS);
