@@ -18,6 +18,7 @@ import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
 import { push } from '../ui/navigation';
 import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { createPromptBurstGuard } from '../ui/scan/useQuantityBurstGuard';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { failureMessage } from './failureMessage';
@@ -137,7 +138,11 @@ export function StockInScreen() {
       showDialog({
         title: 'Miktar',
         message: name,
-        prompt: { defaultValue: String(line.quantity), keyboardType: 'decimal-pad' },
+        prompt: {
+          defaultValue: String(line.quantity),
+          keyboardType: 'decimal-pad',
+          burstGuard: createPromptBurstGuard(),
+        },
         buttons: [
           { text: 'İptal', style: 'cancel' },
           {

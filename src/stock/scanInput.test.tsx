@@ -166,6 +166,21 @@ describe('the code field', () => {
   });
 });
 
+test('a burst into the quantity prompt is not taken as a quantity', async () => {
+  await openStockIn();
+  await submit(KAHVE);
+  fireEvent.press(screen.getByLabelText('Türk Kahvesi miktarı'));
+  played.length = 0;
+  await typeKeys(screen.getByTestId('dialog-input'), '8690001000003', 4);
+  expect(screen.getByTestId('dialog-input').props.value).toBe('1');
+  expect(dialog().getByText('Barkod miktar olarak alınmadı.')).toBeTruthy();
+  expect(played).toEqual(['error']);
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText('Tamam'));
+  });
+  expect(within(screen.getByTestId('movement-line-p-kahve')).getByText('+1')).toBeTruthy();
+});
+
 describe('scan feedback', () => {
   test.each([
     ['a known code', KAHVE, 'success'],

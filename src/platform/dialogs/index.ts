@@ -2,7 +2,7 @@ import { Alert, Platform } from 'react-native';
 
 import type { DialogButton, DialogRequest, Dialogs } from './types';
 
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
 
 const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 

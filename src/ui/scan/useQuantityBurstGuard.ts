@@ -1,6 +1,7 @@
 // Keeps a scanner's burst out of a quantity field: a scanned code is not a quantity.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import type { PromptBurstGuard } from '../../platform/dialogs';
 import { createFieldBurstWatch } from './burstDetector';
 import { giveScanFeedback } from './scanFeedback';
 
@@ -47,4 +48,15 @@ export function useQuantityBurstGuard(
 
   const reset = useCallback(() => setRefused(false), []);
   return { noteChange, submit, refused, reset };
+}
+
+/** The same refusal for a quantity typed into a dialog's prompt. */
+export function createPromptBurstGuard(): PromptBurstGuard {
+  const watch = createFieldBurstWatch();
+  return {
+    change: (previous, at) => watch.change(previous, at),
+    submit: (at) => watch.submit(at),
+    refusedText: BURST_REFUSED_TEXT,
+    onRefused: () => giveScanFeedback(false),
+  };
 }
