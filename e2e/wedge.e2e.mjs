@@ -113,3 +113,23 @@ test('typing slowly with the focus on the page is not taken as a scan', async ()
   session.assertClean();
   await session.close();
 });
+
+test('without a camera the scanner takes a typed code like a scan', async () => {
+  const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
+  const { page } = session;
+  await loginToDemo(page, ctx.app.url);
+  await openTile(page, 'Fiyat Gör');
+  const price = page.getByTestId('price-view-screen');
+  await price.getByText('Hazır').waitFor();
+  await price.getByRole('button', { name: 'Kamerayla Okut' }).click();
+  await page.getByRole('button', { name: 'İzin Ver' }).click();
+  await page.getByText('Kamera kullanılamıyor. Barkodu elle girin.').waitFor();
+  await snap(page, 'scanner-without-camera');
+  const field = page.getByLabel('Barkod girin');
+  await field.fill(CAY);
+  await field.press('Enter');
+  await page.getByTestId('barcode-scanner').waitFor({ state: 'detached' });
+  await price.getByTestId('price-view-name').getByText('Çay').waitFor();
+  session.assertClean();
+  await session.close();
+});
