@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
-import { DEMO_PIN, enterPin, switchDemoOn } from './steps.mjs';
+import { DEMO_PIN, enterPin, loginToDemo, switchDemoOn } from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 const SMALL = { width: 360, height: 640 };
@@ -20,9 +20,14 @@ function undersized(page) {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
-      // Only what can be pressed now: a control under a sheet or a dialog does not count.
-      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!top || !(el === top || el.contains(top))) continue;
+      // A control in the window counts when it can be pressed now (not under a sheet or a
+      // dialog); one scrolled out of the window is measured as it is.
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight) {
+        const top = document.elementFromPoint(x, y);
+        if (!top || !(el === top || el.contains(top))) continue;
+      }
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
         found.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
@@ -166,6 +171,30 @@ test('every screen at 360×640', async () => {
   await assertUncovered(page, sheet.getByRole('button', { name: 'Yazdır' }), 'Yazdır');
   await check(page, 'label-sheet');
 
+  assert.deepEqual(problems, [], problems.join('\n'));
+  session.assertClean();
+  await session.close();
+});
+
+test('the product form and a count detail at 360×640', async () => {
+  const session = await openPage(ctx.browser, { viewport: SMALL });
+  const { page } = session;
+  await loginToDemo(page, ctx.app.url);
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByText('SAY-1728201000000').click();
+  await page.getByText('Sayım Detayı').waitFor();
+  await check(page, 'stock-count-detail');
+  await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+  await index.waitFor();
+  await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+
+  await page.getByRole('button', { name: 'Ürün Yönetimi', exact: true }).click();
+  await page.getByTestId('products-screen').getByText('TÜRK KAHVESİ').waitFor();
+  await page.getByRole('button', { name: 'Yeni Ürün', exact: true }).click();
+  const form = page.getByTestId('product-form-screen');
+  await form.getByText('Ürün kartı oluşturun', { exact: true }).waitFor();
+  await check(page, 'product-form');
   assert.deepEqual(problems, [], problems.join('\n'));
   session.assertClean();
   await session.close();
