@@ -1,4 +1,4 @@
-// The group form and the group bulk screen in demo mode, reached by in-app navigation.
+// The group form and the group bulk screen in demo mode, reached from the products screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -7,84 +7,50 @@ import { loginToDemo } from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 
-// The app has no in-app way to these screens yet, and a page load always starts over at the
-// login. React's devtools hook hands the test the committed tree, whose screens carry their
-// navigation object: navigating through it is the same push a button would make.
-async function captureReactRoots(page) {
-  await page.addInitScript(() => {
-    const roots = new Set();
-    window.__testRoots = roots;
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => {},
-      onCommitFiberRoot: (_id, root) => roots.add(root),
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-    };
-  });
+async function openProducts(page) {
+  await loginToDemo(page, ctx.app.url);
+  await page.getByRole('button', { name: 'Ürün Yönetimi', exact: true }).click();
+  const screen = page.getByTestId('products-screen');
+  await screen.getByText('17 ürün · 7 grup', { exact: true }).waitFor();
+  return screen;
 }
 
-/** Pushes a route (a path with an optional query) as a button of the app would. */
-async function openRoute(page, path) {
-  await page.evaluate((target) => {
-    const [pathname, query = ''] = target.split('?');
-    const params = Object.fromEntries(new URLSearchParams(query));
-    const name = pathname.replace(/^\//, '');
-    // The screens of the app's stack: their navigator knows the route by name.
-    const find = (fiber) => {
-      for (let node = fiber; node; node = node.sibling) {
-        const nav = node.memoizedProps?.navigation;
-        if (nav?.getState?.()?.routeNames?.includes(name) && node.memoizedProps.route) return nav;
-        const inner = find(node.child);
-        if (inner) return inner;
-      }
-      return null;
-    };
-    for (const root of window.__testRoots) {
-      const navigation = find(root.current);
-      if (navigation) {
-        navigation.push(name, params);
-        return;
-      }
-    }
-    throw new Error('no screen navigation found');
-  }, path);
+/** Makes a root group the products screen's filter through its chip. */
+async function showRootGroup(screen, chip, name) {
+  await screen.getByRole('button', { name: chip, exact: true }).click();
+  await screen.getByTestId('group-strip').getByText(name, { exact: true }).waitFor();
 }
 
-/** The screen on top: screens below it in the stack stay mounted. */
-const top = (page, testId) => page.getByTestId(testId).last();
-
-async function openForm(page, query) {
-  await openRoute(page, `/products/category?${query}`);
-  const form = top(page, 'category-form-screen');
+/** Presses one of the current group's strip buttons and waits for the group form. */
+async function openFormFromStrip(page, screen, button) {
+  await screen.getByTestId('group-strip').getByRole('button', { name: button }).click();
+  const form = page.getByTestId('category-form-screen');
   await form.getByText('Görünürlük', { exact: true }).waitFor();
   return form;
 }
 
-/** The id of the group with this name, as the bulk screen lists it. */
-async function groupIdByName(page, name) {
-  await openRoute(page, '/products/category-bulk');
-  const bulk = top(page, 'category-bulk-screen');
-  await bulk.getByText('Grup seçin (alt gruplar dahil)').waitFor();
-  const row = bulk.getByRole('checkbox', { name, exact: true });
-  if ((await row.count()) === 0) return null;
-  return (await row.getAttribute('data-testid')).replace('bulk-group-', '');
+/** The names of the current group's sub-group pills. */
+async function subgroupNames(screen) {
+  const header = screen.getByText('Alt gruplar', { exact: true });
+  await header.waitFor();
+  return header
+    .locator('xpath=..')
+    .getByRole('button')
+    .evaluateAll((pills) => pills.map((p) => p.getAttribute('aria-label')));
 }
 
-/** Back on the screen the form or the bulk screen was pushed from. */
-async function backTo(page, pathname) {
-  await page.waitForURL((url) => url.pathname === pathname);
+async function backOnProducts(page) {
+  await page.waitForURL((url) => url.pathname === '/products');
+  await page.getByTestId('category-form-screen').waitFor({ state: 'detached' });
 }
 
-test('a sub-group is created, renamed and deleted', async () => {
+test('a sub-group is created, renamed, moved and deleted', async () => {
   const session = await openPage(ctx.browser);
   const { page } = session;
-  await captureReactRoots(page);
-  await loginToDemo(page, ctx.app.url);
+  const screen = await openProducts(page);
+  await showRootGroup(screen, 'İÇECEKLER', 'İçecekler');
 
-  let form = await openForm(page, 'parent=cat-icecek');
+  let form = await openFormFromStrip(page, screen, 'Alt grup ekle');
   await form.getByText('Yeni Grup', { exact: true }).waitFor();
   await form.getByText('İçecekler', { exact: true }).waitFor();
   await snap(page, 'category-form-new');
@@ -99,12 +65,20 @@ test('a sub-group is created, renamed and deleted', async () => {
   await form.getByLabel('Grup adı').fill('Bitki Çayları');
   await form.getByTestId('category-color-#16A34A').click();
   await form.getByRole('button', { name: 'Kaydet' }).click();
-  await backTo(page, '/main');
+  await backOnProducts(page);
+  await screen.getByRole('button', { name: 'Bitki Çayları', exact: true }).waitFor();
+  assert.deepEqual(await subgroupNames(screen), [
+    'Sıcak İçecekler',
+    'Soğuk İçecekler',
+    'Bitki Çayları',
+  ]);
 
-  const id = await groupIdByName(page, 'Bitki Çayları');
-  assert.match(id, /^cat-\d+/);
-
-  form = await openForm(page, `id=${id}`);
+  await screen.getByRole('button', { name: 'Bitki Çayları', exact: true }).click();
+  await screen
+    .getByTestId('group-strip')
+    .getByText('İçecekler / Bitki Çayları', { exact: true })
+    .waitFor();
+  form = await openFormFromStrip(page, screen, 'Grubu düzenle');
   await form.getByText('Grup Düzenle', { exact: true }).waitFor();
   assert.equal(await form.getByLabel('Grup adı').inputValue(), 'Bitki Çayları');
   await form.getByText('İçecekler', { exact: true }).waitFor();
@@ -118,14 +92,14 @@ test('a sub-group is created, renamed and deleted', async () => {
   await form.getByLabel('Grup adı').fill('Bitki Çayları Özel');
   await snap(page, 'category-form-edit');
   await form.getByRole('button', { name: 'Kaydet' }).click();
-  await backTo(page, '/products/category-bulk');
+  await backOnProducts(page);
+  await screen
+    .getByTestId('group-strip')
+    .getByText('Yiyecekler / Bitki Çayları Özel', { exact: true })
+    .waitFor();
 
-  assert.equal(await groupIdByName(page, 'Bitki Çayları'), null);
-  assert.equal(await groupIdByName(page, 'Bitki Çayları Özel'), id);
-
-  form = await openForm(page, `id=${id}`);
+  form = await openFormFromStrip(page, screen, 'Grubu düzenle');
   assert.equal(await form.getByLabel('Grup adı').inputValue(), 'Bitki Çayları Özel');
-  await form.getByText('Yiyecekler', { exact: true }).waitFor();
   await form.getByRole('button', { name: 'Grubu Sil' }).click();
   const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByText('Grup silinsin mi?', { exact: true }).waitFor();
@@ -133,9 +107,10 @@ test('a sub-group is created, renamed and deleted', async () => {
   await page.waitForTimeout(300); // the dialog's fade
   await snap(page, 'category-form-delete');
   await dialog.getByRole('button', { name: 'Sil', exact: true }).click();
-  await backTo(page, '/products/category-bulk');
+  await backOnProducts(page);
 
-  assert.equal(await groupIdByName(page, 'Bitki Çayları Özel'), null);
+  await showRootGroup(screen, 'YİYECEKLER', 'Yiyecekler');
+  assert.deepEqual(await subgroupNames(screen), ['Atıştırmalık']);
 
   session.assertClean();
   await session.close();
@@ -144,9 +119,9 @@ test('a sub-group is created, renamed and deleted', async () => {
 test('a group with products is not deleted', async () => {
   const session = await openPage(ctx.browser);
   const { page } = session;
-  await captureReactRoots(page);
-  await loginToDemo(page, ctx.app.url);
-  const form = await openForm(page, 'id=cat-manav');
+  const screen = await openProducts(page);
+  await showRootGroup(screen, 'MANAV', 'Manav');
+  const form = await openFormFromStrip(page, screen, 'Grubu düzenle');
   await form.getByRole('button', { name: 'Grubu Sil' }).click();
   await form
     .getByText('Bu grupta 3 ürün var. Önce ürünleri taşıyın veya silin.', { exact: true })
@@ -160,10 +135,10 @@ test('a group with products is not deleted', async () => {
 test('the bulk screen sets VAT on a group and its sub-groups', async () => {
   const session = await openPage(ctx.browser);
   const { page } = session;
-  await captureReactRoots(page);
-  await loginToDemo(page, ctx.app.url);
-  await openRoute(page, '/products/category-bulk');
-  const bulk = top(page, 'category-bulk-screen');
+  const screen = await openProducts(page);
+  await screen.getByRole('button', { name: 'Araçlar', exact: true }).click();
+  await page.getByRole('button', { name: 'Toplu Kategori İşlemi', exact: true }).click();
+  const bulk = page.getByTestId('category-bulk-screen');
   await bulk.getByText('Grup seçin (alt gruplar dahil)').waitFor();
 
   await bulk.getByRole('checkbox', { name: 'İçecekler', exact: true }).click();
@@ -185,7 +160,48 @@ test('the bulk screen sets VAT on a group and its sub-groups', async () => {
   await page.waitForTimeout(300); // the dialog's fade
   await snap(page, 'category-bulk-result');
   await page.getByRole('button', { name: 'Tamam' }).click();
-  await backTo(page, '/main');
+  await page.waitForURL((url) => url.pathname === '/products');
+  await bulk.waitFor({ state: 'detached' });
+  await screen.getByText('17 ürün · 7 grup', { exact: true }).waitFor();
+
+  session.assertClean();
+  await session.close();
+});
+
+test('the group form and the bulk screen fit a 360×640 screen', async () => {
+  const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
+  const { page } = session;
+  const screen = await openProducts(page);
+  await showRootGroup(screen, 'MANAV', 'Manav');
+  const form = await openFormFromStrip(page, screen, 'Grubu düzenle');
+  await snap(page, 'small-category-form');
+  for (const name of ['Kaydet', 'Grubu Sil']) {
+    const button = form.getByRole('button', { name, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    assert.ok(box && box.y + box.height <= 640, `"${name}" can be brought into view`);
+  }
+  await snap(page, 'small-category-form-end');
+  await page.getByRole('button', { name: 'Geri', exact: true }).last().click();
+  await backOnProducts(page);
+
+  await screen.getByRole('button', { name: 'Araçlar', exact: true }).click();
+  await page.getByRole('button', { name: 'Toplu Kategori İşlemi', exact: true }).click();
+  const bulk = page.getByTestId('category-bulk-screen');
+  await bulk.getByRole('checkbox', { name: 'Manav', exact: true }).click();
+  for (const name of [
+    'KDV ata',
+    'Yazıcı ata',
+    'Hızlı satış görünürlüğü',
+    'Masalı satış görünürlüğü',
+  ])
+    await bulk.getByRole('switch', { name }).click();
+  const apply = bulk.getByRole('button', { name: 'Uygula', exact: true });
+  await apply.scrollIntoViewIfNeeded();
+  const box = await apply.boundingBox();
+  assert.ok(box && box.y + box.height <= 640, '"Uygula" can be brought into view');
+  await page.waitForTimeout(300); // the switches' slide
+  await snap(page, 'small-category-bulk-end');
 
   session.assertClean();
   await session.close();

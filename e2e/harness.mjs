@@ -52,6 +52,13 @@ export async function openPage(browser, options = {}) {
       problems.push(`console: ${text}`);
   });
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  // Everything a secret could leak through: request addresses and headers, console lines.
+  const requests = [];
+  const consoleLines = [];
+  page.on('request', (request) =>
+    requests.push({ url: request.url(), headers: request.headers() }),
+  );
+  page.on('console', (msg) => consoleLines.push(msg.text()));
   return {
     page,
     context,
@@ -59,6 +66,38 @@ export async function openPage(browser, options = {}) {
     /** Lets through a console error the browser itself prints for an expected answer (e.g. a 401). */
     allowConsole(pattern) {
       allowed.push(pattern);
+    },
+    /**
+     * Fails when a secret shows in a request address, a console line, the page text or the plain
+     * store, or when a request to any origin but the Main PC's carries a token header.
+     */
+    async assertNoSecretLeaks(secrets, mainPcOrigin) {
+      const leaks = [];
+      const holds = (text) => secrets.some((secret) => secret && String(text).includes(secret));
+      for (const { url, headers } of requests) {
+        if (holds(url)) leaks.push(`address: ${url}`);
+        const tokenHeader = ['authorization', 'x-device-token', 'cookie'].some((h) => h in headers);
+        if (tokenHeader && new URL(url).origin !== mainPcOrigin) leaks.push(`headers to ${url}`);
+      }
+      for (const line of consoleLines) if (holds(line)) leaks.push(`console: ${line}`);
+      if (holds(await page.locator('body').innerText())) leaks.push('page text');
+      const plain = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('kolvane');
+            open.onerror = () => resolve('');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('kv')) return resolve('');
+              const all = db.transaction('kv').objectStore('kv').getAll();
+              all.onsuccess = () => resolve(JSON.stringify(all.result));
+              all.onerror = () => resolve('');
+            };
+          }),
+      );
+      if (holds(plain)) leaks.push('plain store');
+      if (leaks.length > 0) throw new Error(`Secrets leaked:\n${leaks.join('\n')}`);
+      return requests.length;
     },
     assertClean() {
       if (problems.length > 0) throw new Error(`Browser errors:\n${problems.join('\n')}`);

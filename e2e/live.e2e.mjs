@@ -66,6 +66,13 @@ test('pair, log in as a manager, log out', async () => {
   const { page } = session;
   const deviceToken = await pairWithMainPc(page);
   assert.ok(deviceToken);
+  const sessionToken = new Promise((resolve) => {
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname === '/login') {
+        resolve((await response.json().catch(() => ({}))).token);
+      }
+    });
+  });
 
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
@@ -82,6 +89,10 @@ test('pair, log in as a manager, log out', async () => {
   const logout = seen.find((r) => r.method === 'POST' && r.path === '/logout');
   assert.ok(logout, 'the Main PC saw /logout');
 
+  const secrets = [deviceToken, await sessionToken];
+  assert.ok(secrets.every((secret) => typeof secret === 'string' && secret.length > 8));
+  const scanned = await session.assertNoSecretLeaks(secrets, mainPc.url);
+  assert.ok(scanned > 5, `only ${scanned} requests scanned`);
   session.assertClean();
   await session.close();
 });

@@ -13,6 +13,8 @@ export async function startMainPcProcess(args = []) {
       'tools/mainpc/cli.ts',
       '--port',
       '0',
+      // E2E_MAINPC_ANSWERS=varied runs the live tests against the other answer shapes.
+      ...(process.env.E2E_MAINPC_ANSWERS ? ['--answers', process.env.E2E_MAINPC_ANSWERS] : []),
       ...args,
     ],
     { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },

@@ -20,6 +20,8 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // A test build: switches on the test-only probes (src/shell/CrashProbe.tsx).
+    EXPO_PUBLIC_TEST_PROBES: '1',
   });
 }
 

@@ -46,6 +46,7 @@ async function pressInDialog(page, name) {
 
 async function finishCount(counting, page) {
   await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  await page.getByTestId('count-review').getByRole('button', { name: 'Onaya geç' }).click();
   await dialog(page).getByText('17 ürün · 1 değişti. Onaylıyor musunuz?').waitFor();
   await pressInDialog(page, 'Onayla');
 }

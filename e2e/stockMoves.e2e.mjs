@@ -78,6 +78,7 @@ test('a whole count: start, type a code, count, finish, and see it in the histor
   await snap(page, 'stock-count-counted');
 
   await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  await page.getByTestId('count-review').getByRole('button', { name: 'Onaya geç' }).click();
   await dialog(page).getByText('17 ürün · 1 değişti. Onaylıyor musunuz?').waitFor();
   await pressInDialog(page, 'Onayla');
   await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();

@@ -14,8 +14,8 @@ step() {
   "$@" || status=1
 }
 
-step "typecheck" npx tsc --noEmit
-step "lint" npx eslint . --max-warnings=0
+step "typecheck" npm run --silent typecheck
+step "lint" npm run --silent lint
 # The native bundle resolves modules differently from the web one; building it catches that.
 android_bundle() {
   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android \

@@ -1,6 +1,4 @@
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from './answerBody';
 
 // Declared here rather than as a class field, so that no compiler gives every error an own `code`.
 export interface ApiError {

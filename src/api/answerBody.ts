@@ -1,4 +1,4 @@
-import { fixTurkishText } from '../text/fixTurkishText';
+import { fixTurkishText, mayNeedTurkishFix } from '../text/fixTurkishText';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -29,27 +29,68 @@ export function serverMessage(body: unknown): string {
   return messageText(body.error) || messageText(body.message);
 }
 
-/** Every text in a successful answer repaired; keys, numbers, yes/no and null stay. */
-export function repairTexts(value: unknown): unknown {
-  if (typeof value === 'string') return fixTurkishText(value);
-  if (Array.isArray(value)) return value.map(repairTexts);
-  if (isJsonObject(value)) {
-    const repaired: JsonObject = {};
-    for (const key of Object.keys(value)) {
-      const text = repairTexts(value[key]);
-      // An own "__proto__" key would otherwise set the new object's prototype and be lost.
-      if (key === '__proto__') {
-        Object.defineProperty(repaired, key, {
-          value: text,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else repaired[key] = text;
+function setOwn(target: Container, key: string, value: unknown): void {
+  // An own "__proto__" key would otherwise set the new object's prototype and be lost.
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else (target as Record<string, unknown>)[key] = value;
+}
+
+type Container = unknown[] | JsonObject;
+
+function isContainer(value: unknown): value is Container {
+  return Array.isArray(value) || isJsonObject(value);
+}
+
+function emptyLike(container: Container): Container {
+  return Array.isArray(container) ? new Array<unknown>(container.length) : {};
+}
+
+function repairLeaf(value: unknown): unknown {
+  return typeof value === 'string' ? fixTurkishText(value) : value;
+}
+
+/** Whether any text in the value (keys aside) is one that the repair could change. */
+function holdsTextToRepair(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (mayNeedTurkishFix(next)) return true;
+    } else if (isContainer(next)) {
+      for (const key of Object.keys(next)) pending.push((next as Record<string, unknown>)[key]);
     }
-    return repaired;
   }
-  return value;
+  return false;
+}
+
+/**
+ * Every text in a successful answer repaired; keys, numbers, yes/no and null stay. Walks the
+ * value with a stack of its own, so that no nesting depth can overflow the call stack. An answer
+ * with nothing to repair is returned as it is rather than copied (a catalogue page is large).
+ */
+export function repairTexts(value: unknown): unknown {
+  if (!isContainer(value)) return repairLeaf(value);
+  if (!holdsTextToRepair(value)) return value;
+  const root = emptyLike(value);
+  const pending: [source: Container, target: Container][] = [[value, root]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [source, target] = next;
+    for (const key of Object.keys(source)) {
+      const item: unknown = (source as Record<string, unknown>)[key];
+      if (isContainer(item)) {
+        const copy = emptyLike(item);
+        setOwn(target, key, copy);
+        pending.push([item, copy]);
+      } else setOwn(target, key, repairLeaf(item));
+    }
+  }
+  return root;
 }
 
 export function isSuccessStatus(status: number): boolean {

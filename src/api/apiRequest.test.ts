@@ -1,7 +1,8 @@
 import { setDemoHandler } from './demoHandler';
-import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { installFakeFetch } from '../test-support/fakeFetch';
 import { ApiError } from './ApiError';
+import { NetworkError, RequestTimeoutError } from './networkErrors';
 import { apiRequest, getBaseUrl } from './apiRequest';
 import * as store from '../store/localStore';
 
@@ -9,23 +10,12 @@ const handleDemoRequest = jest.fn();
 
 const asLatin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
-type Sent = { url: string; init: RequestInit; headers: Record<string, string> };
-
-/** Answers every request with the given status and text, and records what was sent. */
+/** Answers every request with the given status and text; gives the calls as they were sent. */
 function answerWith(status: number, text = '') {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init, headers: init.headers as Record<string, string> });
-    return { status, text: async () => text, headers: { get: () => null } };
-  }) as unknown as typeof fetch;
-  return sent;
+  return installFakeFetch({ '*': () => ({ status, body: text }) }).calls;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   handleDemoRequest.mockReset();
   setDemoHandler(handleDemoRequest);
   await store.setApiHost('192.0.2.10');
@@ -37,13 +27,13 @@ describe('the request', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith(200, '[]');
     await apiRequest('products', { query: { page: 1, search: 'çay bardağı', barcode: null } });
-    expect(sent[0].url).toBe(
+    expect(sent[0].url.href).toBe(
       'http://192.0.2.10:3001/products?page=1&search=%C3%A7ay+barda%C4%9F%C4%B1',
     );
     expect(sent[0].init.method).toBe('GET');
     expect(sent[0].init.body).toBeUndefined();
     expect(sent[0].init.credentials).toBe('omit');
-    expect(sent[0].headers).toEqual({
+    expect(sent[0].rawHeaders).toEqual({
       Accept: 'application/json',
       Cookie: 'token=jwt-1',
       Authorization: 'Bearer jwt-1',
@@ -61,17 +51,17 @@ describe('the request', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith(200);
     await apiRequest('/x', options);
-    const tokenHeaders = Object.keys(sent[0].headers).filter((h) => h !== 'Accept');
+    const tokenHeaders = Object.keys(sent[0].rawHeaders).filter((h) => h !== 'Accept');
     expect(tokenHeaders).toEqual(expected);
   });
 
   test('no stored tokens send no token headers; the tokens are read anew for each request', async () => {
     const sent = answerWith(200);
     await apiRequest('/x');
-    expect(sent[0].headers).toEqual({ Accept: 'application/json' });
+    expect(sent[0].rawHeaders).toEqual({ Accept: 'application/json' });
     await store.setJwt('jwt-2');
     await apiRequest('/x');
-    expect(sent[1].headers.Authorization).toBe('Bearer jwt-2');
+    expect(sent[1].rawHeaders.Authorization).toBe('Bearer jwt-2');
   });
 
   test.each([
@@ -85,16 +75,16 @@ describe('the request', () => {
     expect(sent[0].init.method).toBe(method);
     if ('body' in options) {
       expect(sent[0].init.body).toBe(JSON.stringify(options.body));
-      expect(sent[0].headers['Content-Type']).toBe('application/json');
+      expect(sent[0].rawHeaders['Content-Type']).toBe('application/json');
     } else {
-      expect(sent[0].headers['Content-Type']).toBeUndefined();
+      expect(sent[0].rawHeaders['Content-Type']).toBeUndefined();
     }
   });
 
   test('a path with its own query text keeps it', async () => {
     const sent = answerWith(200);
     await apiRequest('/invoices?page=2&type=Sayim+Faturasi');
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/invoices?page=2&type=Sayim+Faturasi');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/invoices?page=2&type=Sayim+Faturasi');
   });
 });
 
@@ -131,6 +121,17 @@ describe('the answer', () => {
     expect(answer.admin).toBeUndefined();
     expect(Object.keys(answer)).toEqual(['__proto__', 'id']);
     expect(JSON.stringify(answer)).toBe('{"__proto__":{"admin":true,"name":"Çay"},"id":"p1"}');
+  });
+
+  test('an answer nested 200,000 deep is repaired without a stack overflow', async () => {
+    const depth = 200000;
+    const text = '{"a":['.repeat(depth) + `"${asLatin1('Çay')}"` + ']}'.repeat(depth);
+    answerWith(200, text);
+    let node: unknown = await apiRequest('/x');
+    for (let level = 0; level < depth; level++) {
+      node = (node as { a: unknown[] }).a[0];
+    }
+    expect(node).toBe('Çay');
   });
 
   test('a raw text answer is repaired too', async () => {
@@ -211,10 +212,22 @@ describe('failures', () => {
     expect('code' in error).toBe(false);
   });
 
-  test('a network failure passes unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    global.fetch = jest.fn().mockRejectedValue(failure);
-    await expect(apiRequest('/x')).rejects.toBe(failure);
+  test('a network failure becomes a NetworkError with the Turkish text, not an ApiError', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    const error = await apiRequest('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).not.toBeInstanceOf(RequestTimeoutError);
+    expect(error).toMatchObject({ message: 'Sunucuya ulaşılamadı.' });
+  });
+
+  test('an answer whose body breaks off is a network failure too', async () => {
+    global.fetch = jest.fn().mockResolvedValue({
+      status: 200,
+      text: () => Promise.reject(new TypeError('terminated')),
+      headers: { get: () => null },
+    });
+    await expect(apiRequest('/x')).rejects.toBeInstanceOf(NetworkError);
   });
 
   test.each([[null], [''], ['   ']])(

@@ -1,13 +1,17 @@
 import { ApiError } from './ApiError';
 import { normalizeApiBase } from './apiAddress';
-import { isSuccessStatus, parseAnswerText, repairTexts, serverMessage } from './answerBody';
+import { isSuccessStatus, repairTexts, serverMessage } from './answerBody';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { buildQuery, type Query } from './buildQuery';
 import { demoHandler } from './demoHandler';
 import type { ApiRequestOptions } from './requestOptions';
-import { getApiHost, getDemoMode, getDeviceToken, getJwt } from '../store/localStore';
+import { requestHeaders } from './requestHeaders';
+import { reportIfSessionRefused } from './sessionExpiry';
+import { sendRequest } from './sendRequest';
+import { getApiHost, getDemoMode } from '../store/localStore';
 
 export type { ApiRequestOptions };
+export { NetworkError, RequestTimeoutError, REQUEST_TIMEOUT_MS } from './networkErrors';
 
 export const NO_ADDRESS_MESSAGE = 'Ana PC adresi ayarlanmamış';
 
@@ -35,24 +39,6 @@ function requestUrl(base: string, path: string, query?: Query): string {
     : `${base}${route}${queryText}`;
 }
 
-async function requestHeaders(
-  options: ApiRequestOptions,
-  hasBody: boolean,
-): Promise<Record<string, string>> {
-  const [jwt, deviceToken] = await Promise.all([
-    options.skipAuth ? null : getJwt(),
-    options.skipDeviceToken ? null : getDeviceToken(),
-  ]);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (hasBody) headers['Content-Type'] = 'application/json';
-  if (jwt) {
-    headers.Cookie = `token=${jwt}`;
-    headers.Authorization = `Bearer ${jwt}`;
-  }
-  if (deviceToken) headers['X-Device-Token'] = deviceToken;
-  return headers;
-}
-
 function failure(status: number, body: unknown): ApiError {
   const message = serverMessage(body);
   return new ApiError(
@@ -62,22 +48,41 @@ function failure(status: number, body: unknown): ApiError {
   );
 }
 
-/** The one request path to the Main PC (or, in demo mode, to the demo router). */
-export async function apiRequest<T = unknown>(
-  path: string,
-  options: ApiRequestOptions = {},
-): Promise<T> {
-  if (await getDemoMode()) return (await demoHandler()(path, options)) as T;
+/** A successful answer: its status (200 from the demo handler) and its repaired body. */
+export type ApiAnswer = { status: number; body: unknown };
+
+/**
+ * The one request path to the Main PC (or, in demo mode, to the demo handler), for readers that
+ * also need the answer's status.
+ */
+export async function apiAnswer(path: string, options: ApiRequestOptions = {}): Promise<ApiAnswer> {
+  if (await getDemoMode()) return { status: 200, body: await demoHandler()(path, options) };
 
   const base = await getBaseUrl();
   const hasBody = options.body !== undefined;
-  const response = await fetch(requestUrl(base, path, options.query), {
-    method: options.method || (hasBody ? 'POST' : 'GET'),
-    headers: await requestHeaders(options, hasBody),
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    credentials: OMIT_CREDENTIALS,
+  const headers = await requestHeaders({
+    session: !options.skipAuth,
+    device: !options.skipDeviceToken,
+    json: hasBody,
   });
-  const body = parseAnswerText(await response.text());
-  if (!isSuccessStatus(response.status)) throw failure(response.status, body);
-  return repairTexts(body) as T;
+  const answer = await sendRequest(
+    requestUrl(base, path, options.query),
+    {
+      method: options.method || (hasBody ? 'POST' : 'GET'),
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      credentials: OMIT_CREDENTIALS,
+    },
+    options.timeoutMs,
+  );
+  if (!isSuccessStatus(answer.status)) {
+    reportIfSessionRefused(answer.status, headers);
+    throw failure(answer.status, answer.body);
+  }
+  return { status: answer.status, body: repairTexts(answer.body) };
+}
+
+/** The answer of a request to the Main PC, unknown to the caller, who narrows it with a reader. */
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  return (await apiAnswer(path, options)).body;
 }

@@ -11,4 +11,6 @@ export type ApiRequestOptions = {
   skipAuth?: boolean;
   /** Do not send the device token. */
   skipDeviceToken?: boolean;
+  /** Milliseconds to wait for the whole answer; REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
 };

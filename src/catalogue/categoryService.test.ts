@@ -10,7 +10,9 @@ import {
 } from './categoryService';
 import type { CategoryRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

@@ -1,4 +1,5 @@
 // Group endpoints of the Main PC; every group received is normalised.
+import { isJsonObject } from '../api/answerBody';
 import { apiRequest } from '../api/apiRequest';
 import { directChildCount, type CategoryPayload } from './categoryTree';
 import { listFromAnswer } from './listAnswer';
@@ -9,34 +10,40 @@ import { normalizeCategory, type CategoryRecord, type NormalizedCategory } from 
 /** A group body: the full one of `categoryPayload`, or a few fields such as `variables` alone. */
 export type CategoryBody = Partial<CategoryPayload> & Record<string, unknown>;
 
-function isObject(value: unknown): value is CategoryRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** A group record: any JSON object; `normalizeCategory` gives it its shape. */
+function isCategoryRecord(value: unknown): value is CategoryRecord {
+  return isJsonObject(value);
 }
 
-function normalizeAnswer(answer: unknown): NormalizedCategory {
-  return normalizeCategory(isObject(answer) ? answer : ({} as CategoryRecord));
+/** The group of a single-group answer; one that is no object reads as an empty group. */
+export function readCategory(answer: unknown): NormalizedCategory {
+  return normalizeCategory(isCategoryRecord(answer) ? answer : ({} as CategoryRecord));
+}
+
+/** The groups of a list answer, each normalised; items that are no objects are dropped. */
+export function readCategories(answer: unknown): NormalizedCategory[] {
+  return listFromAnswer(answer).filter(isCategoryRecord).map(normalizeCategory);
 }
 
 export async function fetchCategories(): Promise<NormalizedCategory[]> {
-  const answer = await apiRequest<unknown>('/categories', { query: { type: 'product' } });
-  return listFromAnswer(answer).filter(isObject).map(normalizeCategory);
+  return readCategories(await apiRequest('/categories', { query: { type: 'product' } }));
 }
 
 export async function fetchCategory(id: string): Promise<NormalizedCategory> {
-  return normalizeAnswer(await apiRequest<unknown>(idPath('/categories', id)));
+  return readCategory(await apiRequest(idPath('/categories', id)));
 }
 
 export async function createCategory(body: CategoryBody): Promise<NormalizedCategory> {
-  return normalizeAnswer(await apiRequest<unknown>('/categories', { method: 'POST', body }));
+  return readCategory(await apiRequest('/categories', { method: 'POST', body }));
 }
 
 export async function updateCategory(id: string, body: CategoryBody): Promise<NormalizedCategory> {
   const path = idPath('/categories', id);
-  return normalizeAnswer(await apiRequest<unknown>(path, { method: 'PUT', body }));
+  return readCategory(await apiRequest(path, { method: 'PUT', body }));
 }
 
 export async function deleteCategory(id: string): Promise<void> {
-  await apiRequest<unknown>(idPath('/categories', id), { method: 'DELETE' });
+  await apiRequest(idPath('/categories', id), { method: 'DELETE' });
 }
 
 export interface CategoryDeleteCheck {

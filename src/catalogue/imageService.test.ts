@@ -2,8 +2,9 @@ import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 
 import { getBaseUrl } from '../api/apiRequest';
 import { setApiHost, setDemoMode, setDeviceToken, setJwt } from '../store/localStore';
-import { appendImagePart as appendWebImagePart } from './imagePart.web';
+import { appendImagePart as appendWebImagePart } from '../platform/imagePart/index.web';
 import { imageSource, imageSourceSync, uploadImage } from './imageService';
+import { installFakeFetch, type FakeCall } from '../test-support/fakeFetch';
 
 describe('imageSourceSync', () => {
   const base = 'http://192.0.2.10:3001';
@@ -40,7 +41,8 @@ describe('imageSource', () => {
 describe('uploadImage', () => {
   const picture = { uri: 'file:///data/cache/ImagePicker/x.jpg' };
   const pictureBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-  let sent: { url: string; init: RequestInit }[];
+  let calls: FakeCall[];
+  const uploads = () => calls.filter((call) => call.url.pathname === '/image');
   let answer: { status: number; text: string };
   const realFetch = global.fetch;
   const RealFormData = global.FormData;
@@ -57,15 +59,12 @@ describe('uploadImage', () => {
   }
 
   beforeEach(async () => {
-    sent = [];
     answer = { status: 200, text: '{"imageUrl":"/uploads/p.jpg"}' };
     global.FormData = RecordingFormData as unknown as typeof FormData;
-    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
-      if (url === picture.uri)
-        return { arrayBuffer: async () => pictureBytes.slice().buffer } as Response;
-      sent.push({ url, init: init ?? {} });
-      return { status: answer.status, text: async () => answer.text } as Response;
-    }) as unknown as typeof fetch;
+    calls = installFakeFetch({
+      [new URL(picture.uri).pathname]: () => ({ bytes: pictureBytes }),
+      'POST /image': () => ({ status: answer.status, body: answer.text }),
+    }).calls;
     await setApiHost('http://192.0.2.10:3001');
   });
 
@@ -85,9 +84,9 @@ describe('uploadImage', () => {
     await setJwt('jwt-1');
     await setDeviceToken('dev-1');
     await expect(uploadImage(picture)).resolves.toBe('/uploads/p.jpg');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe(`${await getBaseUrl()}/image`);
-    expect(sent[0].init).toMatchObject({
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].url.href).toBe(`${await getBaseUrl()}/image`);
+    expect(uploads()[0].init).toMatchObject({
       method: 'POST',
       credentials: 'omit',
       headers: {
@@ -97,12 +96,12 @@ describe('uploadImage', () => {
         'X-Device-Token': 'dev-1',
       },
     });
-    expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
+    expect((uploads()[0].init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
   });
 
   test('the part is one that expo/fetch encodes: field image, file name, type and the bytes', async () => {
     await uploadImage({ ...picture, fileName: 'urun.png', mimeType: 'image/png' });
-    const form = sent[0].init.body as unknown as RecordingFormData;
+    const form = uploads()[0].init.body as unknown as RecordingFormData;
     expect(form.parts.map(([name]) => name)).toEqual(['image']);
     const { body } = await convertFormDataAsync(form as unknown as FormData, 'B');
     const text = Buffer.from(body).toString('latin1');
@@ -113,7 +112,7 @@ describe('uploadImage', () => {
 
   test('defaults the file name and type', async () => {
     await uploadImage(picture);
-    const { body } = await convertFormDataAsync(sent[0].init.body as unknown as FormData, 'B');
+    const { body } = await convertFormDataAsync(uploads()[0].init.body as unknown as FormData, 'B');
     const text = Buffer.from(body).toString('latin1');
     expect(text).toContain('filename="product.jpg"');
     expect(text).toContain('content-type: image/jpeg');
@@ -145,10 +144,15 @@ describe('uploadImage', () => {
     await expect(uploadImage(picture)).rejects.toMatchObject({ name: 'ApiError', message, status });
   });
 
+  test('a picked file that cannot be read fails with the Turkish text and sends nothing', async () => {
+    await expect(uploadImage({ uri: 'file:///gone/y.jpg' })).rejects.toThrow('Görsel yüklenemedi');
+    expect(uploads()).toHaveLength(0);
+  });
+
   test('without a server address it fails before sending', async () => {
     await setApiHost('');
     await expect(uploadImage(picture)).rejects.toMatchObject({ status: 0 });
-    expect(sent).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
   });
 });
 

@@ -1,12 +1,15 @@
 // Product pictures: where to load them from, and the upload to the Main PC.
 import { ApiError } from '../api/ApiError';
-import { isSuccessStatus, serverMessage } from '../api/answerBody';
+import { isJsonObject, isSuccessStatus, serverMessage } from '../api/answerBody';
 import { getBaseUrl, OMIT_CREDENTIALS } from '../api/apiRequest';
-import { getDemoMode, getDeviceToken, getJwt } from '../store/localStore';
-import { appendImagePart } from './imagePart';
-import type { PickedImage } from './imageTypes';
+import { requestHeaders } from '../api/requestHeaders';
+import { sendRequest } from '../api/sendRequest';
+import { reportIfSessionRefused } from '../api/sessionExpiry';
+import { getDemoMode } from '../store/localStore';
+import { appendImagePart } from '../platform/imagePart';
+import type { PickedImage } from '../platform/imagePart/types';
 
-export type { PickedImage } from './imageTypes';
+export type { PickedImage } from '../platform/imagePart/types';
 
 /** Addresses that load as they are: web, device files, and in-memory pictures of the browser. */
 const SELF_CONTAINED = /^(https?:\/\/|file:|data:|blob:)/i;
@@ -35,19 +38,6 @@ export async function imageSource(image: string | null | undefined): Promise<str
 
 const UPLOAD_FAILED = 'Görsel yüklenemedi';
 
-function parseAnswer(text: string): unknown {
-  if (text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function firstText(answer: Record<string, unknown>, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = answer[key];
@@ -56,43 +46,43 @@ function firstText(answer: Record<string, unknown>, keys: readonly string[]): st
   return undefined;
 }
 
-async function uploadHeaders(): Promise<Record<string, string>> {
-  const [jwt, deviceToken] = await Promise.all([getJwt(), getDeviceToken()]);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (jwt) {
-    headers.Cookie = `token=${jwt}`;
-    headers.Authorization = `Bearer ${jwt}`;
-  }
-  if (deviceToken) headers['X-Device-Token'] = deviceToken;
-  return headers;
-}
-
 /**
  * Uploads a picked picture as the multipart field "image" and gives the address the Main PC
  * stored it under. In demo mode the local address is kept and nothing is sent.
  */
-export async function uploadImage(picture: PickedImage): Promise<string> {
+export async function uploadImage(picture: PickedImage, timeoutMs?: number): Promise<string> {
   if (await getDemoMode()) return picture.uri;
   const base = await getBaseUrl();
   const form = new FormData();
-  await appendImagePart(
-    form,
-    picture,
-    picture.fileName || 'product.jpg',
-    picture.mimeType || 'image/jpeg',
+  try {
+    await appendImagePart(
+      form,
+      picture,
+      picture.fileName || 'product.jpg',
+      picture.mimeType || 'image/jpeg',
+    );
+  } catch {
+    // The picked file could not be read; the platform's (English) text is not shown.
+    throw new Error(UPLOAD_FAILED);
+  }
+  const headers = await requestHeaders({ session: true, device: true, json: false });
+  const sent = await sendRequest(
+    `${base}/image`,
+    {
+      method: 'POST',
+      headers,
+      body: form,
+      credentials: OMIT_CREDENTIALS,
+    },
+    timeoutMs,
   );
-  const response = await fetch(`${base}/image`, {
-    method: 'POST',
-    headers: await uploadHeaders(),
-    body: form,
-    credentials: OMIT_CREDENTIALS,
-  });
-  const answer = parseAnswer(await response.text());
-  if (!isSuccessStatus(response.status)) {
+  const answer = sent.body;
+  if (!isSuccessStatus(sent.status)) {
+    reportIfSessionRefused(sent.status, headers);
     // The server's own text, unrepaired; an `error` that is no text does not hide `message`.
-    throw new ApiError(serverMessage(answer) || UPLOAD_FAILED, response.status, answer);
+    throw new ApiError(serverMessage(answer) || UPLOAD_FAILED, sent.status, answer);
   }
   if (typeof answer === 'string') return answer;
-  if (isObject(answer)) return firstText(answer, ['url', 'imageUrl', 'image', 'path']) ?? '';
+  if (isJsonObject(answer)) return firstText(answer, ['url', 'imageUrl', 'image', 'path']) ?? '';
   return '';
 }

@@ -6,6 +6,7 @@ import {
   productCodes,
   turkishLower,
 } from './matching';
+import { gtinForms } from './gtin';
 import type { ProductRecord } from './records';
 
 const product = (_id: string, fields: Partial<ProductRecord> = {}): ProductRecord => ({
@@ -73,6 +74,63 @@ describe('productCodes', () => {
     });
     expect(productCodes(p)).toEqual(['STK1', '869', '4006381333931']);
     expect(productCodes(product('q'))).toEqual([]);
+  });
+});
+
+describe('findProductByBarcode: the same GTIN in another form', () => {
+  const upcA = coded('UA', '036000291452');
+  const ean13 = coded('E13', '0036000291452');
+  const upcE = coded('UE', '04252614');
+  const ean8 = coded('E8', '96385074');
+
+  test.each<[string, ProductRecord[], string, string | undefined]>([
+    ['UPC-A stored, EAN-13 scanned', [upcA], '0036000291452', 'UA'],
+    ['EAN-13 stored, UPC-A scanned', [ean13], '036000291452', 'E13'],
+    ['UPC-A stored, GTIN-14 scanned', [upcA], '00036000291452', 'UA'],
+    ['UPC-E stored, UPC-A scanned', [upcE], '042100005264', 'UE'],
+    ['UPC-E stored, EAN-13 scanned', [upcE], '0042100005264', 'UE'],
+    ['UPC-A stored, UPC-E scanned', [coded('UA2', '042100005264')], '04252614', 'UA2'],
+    ['EAN-8 stored, padded EAN-13 scanned', [ean8], '0000096385074', 'E8'],
+    [
+      'stock code in UPC-A form',
+      [product('S', { stockCode: '036000291452' })],
+      '0036000291452',
+      'S',
+    ],
+    ['the first holder in list order', [coded('x', '1'), ean13, upcA], '00036000291452', 'E13'],
+    ['a wrong scanned check digit never matches', [upcA], '0036000291453', undefined],
+    [
+      'a wrong stored check digit never matches',
+      [coded('W', '036000291453')],
+      '0036000291453',
+      undefined,
+    ],
+    ['exact matches are unchanged', [upcA, ean13], '0036000291452', 'E13'],
+    [
+      'a stored in-store code is never padded into a match',
+      [coded('I', '200000000011')],
+      '0200000000011',
+      undefined,
+    ],
+    [
+      'a scanned in-store code is never padded into a match',
+      [coded('J', '0270001100250')],
+      '270001100250',
+      undefined,
+    ],
+  ])('%s', (_name, products, code, id) => {
+    expect(findProductByBarcode(products, code)?._id).toBe(id);
+  });
+
+  test('the GTIN step comes before the name and numeric steps', () => {
+    const byName = product('N', { name: 'Kutu 0036000291452' });
+    expect(findProductByBarcode([byName, upcA], '0036000291452')?._id).toBe('UA');
+    expect(findProductByBarcode([byName], '0036000291452')?._id).toBe('N');
+  });
+
+  test('search finds a product by its code in another form', () => {
+    expect(matchesProductSearch(upcE, '0042100005264')).toBe(true);
+    expect(filterProducts([ean8, upcA, upcE], { search: '036000291452' })).toEqual([upcA]);
   });
 });
 
@@ -240,11 +298,17 @@ describe('buildBarcodeIndex', () => {
 // The indexed lookup against a direct reading of the rules, over generated catalogues.
 describe('findProductByBarcode agrees with the rules', () => {
   const lower = (s: string) => s.toLocaleLowerCase('tr-TR');
+  const toUpperTr = (s: string) => s.toLocaleUpperCase('tr-TR');
   function reference(products: ProductRecord[], code: string): ProductRecord | undefined {
     const q = code.trim();
     if (!q) return undefined;
     const exact = products.find((p) => productCodes(p).includes(q));
     if (exact) return exact;
+    const forms = gtinForms(q);
+    const sameGtin = products.find((p) =>
+      productCodes(p).some((c) => gtinForms(c).some((f) => forms.includes(f))),
+    );
+    if (sameGtin) return sameGtin;
     if (/^[0-9]{8,14}$/.test(q) && q.startsWith('2')) {
       const numeric = products.find((p) =>
         productCodes(p).some(
@@ -283,7 +347,11 @@ describe('findProductByBarcode agrees with the rules', () => {
       () => `STK${bits(2)}`,
       () => `27${bits(5)}A`,
       () => ` 27${bits(5)} `,
-    ][rand(12)]();
+      // One article under its UPC-E, UPC-A, EAN-13 and GTIN-14 forms, and a misprint.
+      () =>
+        ['04252614', '042100005264', '0042100005264', '00042100005264', '0042100005265'][rand(5)],
+      () => ['12345601', '00000012345601', '123000004561'][rand(3)],
+    ][rand(14)]();
   const randomProducts = (max: number) =>
     Array.from({ length: 1 + rand(max) }, (_, i) =>
       product(`p${i}`, {
@@ -327,6 +395,45 @@ describe('findProductByBarcode agrees with the rules', () => {
         );
         expect(products.filter((p) => matchesProductSearch(p, text))).toEqual(wanted);
         expect(filterProducts(products, { search: ` ${text} ` })).toEqual(wanted);
+      }
+    }
+  });
+
+  // Lists large enough that searches go through the text index, with texts made of few
+  // syllables so that trigrams repeat across products, names and codes.
+  test('on larger catalogues, searches and name steps through the index', () => {
+    const syllables = ['ka', 'şar', 'Iş', 'ık', 'İn', 'cir', 'pey', 'nir', ' ', '27', '0', 'ç'];
+    const word = (n: number) =>
+      Array.from({ length: n }, () => syllables[rand(syllables.length)]).join('');
+    const joined = (p: ProductRecord) =>
+      lower([p.name ?? '', p.stockCode ?? '', ...productCodes(p)].filter(Boolean).join(' '));
+    for (let round = 0; round < 10; round++) {
+      const products = Array.from({ length: 200 + rand(200) }, (_, i) =>
+        product(`q${i}`, {
+          name: rand(10) === 0 ? undefined : word(1 + rand(6)),
+          stockCode: rand(2) ? randomCode() : word(2),
+          barcodes: Array.from({ length: rand(3) }, () => ({ barcode: randomCode() })),
+        }),
+      );
+      for (let k = 0; k < 40; k++) {
+        const source = products[rand(products.length)];
+        const own = joined(source);
+        const start = rand(Math.max(1, own.length));
+        const text = [
+          () => own.slice(start, start + 2 + rand(6)),
+          () => word(1 + rand(3)),
+          () => randomQuery(products),
+          () => toUpperTr(word(2)),
+        ][rand(4)]();
+        expect(findProductByBarcode(products, text)?._id).toBe(reference(products, text)?._id);
+        const wanted = products.filter(
+          (p) =>
+            reference([p], text) === p ||
+            (text.trim() !== '' ? joined(p).includes(lower(text.trim())) : true),
+        );
+        expect(filterProducts(products, { search: text }).map((p) => p._id)).toEqual(
+          wanted.map((p) => p._id),
+        );
       }
     }
   });

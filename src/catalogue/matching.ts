@@ -1,7 +1,10 @@
 // Code lookup, search and filtering over the local catalogue. These run on every scan and
 // keystroke, so what can be derived once (codes, lower-cased names) is kept per product and per
 // list. Product lists and records are treated as values: a changed catalogue is a new list.
+import { textForm } from '../text/textForm';
+import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
+import { buildTextIndex, textCandidates, type TextIndex } from './textIndex';
 
 const COMBINING_DOT_ABOVE = '\u0307';
 
@@ -16,7 +19,7 @@ export function turkishLower(text: string): string {
 }
 
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : textForm(value);
 }
 
 type BarcodeLike = { barcode?: unknown } | null | undefined;
@@ -44,6 +47,8 @@ interface ProductKeys {
   codes: string[];
   /** First 7 digits of each all-digit code of at least 7 digits. */
   prefixes: string[];
+  /** The 14-digit GTIN forms of its codes that are valid GTINs (see `gtinForms`). */
+  gtins: string[];
   lowerName?: string;
   searchText?: string;
 }
@@ -52,7 +57,7 @@ const keysCache = new WeakMap<ProductRecord, ProductKeys>();
 
 function addCode(codes: string[], value: unknown): void {
   if (value === undefined || value === null) return;
-  const code = String(value).trim();
+  const code = textForm(value).trim();
   if (code !== '' && !codes.includes(code)) codes.push(code);
 }
 
@@ -77,7 +82,11 @@ function productKeys(product: ProductRecord): ProductKeys {
       if (code.length >= PREFIX_LENGTH && isAllDigits(code))
         prefixes.push(code.slice(0, PREFIX_LENGTH));
     }
-    keys = { codes, prefixes };
+    const gtins: string[] = [];
+    for (const code of codes) {
+      for (const form of gtinForms(code)) if (!gtins.includes(form)) gtins.push(form);
+    }
+    keys = { codes, prefixes, gtins };
     keysCache.set(product, keys);
   }
   return keys;
@@ -103,25 +112,84 @@ export interface CatalogueIndex {
   exact: Map<string, ProductRecord>;
   /** 7-digit prefix to the first product with a numeric code beginning with it. */
   byPrefix: Map<string, ProductRecord>;
-  /** Turkish lower-cased names, in list order; made on the first lookup that needs them. */
-  names?: string[];
+  /** GTIN step: 14-digit GTIN form to the first product, with its list position, holding it. */
+  byGtin: Map<string, { product: ProductRecord; position: number }>;
+  /** Texts and candidates for name steps and searches; made on the first lookup that needs them. */
+  search?: SearchIndex;
+}
+
+/**
+ * Per-list search structures. Every step of `searchMatcher` has its candidate part here, so a
+ * search only verifies the products that can match; a new code step needs its part too.
+ */
+interface SearchIndex {
+  /** Turkish lower-cased names, in list order. */
+  names: string[];
+  /** Positions of every product holding a code, ascending. */
+  byCode: Map<string, number[]>;
+  /** Positions of every product with a numeric code of that 7-digit prefix, ascending. */
+  byPrefix: Map<string, number[]>;
+  /** Positions of every product holding a code of that 14-digit GTIN form, ascending. */
+  byGtin: Map<string, number[]>;
+  /** Over each product's search text (and its name, when the text does not hold it). */
+  text: TextIndex;
 }
 
 /** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
 export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
   const exact = new Map<string, ProductRecord>();
   const byPrefix = new Map<string, ProductRecord>();
-  for (const product of products) {
+  const byGtin: CatalogueIndex['byGtin'] = new Map();
+  products.forEach((product, position) => {
     const keys = productKeys(product);
     for (const code of keys.codes) if (!exact.has(code)) exact.set(code, product);
     for (const prefix of keys.prefixes) if (!byPrefix.has(prefix)) byPrefix.set(prefix, product);
-  }
-  return { size: products.length, exact, byPrefix };
+    for (const gtin of keys.gtins) if (!byGtin.has(gtin)) byGtin.set(gtin, { product, position });
+  });
+  return { size: products.length, exact, byPrefix, byGtin };
 }
 
-function indexedNames(products: readonly ProductRecord[], index: CatalogueIndex): string[] {
-  if (!index.names) index.names = products.map((p) => lowerName(p, productKeys(p)));
-  return index.names;
+/**
+ * GTIN step: the first product, in list order, holding the same GTIN as the code in another
+ * form (UPC-A stored, EAN-13 scanned; UPC-E stored, UPC-A scanned; and so on).
+ */
+function findByGtin(index: CatalogueIndex, code: string): ProductRecord | undefined {
+  let found: { product: ProductRecord; position: number } | undefined;
+  for (const form of gtinForms(code)) {
+    const hit = index.byGtin.get(form);
+    if (hit && (!found || hit.position < found.position)) found = hit;
+  }
+  return found?.product;
+}
+
+function addPosition(map: Map<string, number[]>, key: string, position: number): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [position]);
+  else if (list[list.length - 1] !== position) list.push(position);
+}
+
+function buildSearchIndex(products: readonly ProductRecord[]): SearchIndex {
+  const names: string[] = [];
+  const texts: string[] = [];
+  const byCode = new Map<string, number[]>();
+  const byPrefix = new Map<string, number[]>();
+  const byGtin = new Map<string, number[]>();
+  products.forEach((product, position) => {
+    const keys = productKeys(product);
+    const name = lowerName(product, keys);
+    const text = searchText(product, keys);
+    names.push(name);
+    texts.push(text.includes(name) ? text : `${name}\n${text}`);
+    for (const code of keys.codes) addPosition(byCode, code, position);
+    for (const prefix of keys.prefixes) addPosition(byPrefix, prefix, position);
+    for (const gtin of keys.gtins) addPosition(byGtin, gtin, position);
+  });
+  return { names, byCode, byPrefix, byGtin, text: buildTextIndex(texts) };
+}
+
+function searchIndex(products: readonly ProductRecord[], index: CatalogueIndex): SearchIndex {
+  if (!index.search) index.search = buildSearchIndex(products);
+  return index.search;
 }
 
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
@@ -138,7 +206,8 @@ export function catalogueIndex(products: readonly ProductRecord[]): CatalogueInd
 
 /**
  * The product a scanned or typed code stands for: an exact code anywhere in the list first, then
- * for in-store codes the numeric match, then the first name containing the code (Turkish case).
+ * the same GTIN in another form, then for in-store codes the numeric match, then the first name
+ * containing the code (Turkish case).
  */
 export function findProductByBarcode(
   products: readonly ProductRecord[],
@@ -149,27 +218,58 @@ export function findProductByBarcode(
   const index = catalogueIndex(products);
   const exact = index.exact.get(wanted);
   if (exact) return exact;
+  const sameGtin = findByGtin(index, wanted);
+  if (sameGtin) return sameGtin;
   const prefix = numericPrefix(wanted);
   if (prefix !== undefined) {
     const numeric = index.byPrefix.get(prefix);
     if (numeric) return numeric;
   }
   const lowered = turkishLower(wanted);
-  const names = indexedNames(products, index);
+  const { names, text } = searchIndex(products, index);
+  const candidates = textCandidates(text, lowered);
+  if (candidates) {
+    for (const position of candidates)
+      if (names[position].includes(lowered)) return products[position];
+    return undefined;
+  }
   for (let i = 0; i < names.length; i++) {
     if (names[i].includes(lowered)) return products[i];
   }
   return undefined;
 }
 
+/** Ascending positions that may match a search, or undefined when every product may. */
+function searchCandidates(
+  search: SearchIndex,
+  text: string,
+  lowered: string,
+): ArrayLike<number> | undefined {
+  const byText = textCandidates(search.text, lowered);
+  if (!byText) return undefined;
+  const prefix = numericPrefix(text);
+  const byCode = search.byCode.get(text);
+  const byPrefix = prefix === undefined ? undefined : search.byPrefix.get(prefix);
+  const byGtin = gtinForms(text).flatMap((form) => search.byGtin.get(form) ?? []);
+  if (!byCode && !byPrefix && byGtin.length === 0) return byText;
+  const all = new Set<number>();
+  for (let i = 0; i < byText.length; i++) all.add(byText[i]);
+  for (const position of byCode ?? []) all.add(position);
+  for (const position of byPrefix ?? []) all.add(position);
+  for (const position of byGtin) all.add(position);
+  return [...all].sort((a, b) => a - b);
+}
+
 /** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
 function searchMatcher(text: string): (product: ProductRecord) => boolean {
   const prefix = numericPrefix(text);
   const lowered = turkishLower(text);
+  const gtins = gtinForms(text);
   return (product) => {
     const keys = productKeys(product);
     return (
       keys.codes.includes(text) ||
+      gtins.some((gtin) => keys.gtins.includes(gtin)) ||
       (prefix !== undefined && keys.prefixes.includes(prefix)) ||
       lowerName(product, keys).includes(lowered) ||
       searchText(product, keys).includes(lowered)
@@ -201,13 +301,21 @@ export function filterProducts(
   const { favoritesOnly, unknownCategoryOnly, categoryId } = options;
   const search = asText(options.search).trim();
   const matches = search === '' ? undefined : searchMatcher(search);
-  return products.filter(
-    (p) =>
-      (!favoritesOnly || isFavorite(p)) &&
-      (!unknownCategoryOnly || isUngrouped(p)) &&
-      (!categoryId || p.category === categoryId) &&
-      (!matches || matches(p)),
-  );
+  const passes = (p: ProductRecord) =>
+    (!favoritesOnly || isFavorite(p)) &&
+    (!unknownCategoryOnly || isUngrouped(p)) &&
+    (!categoryId || p.category === categoryId) &&
+    (!matches || matches(p));
+  if (!matches || products.length === 0) return products.filter(passes);
+  const index = searchIndex(products, catalogueIndex(products));
+  const candidates = searchCandidates(index, search, turkishLower(search));
+  if (!candidates) return products.filter(passes);
+  const result: ProductRecord[] = [];
+  for (let i = 0; i < candidates.length; i++) {
+    const product = products[candidates[i]];
+    if (passes(product)) result.push(product);
+  }
+  return result;
 }
 
 /** Code to product `_id`; a code held by several products maps to the last of them. */

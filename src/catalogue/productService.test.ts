@@ -19,7 +19,9 @@ import {
 } from './productService';
 import type { ProductRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());
@@ -95,9 +97,23 @@ describe('fetchProducts query', () => {
     );
   });
 
-  test('a non-object answer reads as an empty one', async () => {
-    request.mockResolvedValue(undefined);
-    await expect(fetchProducts()).resolves.toEqual({});
+  test.each<[string, unknown]>([
+    ['none', undefined],
+    ['null', null],
+    ['a portal page', '<html><body>Giriş yapın</body></html>'],
+    ['a list', [{ _id: 'a' }]],
+    ['an object without data', { total: 3 }],
+    ['data that is no list', { data: { _id: 'a' } }],
+  ])('a 2xx answer that is no product page (%s) fails as unreadable', async (_name, body) => {
+    request.mockResolvedValue(body);
+    const failure = await fetchProducts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.', status: 200, body });
+  });
+
+  test('items of the page that are no objects are dropped', async () => {
+    request.mockResolvedValue({ data: [null, 5, 'x', [1], { _id: 'a' }], total: 1 });
+    await expect(fetchProducts()).resolves.toEqual({ data: [{ _id: 'a' }], total: 1 });
   });
 });
 
@@ -110,7 +126,7 @@ describe('listProducts', () => {
     [undefined, { category: undefined, favorites: undefined, unknownCategory: undefined }],
     ['cat-1', { category: 'cat-1', favorites: undefined, unknownCategory: undefined }],
   ])('category %p', async (category, expected) => {
-    request.mockResolvedValue({});
+    request.mockResolvedValue({ data: [] });
     await listProducts({ category, page: 2, search: 'su' });
     expect(lastQuery()).toMatchObject({
       ...expected,
@@ -123,7 +139,7 @@ describe('listProducts', () => {
   });
 
   test('caller-given favorites and unknownCategory are dropped', async () => {
-    request.mockResolvedValue({});
+    request.mockResolvedValue({ data: [] });
     await listProducts({ category: 'cat-1', favorites: true, unknownCategory: true } as never);
     expect(lastQuery()).toMatchObject({
       category: 'cat-1',
@@ -151,7 +167,7 @@ describe('listProducts', () => {
       favoriteCount: 3,
       unknownCount: 1,
     });
-    request.mockResolvedValue({ total: null });
+    request.mockResolvedValue({ data: [], total: null });
     await expect(listProducts({ limit: 40 })).resolves.toEqual({
       items: [],
       total: 0,
@@ -161,7 +177,7 @@ describe('listProducts', () => {
       favoriteCount: 0,
       unknownCount: 0,
     });
-    request.mockResolvedValue({});
+    request.mockResolvedValue({ data: [] });
     expect((await listProducts()).limit).toBe(50);
   });
 });
@@ -321,7 +337,7 @@ describe('suggestStockCode', () => {
     [0, 'STK000001'],
     [999999, 'STK1000000'],
   ])('%d products give %s', async (total, code) => {
-    request.mockResolvedValue({ total });
+    request.mockResolvedValue({ data: [], total });
     await expect(suggestStockCode()).resolves.toBe(code);
     expect(lastQuery()).toMatchObject({ page: 1, limit: 1, category: undefined });
   });

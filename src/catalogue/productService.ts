@@ -1,11 +1,18 @@
 // Product endpoints of the Main PC and the product routines built on them.
 import { ApiError } from '../api/ApiError';
-import { apiRequest } from '../api/apiRequest';
+import { apiAnswer, apiRequest } from '../api/apiRequest';
 import { ALL_CATEGORY, FAVORITES_CATEGORY, UNKNOWN_CATEGORY } from './options';
 import { idPath } from './paths';
+import {
+  isProductRecord,
+  readProduct,
+  readProductPage,
+  type ProductListAnswer,
+} from './productAnswer';
 import type { ProductBody, ProductFields, ProductRecord, ProductStock } from './records';
 
 export { isFavorite, isLowStock } from './records';
+export type { ProductListAnswer } from './productAnswer';
 
 /** Query of GET /products. */
 export interface ProductQuery {
@@ -19,17 +26,6 @@ export interface ProductQuery {
   type?: string;
   view?: string;
   counts?: boolean | string;
-}
-
-/** Answer of GET /products as far as the app reads it. */
-export interface ProductListAnswer {
-  data?: ProductRecord[];
-  total?: number;
-  totalPages?: number;
-  page?: number;
-  limit?: number;
-  favoriteCount?: number;
-  unknownCategoryCount?: number;
 }
 
 export interface ProductPage {
@@ -66,14 +62,8 @@ function flagParam(value: boolean | string | undefined): string | undefined {
   return String(value);
 }
 
-function asObject(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 export async function fetchProducts(query: ProductQuery = {}): Promise<ProductListAnswer> {
-  const answer = await apiRequest<unknown>('/products', {
+  const answer = await apiAnswer('/products', {
     query: {
       page: query.page ?? 1,
       limit: query.limit ?? 50,
@@ -87,24 +77,29 @@ export async function fetchProducts(query: ProductQuery = {}): Promise<ProductLi
       counts: query.counts === true ? 'true' : query.counts,
     },
   });
-  return asObject(answer) as ProductListAnswer;
+  return readProductPage(answer);
 }
 
-export function fetchProduct(id: string): Promise<ProductRecord> {
-  return apiRequest<ProductRecord>(idPath('/product', id));
+export async function fetchProduct(id: string): Promise<ProductRecord> {
+  return readProduct(await apiAnswer(idPath('/product', id)));
+}
+
+/** The stored record of a save; an answer that is no object stands for a record with the id only. */
+function storedRecord(answer: unknown, id: string): ProductRecord {
+  return isProductRecord(answer) ? answer : { _id: id };
 }
 
 /** The current-stock list, passed on as the Main PC sends it. */
 export function fetchCurrentStock(): Promise<unknown> {
-  return apiRequest<unknown>('/products/current-stock');
+  return apiRequest('/products/current-stock');
 }
 
-export function createProduct(body: ProductBody): Promise<ProductRecord> {
-  return apiRequest<ProductRecord>('/products', { method: 'POST', body });
+export async function createProduct(body: ProductBody): Promise<ProductRecord> {
+  return storedRecord(await apiRequest('/products', { method: 'POST', body }), '');
 }
 
-export function updateProduct(id: string, body: ProductBody): Promise<ProductRecord> {
-  return apiRequest<ProductRecord>(idPath('/products', id), { method: 'PUT', body });
+export async function updateProduct(id: string, body: ProductBody): Promise<ProductRecord> {
+  return storedRecord(await apiRequest(idPath('/products', id), { method: 'PUT', body }), id);
 }
 
 /** A partial update: only the given top-level fields change; objects go whole. */
@@ -113,13 +108,13 @@ export function updateProductFields(id: string, fields: ProductFields): Promise<
 }
 
 export async function deleteProduct(id: string): Promise<void> {
-  await apiRequest<unknown>(idPath('/products', id), { method: 'DELETE' });
+  await apiRequest(idPath('/products', id), { method: 'DELETE' });
 }
 
 /** Sets one field on every product of a group (not its subgroups). */
 export async function multiUpdateProducts(body: MultiUpdateBody): Promise<void> {
   if (!body.categoryId) throw new ApiError('categoryId zorunlu', 400);
-  await apiRequest<unknown>('/products/multi-update', { method: 'PUT', body });
+  await apiRequest('/products/multi-update', { method: 'PUT', body });
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -129,15 +124,19 @@ function numberOr(value: unknown, fallback: number): number {
 /** One page of the product browser; pseudo-groups become the Main PC's filters. */
 export async function listProducts(params: ListProductsParams = {}): Promise<ProductPage> {
   const { category, ...rest } = params;
-  const query: ProductQuery = { ...rest, counts: true };
-  delete (query as Record<string, unknown>).favorites;
-  delete (query as Record<string, unknown>).unknownCategory;
+  // Filters the caller gave for the pseudo-groups are dropped; only `category` sets them.
+  const query: ProductQuery = {
+    ...rest,
+    counts: true,
+    favorites: undefined,
+    unknownCategory: undefined,
+  };
   if (category === FAVORITES_CATEGORY) query.favorites = true;
   else if (category === UNKNOWN_CATEGORY) query.unknownCategory = true;
   else if (category && category !== ALL_CATEGORY) query.category = category;
   const answer = await fetchProducts(query);
   return {
-    items: Array.isArray(answer.data) ? answer.data : [],
+    items: answer.data,
     total: numberOr(answer.total, 0),
     totalPages: numberOr(answer.totalPages, 1),
     page: numberOr(answer.page, 1),
@@ -153,9 +152,12 @@ export interface FetchAllParams {
   maxPages?: number;
 }
 
+/** The most pages a whole-catalogue read asks for (200,000 products at 200 a page). */
+export const MAX_PRODUCT_PAGES = 1000;
+
 /** Every product of the filter, read 200 at a time, each `_id` once at its first place. */
 export async function fetchAllProducts(params: FetchAllParams = {}): Promise<ProductRecord[]> {
-  const maxPages = params.maxPages ?? 1000;
+  const maxPages = params.maxPages ?? MAX_PRODUCT_PAGES;
   const collected: ProductRecord[] = [];
   for (let page = 1; page <= maxPages; page++) {
     const answer = await listProducts({

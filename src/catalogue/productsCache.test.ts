@@ -1,10 +1,14 @@
+import { ApiError } from '../api/ApiError';
 import { storage } from '../platform/storage';
 import { apiRequest } from '../api/apiRequest';
 import { setDemoMode, setProductsCache } from '../store/localStore';
-import { loadProductsLocalOrSync, syncProducts } from './productsCache';
+import { catalogueStatus, subscribeCatalogueStatus, type CatalogueStatus } from './catalogueStatus';
+import { loadProductsLocalOrSync, readStoredSnapshot, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 const CACHE_KEY = 'kolvane_products_cache';
@@ -45,7 +49,6 @@ const queries = () => request.mock.calls.map(([, options]) => (options as { quer
 
 beforeEach(async () => {
   request.mockReset();
-  (storage as unknown as { clear(): void }).clear();
 });
 
 describe('syncProducts', () => {
@@ -81,11 +84,13 @@ describe('syncProducts', () => {
   });
 
   test('stops at an empty page, at totalPages and at maxPages', async () => {
-    request
-      .mockResolvedValueOnce({ data: [{ _id: 'a' }], totalPages: 5 })
-      .mockResolvedValueOnce({ data: [], totalPages: 5 });
-    expect((await syncProducts()).products).toHaveLength(1);
-    expect(request).toHaveBeenCalledTimes(2);
+    // Pages after an empty one may already be under way: they add nothing and cannot fail it.
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      if (page === 4) throw new TypeError('Network request failed');
+      return { data: page === 2 ? [] : [{ _id: `p${page}` }], totalPages: 5 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['p1']);
 
     request.mockReset();
     request.mockResolvedValue({ data: [{ _id: 'a' }] });
@@ -97,6 +102,35 @@ describe('syncProducts', () => {
     serveCatalogue(catalogue(100));
     expect((await syncProducts({ pageSize: 10, maxPages: 3 })).products).toHaveLength(30);
     expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  test('reads the pages after the first up to 10 at a time, in page order', async () => {
+    let inFlight = 0;
+    let most = 0;
+    request.mockImplementation(async (_path, options) => {
+      const { page, limit } = (options as { query: Query }).query;
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      // Later pages answer sooner, so answers arrive out of order.
+      await new Promise((resolve) => setTimeout(resolve, 30 - page));
+      inFlight -= 1;
+      return {
+        data: catalogue(limit * 25).slice((page - 1) * limit, page * limit),
+        totalPages: 25,
+      };
+    });
+    const { products } = await syncProducts({ pageSize: 4 });
+    expect(products.map((p) => p._id)).toEqual(catalogue(100).map((p) => p._id));
+    expect(most).toBe(10);
+    expect(queries().map((q) => q.counts)).toEqual(['true', ...Array(24).fill(false)]);
+  });
+
+  test('a later answer that reports more pages is followed', async () => {
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      return { data: [{ _id: `p${page}` }], totalPages: page === 1 ? 2 : 4 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['p1', 'p2', 'p3', 'p4']);
   });
 
   test('a failing page fails the call and keeps the stored copy', async () => {
@@ -111,6 +145,25 @@ describe('syncProducts', () => {
       .mockResolvedValueOnce({ data: catalogue(200), totalPages: 2 })
       .mockRejectedValueOnce(new TypeError('Network request failed'));
     await expect(syncProducts()).rejects.toThrow('Network request failed');
+    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+  });
+
+  test.each<[string, unknown]>([
+    ['a portal page', '<html>Giriş yapın</html>'],
+    ['null', null],
+    ['an object without data', { total: 0 }],
+  ])('a 2xx page that is %s fails the download and keeps the stored copy', async (_name, body) => {
+    const stored = {
+      updatedAt: 'x',
+      products: [{ _id: 'old' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+    };
+    await setProductsCache(stored);
+    request.mockResolvedValueOnce(body);
+    const failure = await syncProducts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.' });
     expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
   });
 
@@ -146,6 +199,16 @@ describe('loadProductsLocalOrSync', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
+  test('a stored snapshot with junk entries gives its good products, without a request', async () => {
+    await storage.setItem(
+      CACHE_KEY,
+      JSON.stringify({ updatedAt: 'x', products: [null, 5, 'x', [1], { _id: 'good' }] }),
+    );
+    const snapshot = await loadProductsLocalOrSync();
+    expect(snapshot.products).toEqual([{ _id: 'good' }]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
   test.each<[string, string | null]>([
     ['nothing stored', null],
     ['an empty product list', JSON.stringify({ updatedAt: 'x', products: [] })],
@@ -173,5 +236,70 @@ describe('loadProductsLocalOrSync', () => {
   test('a failing download passes through', async () => {
     request.mockRejectedValue(new TypeError('Network request failed'));
     await expect(loadProductsLocalOrSync()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('a whole catalogue', () => {
+  test('is read past 50 pages, up to the page limit of 1000', async () => {
+    serveCatalogue(catalogue(1200));
+    const snapshot = await syncProducts({ pageSize: 20 });
+    expect(request).toHaveBeenCalledTimes(60);
+    expect(snapshot.products).toHaveLength(1200);
+    expect(snapshot).not.toHaveProperty('readCount');
+    expect(snapshot).not.toHaveProperty('total');
+  });
+
+  test('a download cut short at the page limit keeps what it read and the Main PC total', async () => {
+    serveCatalogue(catalogue(100, (i) => i === 0));
+    const snapshot = await syncProducts({ pageSize: 10, maxPages: 3 });
+    expect(snapshot).toMatchObject({ readCount: 30, total: 100 });
+    expect(snapshot.products).toHaveLength(29);
+    const stored = JSON.parse((await storage.getItem(CACHE_KEY)) ?? 'null');
+    expect(readStoredSnapshot(stored)).toMatchObject({ readCount: 30, total: 100 });
+    expect(catalogueStatus().info).toMatchObject({ count: 29, readCount: 30, total: 100 });
+  });
+
+  test('progress of a download of several pages, then the finished catalogue', async () => {
+    serveCatalogue(catalogue(45));
+    const seen: CatalogueStatus[] = [];
+    const stop = subscribeCatalogueStatus((s) => seen.push(s));
+    await syncProducts({ pageSize: 10 });
+    stop();
+    expect(seen.map((s) => s.progress)).toEqual([
+      { read: 1, pages: 5 },
+      { read: 2, pages: 5 },
+      { read: 3, pages: 5 },
+      { read: 4, pages: 5 },
+      { read: 5, pages: 5 },
+      null,
+    ]);
+    expect(seen[seen.length - 1].info).toMatchObject({ count: 45 });
+  });
+
+  test('a failing page ends the progress and keeps the catalogue known before', async () => {
+    serveCatalogue(catalogue(5));
+    await syncProducts();
+    const before = catalogueStatus().info;
+    request
+      .mockResolvedValueOnce({ data: [{ _id: 'a' }], totalPages: 3 })
+      .mockRejectedValueOnce(new Error('kopuk'));
+    await expect(syncProducts()).rejects.toThrow('kopuk');
+    expect(catalogueStatus()).toEqual({ info: before, progress: null });
+  });
+
+  test.each([
+    ['without the fields', {}],
+    ['with only one of them', { readCount: 30 }],
+    ['with fields that are no counts', { readCount: '30', total: -1 }],
+  ])('a stored snapshot %s reads as complete', (_, fields) => {
+    const snapshot = readStoredSnapshot({
+      updatedAt: '2026-12-01T10:00:00.000Z',
+      products: [{ _id: 'a' }],
+      favoriteCount: 0,
+      unknownCategoryCount: 0,
+      ...fields,
+    });
+    expect(snapshot).not.toHaveProperty('readCount');
+    expect(snapshot).not.toHaveProperty('total');
   });
 });

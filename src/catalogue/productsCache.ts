@@ -1,6 +1,9 @@
 // The local copy of the hand-terminal catalogue that code lookups work on.
 import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
-import { fetchProducts } from './productService';
+import { isJsonObject } from '../api/answerBody';
+import { productsOf } from './productAnswer';
+import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
+import { fetchProducts, MAX_PRODUCT_PAGES, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
@@ -12,6 +15,13 @@ export interface ProductsSnapshot {
   products: ProductRecord[];
   favoriteCount: number;
   unknownCategoryCount: number;
+  /**
+   * Products read, set only when the download stopped at the page limit while the Main PC
+   * reported more pages; a snapshot without it is complete.
+   */
+  readCount?: number;
+  /** The Main PC's `total` of page 1, set with `readCount`. */
+  total?: number;
 }
 
 export interface SyncOptions {
@@ -19,61 +29,180 @@ export interface SyncOptions {
   maxPages?: number;
 }
 
+function countOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
 function countOr0(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+/** Pages asked for at once after the first; the Main PC is never sent more at a time. */
+const PAGES_IN_FLIGHT = 10;
+
+type PageOutcome = { answer: ProductListAnswer } | { error: unknown };
+
+function pageData(answer: ProductListAnswer): ProductRecord[] {
+  return Array.isArray(answer.data) ? answer.data : [];
+}
+
+/** The number of pages an answer reports (1 when it reports none). */
+function reportedPages(answer: ProductListAnswer): number {
+  return typeof answer.totalPages === 'number' && answer.totalPages > 0 ? answer.totalPages : 1;
+}
+
+/** The last page the download may read, as the answer for `page` tells it. */
+function lastPageAfter(answer: ProductListAnswer, maxPages: number): number {
+  return Math.min(reportedPages(answer), maxPages);
+}
+
 /**
- * Downloads the catalogue page by page and stores it, except in demo mode. A failing request
- * fails the call and leaves the stored copy as it was.
+ * The one rule for going on: the page just read brought a product and the next page is within
+ * the total the answer reports and within the page limit.
+ */
+function hasNextPage(page: number, answer: ProductListAnswer, maxPages: number): boolean {
+  return pageData(answer).length > 0 && page + 1 <= lastPageAfter(answer, maxPages);
+}
+
+/** Whether the download stopped at the page limit while the Main PC reported more pages. */
+function stoppedAtLimit(page: number, answer: ProductListAnswer, maxPages: number): boolean {
+  return pageData(answer).length > 0 && page + 1 > maxPages && page + 1 <= reportedPages(answer);
+}
+
+function showProgress(page: number, answer: ProductListAnswer, maxPages: number): void {
+  const pages = lastPageAfter(answer, maxPages);
+  if (pages > 1) publishProgress({ read: Math.min(page, pages), pages });
+}
+
+/**
+ * Starts the pages from `first` to `last` with at most `PAGES_IN_FLIGHT` under way; the outcomes
+ * come in page order and never reject, so a page that is never read cannot fail the download.
+ */
+function startPages(
+  first: number,
+  last: number,
+  fetchPage: (page: number) => Promise<ProductListAnswer>,
+): { outcomes: Promise<PageOutcome>[]; stop: () => void } {
+  const settle: ((outcome: PageOutcome) => void)[] = [];
+  const outcomes = Array.from(
+    { length: last - first + 1 },
+    () => new Promise<PageOutcome>((resolve) => settle.push(resolve)),
+  );
+  let next = 0;
+  let stopped = false;
+  const worker = async () => {
+    while (!stopped && next < outcomes.length) {
+      const index = next++;
+      try {
+        settle[index]({ answer: await fetchPage(first + index) });
+      } catch (error) {
+        settle[index]({ error });
+      }
+    }
+  };
+  for (let w = 0; w < Math.min(PAGES_IN_FLIGHT, outcomes.length); w++) void worker();
+  return { outcomes, stop: () => (stopped = true) };
+}
+
+/**
+ * Downloads the catalogue page by page and stores it, except in demo mode. Once the first page
+ * has told the total, the others are fetched several at once and read in page order with the
+ * same stop rule. A failing request fails the call and leaves the stored copy as it was.
  */
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
-  const { pageSize = 200, maxPages = 50 } = options;
+  const { pageSize = 200, maxPages = MAX_PRODUCT_PAGES } = options;
   const demoAtStart = await getDemoMode();
-  const collected: ProductRecord[] = [];
-  let favoriteCount = 0;
-  let unknownCategoryCount = 0;
-  for (let page = 1; ; page++) {
-    const answer = await fetchProducts({
-      page,
-      limit: pageSize,
-      view: 'list',
-      type: 'product',
-      counts: page === 1,
-    });
-    const data = Array.isArray(answer.data) ? answer.data : [];
-    for (const product of data) collected.push(product);
-    if (page === 1) {
-      favoriteCount = countOr0(answer.favoriteCount);
-      unknownCategoryCount = countOr0(answer.unknownCategoryCount);
+  const fetchPage = (page: number) =>
+    fetchProducts({ page, limit: pageSize, view: 'list', type: 'product', counts: page === 1 });
+  try {
+    const first = await fetchPage(1);
+    const collected: ProductRecord[] = [...pageData(first)];
+    let page = 1;
+    let answer = first;
+    showProgress(page, answer, maxPages);
+    // A later answer may report more pages than the first did: then the next round fetches those.
+    while (hasNextPage(page, answer, maxPages)) {
+      const batch = startPages(page + 1, lastPageAfter(answer, maxPages), fetchPage);
+      try {
+        for (const pending of batch.outcomes) {
+          const outcome = await pending;
+          if ('error' in outcome) throw outcome.error;
+          page += 1;
+          answer = outcome.answer;
+          for (const product of pageData(answer)) collected.push(product);
+          showProgress(page, answer, maxPages);
+          if (!hasNextPage(page, answer, maxPages)) break;
+        }
+      } finally {
+        batch.stop();
+      }
     }
-    const totalPages = answer.totalPages || 1;
-    if (data.length === 0 || page + 1 > totalPages || page + 1 > maxPages) break;
+    const total = countOrNone(first.total);
+    const cutShort = stoppedAtLimit(page, answer, maxPages) && total !== undefined;
+    const snapshot: ProductsSnapshot = {
+      updatedAt: new Date().toISOString(),
+      products: collected.filter(isVisibleOnHandTerminal),
+      favoriteCount: countOr0(first.favoriteCount),
+      unknownCategoryCount: countOr0(first.unknownCategoryCount),
+      ...(cutShort ? { readCount: collected.length, total } : {}),
+    };
+    // Demo data never reaches the store, also when demo mode was switched during the download.
+    if (!(demoAtStart || (await getDemoMode()))) await setProductsCache(snapshot);
+    publishCatalogue(snapshot);
+    return snapshot;
+  } catch (error) {
+    clearProgress();
+    throw error;
   }
+}
+
+/**
+ * The stored copy as a snapshot, or null when it is none. Entries that are no objects (a damaged
+ * store) are dropped, so the good products stay usable.
+ */
+export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
+  if (!isJsonObject(stored) || !Array.isArray(stored.products)) return null;
+  // The store hands out the same parsed copy until the next write; reading it once keeps the
+  // product list (and the lookup index built on it) the same between screen opens.
+  const known = readSnapshots.get(stored);
+  if (known) return known;
   const snapshot: ProductsSnapshot = {
-    updatedAt: new Date().toISOString(),
-    products: collected.filter(isVisibleOnHandTerminal),
-    favoriteCount,
-    unknownCategoryCount,
+    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
+    products: productsOf(stored.products),
+    favoriteCount: countOr0(stored.favoriteCount),
+    unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+    ...gapOf(stored),
   };
-  // Demo data never reaches the store, also when demo mode was switched during the download.
-  if (demoAtStart || (await getDemoMode())) return snapshot;
-  await setProductsCache(snapshot);
+  readSnapshots.set(stored, snapshot);
   return snapshot;
 }
 
-function isSnapshot(value: unknown): value is ProductsSnapshot {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    Array.isArray((value as { products?: unknown }).products)
-  );
+const readSnapshots = new WeakMap<object, ProductsSnapshot>();
+
+function gapOf(stored: Record<string, unknown>): Pick<ProductsSnapshot, 'readCount' | 'total'> {
+  const readCount = countOrNone(stored.readCount);
+  const total = countOrNone(stored.total);
+  return readCount !== undefined && total !== undefined ? { readCount, total } : {};
+}
+
+/**
+ * The catalogue without asking the Main PC: the stored copy, or in demo mode the demo data
+ * (answered in-process, never stored).
+ */
+export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
+  if (await getDemoMode()) return syncProducts();
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored) publishCatalogue(stored);
+  return stored;
 }
 
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
-  const stored: unknown = await getProductsCache();
-  if (isSnapshot(stored) && stored.products.length > 0) return stored;
+  const stored = readStoredSnapshot(await getProductsCache());
+  if (stored && stored.products.length > 0) {
+    publishCatalogue(stored);
+    return stored;
+  }
   return syncProducts();
 }

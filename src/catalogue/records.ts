@@ -6,6 +6,7 @@ import {
   type PriceKey,
   type ProductFlagKey,
 } from './options';
+import { textForm } from '../text/textForm';
 
 export interface BarcodeEntry {
   barcode: string;
@@ -201,7 +202,9 @@ const trCollator = new Intl.Collator('tr-TR');
 /** Group order: `order` ascending, ties by name in Turkish collation. */
 export function compareCategories(a: CategoryRecord, b: CategoryRecord): number {
   const byOrder = numberOr0(a.order) - numberOr0(b.order);
-  return byOrder !== 0 ? byOrder : trCollator.compare(a.name ?? '', b.name ?? '');
+  return byOrder !== 0
+    ? byOrder
+    : trCollator.compare(textForm(a.name ?? ''), textForm(b.name ?? ''));
 }
 
 /** A new list of the groups in group order. */

@@ -2,7 +2,9 @@ import { ApiError } from '../api/ApiError';
 import { apiRequest } from '../api/apiRequest';
 import { fetchDepartments, fetchPrinters, fetchUsers } from './referenceService';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
 const request = apiRequest as jest.MockedFunction<typeof apiRequest>;
 
 beforeEach(() => request.mockReset());

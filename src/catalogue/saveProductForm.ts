@@ -2,6 +2,7 @@
 import { ApiError } from '../api/ApiError';
 import { createProduct, updateProduct } from './productService';
 import type { ProductBody, ProductRecord } from './records';
+import { isJsonObject } from '../api/answerBody';
 
 /** One barcode of the body that another product already holds. */
 export interface BarcodeConflict {
@@ -23,10 +24,6 @@ export class BarcodeConflictError extends Error {
 
 export const STOCK_CODE_IN_USE = 'Bu stok kodu zaten kullanılıyor.';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -37,7 +34,7 @@ function firstGiven(...values: unknown[]): string | undefined {
 }
 
 function toConflict(element: unknown): BarcodeConflict {
-  const e = isObject(element) ? element : {};
+  const e = isJsonObject(element) ? element : {};
   const code = e.barcode !== undefined && e.barcode !== null ? e.barcode : e.code;
   return {
     barcode: code === undefined || code === null ? '' : String(code),
@@ -48,8 +45,8 @@ function toConflict(element: unknown): BarcodeConflict {
 
 /** The conflicts of a 409 body: its `conflicts`, else its `data.conflicts`; none otherwise. */
 export function readBarcodeConflicts(body: unknown): BarcodeConflict[] {
-  if (!isObject(body)) return [];
-  const data = isObject(body.data) ? body.data : {};
+  if (!isJsonObject(body)) return [];
+  const data = isJsonObject(body.data) ? body.data : {};
   const list = Array.isArray(body.conflicts)
     ? body.conflicts
     : Array.isArray(data.conflicts)
@@ -62,7 +59,7 @@ function translateConflict(error: unknown): unknown {
   if (!(error instanceof ApiError) || error.status !== 409) return error;
   const conflicts = readBarcodeConflicts(error.body);
   if (conflicts.length > 0) return new BarcodeConflictError(conflicts, error.message || undefined);
-  if (isObject(error.body) && error.body.duplicateField === 'stockCode') {
+  if (isJsonObject(error.body) && error.body.duplicateField === 'stockCode') {
     return new ApiError(STOCK_CODE_IN_USE, 409, error.body);
   }
   return error;

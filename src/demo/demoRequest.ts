@@ -2,9 +2,6 @@ import { buildQuery } from '../api/buildQuery';
 import type { ApiRequestOptions } from '../api/requestOptions';
 import { isJsonObject, type JsonObject } from './demoValues';
 
-/** The request options of `apiRequest`, as far as the demo router reads them. */
-export type DemoRequestOptions = ApiRequestOptions;
-
 /** A request in the form the demo routes read it. */
 export interface DemoRequest {
   method: string;
@@ -20,7 +17,7 @@ function normalizeRoute(route: string): string {
   return trimmed === '' ? '/' : trimmed;
 }
 
-function mergedQuery(queryText: string, query: DemoRequestOptions['query']): URLSearchParams {
+function mergedQuery(queryText: string, query: ApiRequestOptions['query']): URLSearchParams {
   const params = new URLSearchParams(queryText);
   new URLSearchParams(buildQuery(query)).forEach((value, key) => params.set(key, value));
   return params;
@@ -39,7 +36,7 @@ function bodyCopy(body: unknown): JsonObject {
   return isJsonObject(copy) ? copy : {};
 }
 
-export function normalizeDemoRequest(path: string, options: DemoRequestOptions = {}): DemoRequest {
+export function normalizeDemoRequest(path: string, options: ApiRequestOptions = {}): DemoRequest {
   const [route = '', queryText = ''] = path.split('?');
   const { method, body } = options;
   return {

@@ -1,7 +1,8 @@
 import { ApiError } from '../api/ApiError';
 import { CATEGORY_ROUTES } from './categoryRoutes';
 import { cloneDemo } from './cloneDemo';
-import { normalizeDemoRequest, type DemoRequestOptions } from './demoRequest';
+import { normalizeDemoRequest } from './demoRequest';
+import type { ApiRequestOptions } from '../api/requestOptions';
 import { ANY_METHOD, type DemoRoute } from './demoRoute';
 import type { DemoState } from './demoState';
 import { PRODUCT_ROUTES } from './productRoutes';
@@ -42,7 +43,7 @@ function matchPath(pattern: string, route: string): string | undefined {
 export async function handleDemoRequestIn(
   state: DemoState,
   path: string,
-  options: DemoRequestOptions = {},
+  options: ApiRequestOptions = {},
 ): Promise<unknown> {
   const request = normalizeDemoRequest(path, options);
   for (const route of ROUTES) {
@@ -55,5 +56,5 @@ export async function handleDemoRequestIn(
 
 /** A request handler bound to one state (the Main PC simulator keeps its own per run). */
 export function createDemoRouter(state: DemoState) {
-  return (path: string, options?: DemoRequestOptions) => handleDemoRequestIn(state, path, options);
+  return (path: string, options?: ApiRequestOptions) => handleDemoRequestIn(state, path, options);
 }

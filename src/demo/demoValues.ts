@@ -1,9 +1,4 @@
-/** A parsed JSON object (not a list). */
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from '../api/answerBody';
 
 /** A text as it stands, a finite number in its decimal form, anything else the empty text. */
 export function textOf(value: unknown): string {

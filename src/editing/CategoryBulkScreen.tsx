@@ -9,7 +9,7 @@ import { fetchCategories } from '../catalogue/categoryService';
 import { BULK_VAT_OPTIONS, DEFAULT_CATEGORY_COLOR, vatLabel } from '../catalogue/options';
 import type { NormalizedCategory, PrinterRecord } from '../catalogue/records';
 import { fetchPrinters } from '../catalogue/referenceService';
-import { ConfirmDialog, RED, formStyles } from '../ui/form';
+import { ConfirmDialog, RED, Section, Segmented, SwitchRow, formStyles } from '../ui/form';
 import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
 import {
   NO_ACTION,
@@ -20,12 +20,9 @@ import {
   runCategoryBulk,
   type CategoryBulkActions,
 } from './categoryBulk';
-import { ChoicePills } from './ChoicePills';
 import { EditingTopBar } from './EditingTopBar';
 import { errorText } from './errorText';
-import { FormCard } from './FormCard';
 import { goBack } from './goBack';
-import { SwitchLine } from './SwitchLine';
 import { WideButton } from './WideButton';
 
 const VAT_CHOICES = BULK_VAT_OPTIONS.map((rate) => ({ value: rate, label: vatLabel(rate) }));
@@ -123,7 +120,7 @@ export function CategoryBulkScreen() {
     <View style={styles.page} testID="category-bulk-screen">
       <EditingTopBar title="Toplu Kategori" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <FormCard title="Grup seçin (alt gruplar dahil)">
+        <Section title="Grup seçin (alt gruplar dahil)">
           {lists.categories.map((group) => (
             <GroupRow
               key={group._id}
@@ -132,14 +129,14 @@ export function CategoryBulkScreen() {
               onPress={() => togglePick(group._id)}
             />
           ))}
-        </FormCard>
+        </Section>
         <Text style={styles.count} testID="category-bulk-count">
           {`${affected.length} grup etkilenecek`}
         </Text>
 
         <ActionCard label="KDV ata" on={actions.vat.on} onToggle={(on) => change('vat', { on })}>
-          <ChoicePills
-            choices={VAT_CHOICES}
+          <Segmented
+            options={VAT_CHOICES}
             value={actions.vat.rate}
             onChange={(rate) => change('vat', { rate })}
           />
@@ -150,8 +147,8 @@ export function CategoryBulkScreen() {
           onToggle={(on) => change('printer', { on })}
         >
           {lists.printers.length > 0 ? (
-            <ChoicePills
-              choices={lists.printers.map((p) => ({ value: p._id, label: String(p.name ?? '') }))}
+            <Segmented
+              options={lists.printers.map((p) => ({ value: p._id, label: String(p.name ?? '') }))}
               value={actions.printer.printerId}
               onChange={(printerId) => change('printer', { printerId })}
             />
@@ -164,7 +161,7 @@ export function CategoryBulkScreen() {
           on={actions.quickSale.on}
           onToggle={(on) => change('quickSale', { on })}
         >
-          <SwitchLine
+          <SwitchRow
             label="Görünür olsun"
             accessibilityLabel="Hızlı satışta görünür olsun"
             value={actions.quickSale.visible}
@@ -176,7 +173,7 @@ export function CategoryBulkScreen() {
           on={actions.tableSale.on}
           onToggle={(on) => change('tableSale', { on })}
         >
-          <SwitchLine
+          <SwitchRow
             label="Görünür olsun"
             accessibilityLabel="Masalı satışta görünür olsun"
             value={actions.tableSale.visible}
@@ -255,10 +252,10 @@ type ActionCardProps = {
 /** An action with its switch; its value controls show only while it is on. */
 function ActionCard({ label, on, onToggle, children }: ActionCardProps) {
   return (
-    <FormCard>
-      <SwitchLine label={label} value={on} onChange={onToggle} strong />
-      {on ? <View style={styles.actionBody}>{children}</View> : null}
-    </FormCard>
+    <Section>
+      <SwitchRow label={label} value={on} onChange={onToggle} />
+      {on ? children : null}
+    </Section>
   );
 }
 
@@ -280,7 +277,6 @@ const styles = StyleSheet.create({
   dot: { width: 14, height: 14, borderRadius: 7 },
   groupName: { flex: 1, fontSize: 15, color: Brand.textDark },
   count: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  actionBody: { paddingTop: Spacing.two },
   muted: { color: FormPalette.textSubtle, fontSize: 14 },
   error: { color: RED, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ const routes = {
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Grup adı'), text);
-const parentBox = () => within(screen.getByTestId('category-parent-box'));
+const parentBox = () => within(screen.getByRole('button', { name: 'Üst grup' }));
 const errorLine = () => screen.getByTestId('category-form-error');
 // The Android switch carries its state as `on`.
 const switchOn = (label: string) => screen.getByLabelText(label).props.on;

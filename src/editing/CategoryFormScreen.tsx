@@ -1,17 +1,8 @@
 // Creates or edits one product group: name, place in the tree, colour and visibility switches;
 // deletes a group once the Main PC confirms it holds no products.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   categoryDeleteCheck,
@@ -25,8 +16,17 @@ import {
 import { categoryPayload } from '../catalogue/categoryTree';
 import { CATEGORY_COLORS, CATEGORY_FLAGS, type CategoryFlagKey } from '../catalogue/options';
 import type { NormalizedCategory } from '../catalogue/records';
-import { CategoryTreeSheet, ConfirmDialog, RED, formStyles } from '../ui/form';
-import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
+import {
+  CategoryTreeSheet,
+  ConfirmDialog,
+  Field,
+  RED,
+  Section,
+  SelectField,
+  SwitchRow,
+  formStyles,
+} from '../ui/form';
+import { Brand, Radius, Spacing } from '../ui/theme';
 import {
   categoryFormError,
   deleteDialogMessage,
@@ -40,9 +40,7 @@ import {
 } from './categoryForm';
 import { EditingTopBar } from './EditingTopBar';
 import { errorText } from './errorText';
-import { FormCard } from './FormCard';
 import { goBack } from './goBack';
-import { SwitchLine } from './SwitchLine';
 import { WideButton } from './WideButton';
 
 type Params = { id?: string | string[]; parent?: string | string[] };
@@ -205,34 +203,20 @@ export function CategoryFormScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <FormCard>
-            <Text style={formStyles.label}>Grup adı</Text>
-            <View style={formStyles.box}>
-              <TextInput
-                style={styles.input}
-                value={values.name}
-                onChangeText={(name) => change({ name })}
-                placeholder="Örn. İçecekler"
-                placeholderTextColor={Brand.inputPlaceholder}
-                accessibilityLabel="Grup adı"
-                autoCapitalize="sentences"
-                returnKeyType="done"
-              />
-            </View>
-            <Text style={[formStyles.label, styles.nextLabel]}>Üst grup</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Üst grup"
-              accessibilityHint="Üst grup seç"
+          <Section>
+            <Field
+              label="Grup adı"
+              value={values.name}
+              onChangeText={(name) => change({ name })}
+              placeholder="Örn. İçecekler"
+              autoCapitalize="sentences"
+              returnKeyType="done"
+            />
+            <SelectField
+              label="Üst grup"
+              value={parentLabel(categories, values.parentId)}
               onPress={() => setPickingParent(true)}
-              style={({ pressed }) => [formStyles.box, pressed && formStyles.pressed]}
-              testID="category-parent-box"
-            >
-              <Text style={styles.boxText} numberOfLines={1}>
-                {parentLabel(categories, values.parentId)}
-              </Text>
-              <Ionicons name="chevron-down" size={18} color={FormPalette.textSubtle} />
-            </Pressable>
+            />
             {values.parentId ? (
               <Pressable
                 accessibilityRole="button"
@@ -243,9 +227,9 @@ export function CategoryFormScreen() {
                 <Text style={styles.linkText}>Üst grubu kaldır</Text>
               </Pressable>
             ) : null}
-          </FormCard>
+          </Section>
 
-          <FormCard title="Renk">
+          <Section title="Renk">
             <View style={styles.colors}>
               {CATEGORY_COLORS.map((color) => (
                 <ColorDot
@@ -256,18 +240,18 @@ export function CategoryFormScreen() {
                 />
               ))}
             </View>
-          </FormCard>
+          </Section>
 
-          <FormCard title="Görünürlük">
+          <Section title="Görünürlük">
             {CATEGORY_FLAGS.map(({ key, label }) => (
-              <SwitchLine
+              <SwitchRow
                 key={key}
                 label={label}
                 value={values.flags[key]}
                 onChange={(on) => setFlag(key, on)}
               />
             ))}
-          </FormCard>
+          </Section>
 
           {error ? (
             <Text style={styles.error} accessibilityRole="alert" testID="category-form-error">
@@ -337,17 +321,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
-  nextLabel: { marginTop: Spacing.two },
-  // The framed box already shows the field; no browser focus ring inside it.
-  input: {
-    flex: 1,
-    minHeight: 46,
-    fontSize: 16,
-    color: Brand.textDark,
-    paddingVertical: 0,
-    outlineWidth: 0,
-  },
-  boxText: { flex: 1, fontSize: 16, color: Brand.textDark },
   link: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   linkText: { color: RED, fontSize: 14, fontWeight: '700' },
   colors: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.one },
@@ -358,7 +331,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: Brand.transparent,
   },
   dotChosen: { borderColor: Brand.textDark },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },

@@ -8,6 +8,7 @@ import { showDialog } from '../platform/dialogs';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { HeroHeader } from '../ui/HeroHeader';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
 import { ProductCard } from '../ui/ProductCard';
 import { productRows } from '../ui/rowKeys';
@@ -170,6 +171,7 @@ export function LabelPrintScreen() {
           scan={scanInput}
         />
       </HeroHeader>
+      <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
       {waitingFirst ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Brand.brandRed} size="large" />

@@ -11,6 +11,7 @@ import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { BrandButton } from '../ui/BrandButton';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
@@ -86,6 +87,7 @@ export function PriceViewScreen() {
           scan={scanInput}
         />
       </HeroHeader>
+      <CatalogueLine onRefresh={lookup.refreshCatalogue} refreshing={lookup.refreshing} />
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

@@ -3,7 +3,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadProductsLocalOrSync } from '../catalogue/productsCache';
+import { CATALOGUE_REFRESH_FAILED } from '../catalogue/catalogueStatus';
+import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { ProductRecord } from '../catalogue/records';
 import { showDialog } from '../platform/dialogs';
 import {
@@ -12,6 +13,7 @@ import {
   type PriceViewSettings,
 } from '../store/priceViewSettings';
 import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { errorText } from '../text/errorText';
 import { resolveProduct } from './resolveProduct';
 
 export const REPEAT_GUARD_MS = 1500;
@@ -36,6 +38,9 @@ export interface PriceLookup {
   product: ProductRecord | null;
   failedCode: string | null;
   find: (text: string) => Promise<void>;
+  /** Downloads the catalogue again; a failure keeps the one in use. */
+  refreshCatalogue: () => void;
+  refreshing: boolean;
 }
 
 export function usePriceLookup(): PriceLookup {
@@ -44,6 +49,7 @@ export function usePriceLookup(): PriceLookup {
   const [busy, setBusy] = useState(false);
   const [product, setProduct] = useState<ProductRecord | null>(null);
   const [failedCode, setFailedCode] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
   const catalogue = useRef<ProductRecord[]>([]);
   // Refs, not state: a second scan can arrive before the first one's render.
   const running = useRef(false);
@@ -71,6 +77,20 @@ export function usePriceLookup(): PriceLookup {
       };
     }, []),
   );
+
+  const refreshCatalogue = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const snapshot = await syncProducts();
+      if (alive.current) catalogue.current = snapshot.products;
+    } catch (e) {
+      if (alive.current) {
+        showDialog({ title: 'Hata', message: errorText(e, CATALOGUE_REFRESH_FAILED) });
+      }
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, []);
 
   const find = useCallback(async (text: string) => {
     const code = text.trim();
@@ -110,5 +130,7 @@ export function usePriceLookup(): PriceLookup {
     product,
     failedCode,
     find,
+    refreshCatalogue: () => void refreshCatalogue(),
+    refreshing,
   };
 }

@@ -2,8 +2,7 @@
 import { UNIT_OPTIONS, BULK_VAT_OPTIONS, vatLabel } from '../catalogue/options';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
 import { ActionListSheet } from '../ui/ActionListSheet';
-import { CategoryTreeSheet, ConfirmDialog } from '../ui/form';
-import { OptionListSheet } from './OptionListSheet';
+import { CategoryTreeSheet, ConfirmDialog, OptionSheet } from '../ui/form';
 import { BULK_ACTIONS, BULK_CONFIRMATIONS, type BulkRun, type ConfirmKey } from './bulkActions';
 import { NumberInputSheet } from './NumberInputSheet';
 import { PriceChangeSheet } from './PriceChangeSheet';
@@ -39,8 +38,14 @@ export function sheetOfAction(key: string): BulkSheet {
   }
 }
 
-const VAT_CHOICES = BULK_VAT_OPTIONS.map((v) => ({ value: String(v), label: vatLabel(v) }));
-const UNIT_CHOICES = UNIT_OPTIONS.map((o) => ({ value: o.value, label: o.label }));
+const VAT_CHOICES = BULK_VAT_OPTIONS.map((v) => ({ value: v, label: vatLabel(v) }));
+const UNIT_CHOICES: { value: string; label: string }[] = UNIT_OPTIONS.map((o) => ({
+  value: o.value,
+  label: o.label,
+}));
+/** Values no option carries: the bulk sheets mark no row as current. */
+const NO_RATE = -1;
+const NO_UNIT = '';
 
 export function BulkSheets({
   sheet,
@@ -71,20 +76,22 @@ export function BulkSheets({
       );
     case 'vat':
       return (
-        <OptionListSheet
+        <OptionSheet
           title="KDV Tanımla"
           subtitle={`${count} ürün`}
           options={VAT_CHOICES}
-          onSelect={(value) => onRun({ key: 'vat', vat: Number(value) })}
+          value={NO_RATE}
+          onSelect={(vat) => onRun({ key: 'vat', vat })}
           onClose={onClose}
         />
       );
     case 'unit':
       return (
-        <OptionListSheet
+        <OptionSheet
           title="Birim Değiştir"
           subtitle={`${count} ürün`}
           options={UNIT_CHOICES}
+          value={NO_UNIT}
           onSelect={(unit) => onRun({ key: 'unit', unit })}
           onClose={onClose}
         />

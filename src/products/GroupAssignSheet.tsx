@@ -6,21 +6,21 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BULK_VAT_OPTIONS, vatLabel } from '../catalogue/options';
 import { multiUpdateProducts } from '../catalogue/productService';
 import type { CategoryRecord, PrinterRecord } from '../catalogue/records';
+import { Segmented, type SegmentedOption } from '../ui/form';
 import { BottomSheet } from '../ui/form/BottomSheet';
 import { Brand, Spacing } from '../ui/theme';
-import { PillRow, type Pill } from './PillRow';
 import { sheetStyles } from './sheetStyles';
 
 type AssignType = 'vat' | 'printer' | 'vatSection' | 'course';
 
-const TYPES: readonly Pill<AssignType>[] = [
+const TYPES: readonly SegmentedOption<AssignType>[] = [
   { value: 'vat', label: 'KDV' },
   { value: 'printer', label: 'Yazıcı' },
   { value: 'vatSection', label: 'KDV kısmı' },
   { value: 'course', label: 'Course' },
 ];
 
-const RATES: readonly Pill<number>[] = BULK_VAT_OPTIONS.map((v) => ({
+const RATES: readonly SegmentedOption<number>[] = BULK_VAT_OPTIONS.map((v) => ({
   value: v,
   label: vatLabel(v),
 }));
@@ -73,11 +73,11 @@ export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupA
       onClose={onClose}
     >
       <View style={styles.body}>
-        <PillRow options={TYPES} value={type} onChange={setType} />
-        {type === 'vat' ? <PillRow options={RATES} value={rate} onChange={setRate} /> : null}
+        <Segmented options={TYPES} value={type} onChange={setType} />
+        {type === 'vat' ? <Segmented options={RATES} value={rate} onChange={setRate} /> : null}
         {type === 'printer' ? (
           printerPills.length > 0 ? (
-            <PillRow options={printerPills} value={printerId} onChange={setPrinterId} />
+            <Segmented options={printerPills} value={printerId} onChange={setPrinterId} />
           ) : (
             <Text style={sheetStyles.hint}>Yazıcı listesi alınamadı.</Text>
           )

@@ -1,9 +1,10 @@
 // Bottom sheet that asks for one number of a bulk operation.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Field } from '../ui/form';
 import { BottomSheet } from '../ui/form/BottomSheet';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Spacing } from '../ui/theme';
 import { checkNumberInput } from './numberText';
 import { sheetStyles } from './sheetStyles';
 
@@ -48,21 +49,16 @@ export function NumberInputSheet({
   return (
     <BottomSheet title={title} subtitle={subtitle} maxHeight="70%" onClose={onClose}>
       <View style={styles.body}>
-        <Text style={sheetStyles.label}>{label}</Text>
-        <View style={sheetStyles.box}>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="0"
-            placeholderTextColor={Brand.inputPlaceholder}
-            keyboardType="decimal-pad"
-            accessibilityLabel={label}
-            style={sheetStyles.input}
-            onSubmitEditing={confirm}
-          />
-          {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
-        </View>
-        {hint ? <Text style={sheetStyles.hint}>{hint}</Text> : null}
+        <Field
+          label={label}
+          value={text}
+          onChangeText={setText}
+          placeholder="0"
+          suffix={suffix}
+          hint={hint}
+          keyboardType="decimal-pad"
+          onSubmitEditing={confirm}
+        />
         {error ? <Text style={sheetStyles.error}>{error}</Text> : null}
         <Pressable
           accessibilityRole="button"
@@ -79,11 +75,4 @@ export function NumberInputSheet({
 
 const styles = StyleSheet.create({
   body: { marginTop: Spacing.three, gap: Spacing.two },
-  suffix: {
-    color: Brand.textDark,
-    fontSize: 16,
-    fontWeight: '700',
-    paddingHorizontal: Spacing.two,
-    borderRadius: Radius.sm,
-  },
 });

@@ -6,15 +6,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { PriceChange } from '../catalogue/bulk';
 import type { ProductRecord } from '../catalogue/records';
 import { formatPrice } from '../text/format';
+import { Segmented, type SegmentedOption } from '../ui/form';
 import { BottomSheet } from '../ui/form/BottomSheet';
 import { Brand, Spacing } from '../ui/theme';
-import { PillRow, type Pill } from './PillRow';
 import { fieldChange, PREVIEW_LIMIT, previewRows } from './priceChange';
 import { sheetStyles } from './sheetStyles';
 
 type Mode = PriceChange['mode'];
 
-const MODES: readonly Pill<Mode>[] = [
+const MODES: readonly SegmentedOption<Mode>[] = [
   { value: 'percent', label: '%' },
   { value: 'amount', label: 'Tutar' },
 ];
@@ -104,7 +104,7 @@ function PriceField({
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <Text style={sheetStyles.label}>{title}</Text>
-        <PillRow options={MODES} value={mode} onChange={onMode} />
+        <Segmented options={MODES} value={mode} onChange={onMode} />
       </View>
       <View style={sheetStyles.box}>
         <TextInput
@@ -122,10 +122,17 @@ function PriceField({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
+  // On a short screen the preview gives up height so that "Uygula" stays inside the sheet.
+  body: { flexShrink: 1, gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
   section: { gap: Spacing.two },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  preview: { maxHeight: 180, borderRadius: 12, backgroundColor: Brand.badgeGray },
+  preview: {
+    flexShrink: 1,
+    minHeight: 72,
+    maxHeight: 180,
+    borderRadius: 12,
+    backgroundColor: Brand.badgeGray,
+  },
   previewRow: {
     flexDirection: 'row',
     alignItems: 'center',

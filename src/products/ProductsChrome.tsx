@@ -34,14 +34,14 @@ export function SelectionBar({
       >
         <Ionicons name="close" size={22} color={Brand.textPrimary} />
       </Pressable>
-      <Text style={styles.count} numberOfLines={1}>{`${count} ürün seçili`}</Text>
+      <Text style={styles.count} numberOfLines={2}>{`${count} ürün seçili`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={selectLabel}
         onPress={allChosen ? onClear : onSelectAll}
         style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
       >
-        <Text style={styles.secondaryText} numberOfLines={1}>
+        <Text style={styles.secondaryText} numberOfLines={2}>
           {selectLabel}
         </Text>
       </Pressable>
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.cardDark,
   },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  count: { flex: 1, minWidth: 0, color: Brand.textPrimary, fontSize: 14, fontWeight: '700' },
+  // On a narrow screen the count and the select button each take two lines rather than cut.
+  count: { flex: 1, minWidth: 64, color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
   secondary: {
     minHeight: 48,
     justifyContent: 'center',
@@ -117,7 +118,12 @@ const styles = StyleSheet.create({
     borderColor: Brand.textMuted,
     flexShrink: 1,
   },
-  secondaryText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
+  secondaryText: {
+    color: Brand.textPrimary,
+    fontSize: 13,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   primary: {
     minHeight: 48,
     justifyContent: 'center',

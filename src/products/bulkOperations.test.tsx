@@ -343,7 +343,7 @@ describe('PriceChangeSheet', () => {
   test('an amount in the purchase field alone is applied without a sale change', () => {
     const onApply = jest.fn();
     render(<PriceChangeSheet products={products} onApply={onApply} onClose={jest.fn()} />);
-    const purchase = screen.getAllByRole('button', { name: 'Tutar' })[1];
+    const purchase = screen.getAllByRole('radio', { name: 'Tutar' })[1];
     fireEvent.press(purchase);
     fireEvent.changeText(screen.getByPlaceholderText('Yeni tutar'), '25');
     press('Uygula');
@@ -367,7 +367,7 @@ describe('GroupAssignSheet', () => {
     render(
       <GroupAssignSheet category={group} printers={printers} onClose={jest.fn()} onDone={onDone} />,
     );
-    if (type) press(type);
+    if (type) fireEvent.press(screen.getByRole('radio', { name: type }));
     press('Uygula');
     await waitFor(() =>
       expect(onDone.mock.calls.length > 0 || screen.queryByText('Yazıcı seçin') !== null).toBe(

@@ -9,6 +9,7 @@ import {
 import { fixTurkishText } from '../text/fixTurkishText';
 import { toTurkishUpper } from '../text/format';
 import type { HeroChip } from '../ui/HeroChips';
+import type { Href } from '../ui/navigation';
 
 export const TREE_CHIP = '__tree__';
 const RED = '#E11D2E';
@@ -127,6 +128,6 @@ export function emptyText(search: string, filter: string, hasSubgroups: boolean)
 }
 
 /** The route of a new product, into the current group when there is one. */
-export function newProductRoute(group: CategoryRecord | undefined): string {
+export function newProductRoute(group: CategoryRecord | undefined): Href {
   return group ? `/products/new?category=${encodeURIComponent(group._id)}` : '/products/new';
 }

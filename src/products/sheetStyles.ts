@@ -23,6 +23,9 @@ export const sheetStyles = StyleSheet.create({
     color: Brand.textDark,
     fontSize: 16,
     paddingVertical: Spacing.two,
+    // The framed box already shows the field; no browser focus ring inside it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   button: {
     minHeight: 48,
@@ -34,19 +37,4 @@ export const sheetStyles = StyleSheet.create({
   },
   buttonText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.75 },
-  disabled: { opacity: 0.6 },
-  pill: {
-    minHeight: 40,
-    paddingHorizontal: Spacing.three - 2,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    borderColor: Brand.badgeGray,
-    backgroundColor: Brand.cardLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillActive: { backgroundColor: Brand.textDark, borderColor: Brand.textDark },
-  pillText: { color: Brand.textDark, fontSize: 14, fontWeight: '700' },
-  pillTextActive: { color: Brand.textPrimary },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
 });

@@ -1,3 +1,4 @@
+import { installFakeFetch } from '../test-support/fakeFetch';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { secureStorage } from '../platform/secureStorage';
@@ -12,23 +13,12 @@ const base64Url = (text: string) =>
 const jwtOf = (payload: object) =>
   `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify(payload))}.sig`;
 
-type Sent = { url: string; headers: Record<string, string> };
-
+/** Answers the login with the body and every other request with an empty 200. */
 function serveLogin(body: object) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, headers: init.headers as Record<string, string> });
-    const text = url.endsWith('/login') ? JSON.stringify(body) : '';
-    return { status: 200, text: async () => text, headers: { get: () => null } };
-  }) as unknown as typeof fetch;
-  return sent;
+  return installFakeFetch({ '/login': () => ({ body }), '*': () => ({}) }).calls;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 
@@ -263,11 +253,11 @@ describe('live login and logout', () => {
     await act(() => auth.current.login('4321'));
     await act(() => auth.current.setDemoMode(true));
     await act(() => auth.current.logout());
-    expect(sent.map((s) => s.url)).toEqual([
+    expect(sent.map((s) => s.url.href)).toEqual([
       'http://192.0.2.10:3001/login',
       'http://192.0.2.10:3001/logout',
     ]);
-    expect(sent[1].headers).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
+    expect(sent[1].rawHeaders).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
     expect(auth.current).toMatchObject({ token: null, user: null });
     expect(await store.getJwt()).toBeNull();
     expect(await store.getDeviceToken()).toBe('dev-1');

@@ -11,6 +11,7 @@ import {
 
 import { ApiError } from '../api/ApiError';
 import { normalizeApiBase } from '../api/apiAddress';
+import { setSessionExpiredHandler } from '../api/sessionExpiry';
 import { createDemoUser, DEMO_PIN, DEMO_TOKEN } from './demoUser';
 import * as store from '../store/localStore';
 import { loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
@@ -61,8 +62,17 @@ async function restoreSession(): Promise<SessionValues> {
   };
 }
 
+type AuthProviderProps = {
+  children: ReactNode;
+  /**
+   * Called once when the Main PC refuses the live session: the session token is already removed
+   * (the device token stays), so the shell can ask for a login on top of the current screen.
+   */
+  onSessionExpired?: () => void;
+};
+
 /** Publishes the session state to the screen tree and restores it from the store at start-up. */
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({ children, onSessionExpired }: AuthProviderProps) {
   const [values, setValues] = useState<SessionValues>(STARTING);
   // The latest published values, so that the operations never act on a stale copy.
   const current = useRef(values);
@@ -93,6 +103,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+
+  const expiredListener = useRef(onSessionExpired);
+  useEffect(() => {
+    expiredListener.current = onSessionExpired;
+  }, [onSessionExpired]);
+
+  // Only a refusal of the session now published ends it: late answers to an older one, or to a
+  // session already ended, change nothing.
+  useEffect(
+    () =>
+      setSessionExpiredHandler((refusedToken) => {
+        const { token } = current.current;
+        if (!token || token === DEMO_TOKEN || token !== refusedToken) return;
+        publish({ token: null, user: null });
+        store.clearSessionSecrets().catch(() => undefined);
+        expiredListener.current?.();
+      }),
+    [publish],
+  );
 
   const login = useCallback(
     async (pin: string): Promise<SessionUser> => {

@@ -1,6 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { AuthProvider, useAuth } from './AuthProvider';
 import {
@@ -17,7 +16,6 @@ jest.mock('../platform/appInfo', () => ({
 }));
 
 beforeEach(async () => {
-  for (const store of [storage, secureStorage]) (store as unknown as { clear(): void }).clear();
   await storage.setItem('kolvane_demo_mode', '1');
 });
 

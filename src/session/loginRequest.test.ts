@@ -1,5 +1,5 @@
-import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
+import { installFakeFetch } from '../test-support/fakeFetch';
+import { NetworkError } from '../api/networkErrors';
 import { ApiError } from '../api/ApiError';
 import * as store from '../store/localStore';
 import { extractSessionToken, loginWithPassword, logoutRemote, userFromJwt } from './loginRequest';
@@ -14,26 +14,12 @@ const jwtOf = (payload: object) =>
   `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify(payload))}.sig`;
 
 type Answer = { status?: number; text?: string; setCookie?: string | null };
-type Sent = { url: string; init: RequestInit; headers: Record<string, string> };
-
 function answerWith({ status = 200, text = '', setCookie = null }: Answer) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init, headers: init.headers as Record<string, string> });
-    return {
-      status,
-      text: async () => text,
-      headers: { get: (name: string) => (name.toLowerCase() === 'set-cookie' ? setCookie : null) },
-    };
-  }) as unknown as typeof fetch;
-  return sent;
+  const headers: Record<string, string> = setCookie === null ? {} : { 'set-cookie': setCookie };
+  return installFakeFetch({ '*': () => ({ status, body: text, headers }) }).calls;
 }
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   await store.setApiHost('http://192.0.2.10:3001');
 });
 
@@ -110,13 +96,13 @@ describe('loginWithPassword', () => {
     });
     const result = await loginWithPassword('1234');
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/login');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/login');
     expect(sent[0].init).toMatchObject({
       method: 'POST',
       body: '{"password":"1234"}',
       credentials: 'omit',
     });
-    expect(sent[0].headers).toEqual({
+    expect(sent[0].rawHeaders).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'X-Device-Token': 'dev-1',
@@ -135,7 +121,7 @@ describe('loginWithPassword', () => {
   test('without a device token none is sent', async () => {
     const sent = answerWith({ setCookie: `token=${jwtOf({ id: '1' })}` });
     await loginWithPassword('1');
-    expect(sent[0].headers['X-Device-Token']).toBeUndefined();
+    expect(sent[0].rawHeaders['X-Device-Token']).toBeUndefined();
   });
 
   test('payload values that are set win; unset ones fall to the body', async () => {
@@ -222,10 +208,11 @@ describe('loginWithPassword', () => {
     expect(sent).toHaveLength(0);
   });
 
-  test('an unreachable Main PC gives the platform error', async () => {
-    const failure = new TypeError('Network request failed');
-    global.fetch = jest.fn().mockRejectedValue(failure);
-    await expect(loginWithPassword('1')).rejects.toBe(failure);
+  test('an unreachable Main PC gives a NetworkError, not an ApiError', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const error = await loginWithPassword('1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).not.toBeInstanceOf(ApiError);
   });
 });
 
@@ -235,10 +222,10 @@ describe('logoutRemote', () => {
     await store.setDeviceToken('dev-1');
     const sent = answerWith({ status: 204 });
     await logoutRemote();
-    expect(sent[0].url).toBe('http://192.0.2.10:3001/logout');
+    expect(sent[0].url.href).toBe('http://192.0.2.10:3001/logout');
     expect(sent[0].init).toMatchObject({ method: 'POST', credentials: 'omit' });
     expect(sent[0].init.body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
+    expect(sent[0].rawHeaders).toEqual({ Accept: 'application/json', 'X-Device-Token': 'dev-1' });
   });
 
   test.each([

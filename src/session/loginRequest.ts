@@ -1,16 +1,14 @@
 import { ApiError } from '../api/ApiError';
 import { OMIT_CREDENTIALS, getBaseUrl } from '../api/apiRequest';
-import {
-  isJsonObject,
-  isSuccessStatus,
-  parseAnswerText,
-  serverMessage,
-  type JsonObject,
-} from '../api/answerBody';
+import { isJsonObject, isSuccessStatus, serverMessage, type JsonObject } from '../api/answerBody';
+import { requestHeaders } from '../api/requestHeaders';
+import { sendRequest } from '../api/sendRequest';
 import { decodeJwtPayload } from './jwtPayload';
-import { getDeviceToken, setJwt } from '../store/localStore';
+import { setJwt } from '../store/localStore';
+import { textForm } from '../text/textForm';
 import { extractSessionToken } from './sessionToken';
-import type { Permissions, SessionUser } from './types';
+import { isPermissionMap } from './permissions';
+import type { SessionUser } from './types';
 
 export { extractSessionToken } from './sessionToken';
 
@@ -25,8 +23,7 @@ export function userFromJwt(token: string | null | undefined): SessionUser | nul
 }
 
 function asText(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : String(value);
+  return value == null ? null : textForm(value);
 }
 
 /** The user of a live login: payload values that are set win over the body's. */
@@ -38,7 +35,7 @@ export function buildSessionUser(payload: JsonObject | null, body: unknown): Ses
     id: asText(pick('id')) ?? '',
     username: asText(pick('username')) ?? '',
     role: asText(pick('role')),
-    permissions: (permissions ?? {}) as Permissions,
+    permissions: isPermissionMap(permissions) ? permissions : {},
     deviceType: asText(pick('deviceType')),
     openingScreen: asText(pick('openingScreen')),
     firstName: asText(answer.firstName),
@@ -47,42 +44,42 @@ export function buildSessionUser(payload: JsonObject | null, body: unknown): Ses
   };
 }
 
-function deviceHeaders(deviceToken: string | null): Record<string, string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (deviceToken) headers['X-Device-Token'] = deviceToken;
-  return headers;
-}
-
 /** POST /login with the PIN; stores and gives the session token and the user. */
-export async function loginWithPassword(pin: string): Promise<LoginResult> {
+export async function loginWithPassword(pin: string, timeoutMs?: number): Promise<LoginResult> {
   const base = await getBaseUrl();
-  const deviceToken = await getDeviceToken();
-  const response = await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { ...deviceHeaders(deviceToken), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ password: pin }),
-    credentials: OMIT_CREDENTIALS,
-  });
-  const body = parseAnswerText(await response.text());
-  if (!isSuccessStatus(response.status)) {
-    throw new ApiError(serverMessage(body) || LOGIN_FAILED, response.status, body);
+  const answer = await sendRequest(
+    `${base}/login`,
+    {
+      method: 'POST',
+      headers: await requestHeaders({ session: false, device: true, json: true }),
+      body: JSON.stringify({ password: pin }),
+      credentials: OMIT_CREDENTIALS,
+    },
+    timeoutMs,
+  );
+  const { body } = answer;
+  if (!isSuccessStatus(answer.status)) {
+    throw new ApiError(serverMessage(body) || LOGIN_FAILED, answer.status, body);
   }
-  const token = extractSessionToken(response.headers.get('set-cookie'), body);
+  const token = extractSessionToken(answer.header('set-cookie'), body);
   if (!token) throw new ApiError(NO_TOKEN_MESSAGE, 500, body);
   await setJwt(token);
   return { user: buildSessionUser(decodeJwtPayload(token), body), token };
 }
 
 /** POST /logout with only the device token; every failure is swallowed. */
-export async function logoutRemote(): Promise<void> {
+export async function logoutRemote(timeoutMs?: number): Promise<void> {
   try {
     const base = await getBaseUrl();
-    const deviceToken = await getDeviceToken();
-    await fetch(`${base}/logout`, {
-      method: 'POST',
-      headers: deviceHeaders(deviceToken),
-      credentials: OMIT_CREDENTIALS,
-    });
+    await sendRequest(
+      `${base}/logout`,
+      {
+        method: 'POST',
+        headers: await requestHeaders({ session: false, device: true, json: false }),
+        credentials: OMIT_CREDENTIALS,
+      },
+      timeoutMs,
+    );
   } catch {
     // The local logout goes on whatever the Main PC says.
   }

@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
 import * as store from '../store/localStore';
+import { NetworkError } from '../api/networkErrors';
 import {
+  PairingCancelledError,
   PAIR_REJECTED_MESSAGE,
   PAIR_TIMEOUT_MESSAGE,
-  PairingCancelledError,
   runDevicePairing,
   waitForDevicePair,
 } from './pairing';
@@ -88,13 +88,10 @@ class PairingServer {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const memory = (s: unknown) => s as { clear(): void };
 
 let server: PairingServer;
 
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   server = new PairingServer();
   await store.setApiHost(await server.start());
 });
@@ -123,18 +120,6 @@ describe('waitForDevicePair', () => {
     await expect(waiting).resolves.toBe('dev-ok');
     expect(await store.getDeviceToken()).toBe('dev-ok');
     await expectSocketClosed();
-  });
-
-  test('cancelling ends the wait, stores nothing and closes the socket; a later approval is ignored', async () => {
-    const wait = new AbortController();
-    const waiting = waitForDevicePair('req-1', { timeoutMs: 5000, signal: wait.signal });
-    await server.whenConnected();
-    wait.abort();
-    await expect(waiting).rejects.toBeInstanceOf(PairingCancelledError);
-    await expectSocketClosed();
-    server.emit('device-pair-done', { token: 'too-late' });
-    await sleep(100);
-    expect(await store.getDeviceToken()).toBeNull();
   });
 
   test('an approval event for another request is ignored', async () => {
@@ -283,11 +268,28 @@ describe('runDevicePairing', () => {
     });
   });
 
-  test("an unreachable Main PC gives the platform's error", async () => {
+  test('an unreachable Main PC gives the Turkish network failure, not an ApiError', async () => {
     await store.setApiHost('http://127.0.0.1:1');
     const error = await runDevicePairing().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: 'Sunucuya ulaşılamadı.' });
     expect(error).not.toHaveProperty('status');
+  });
+
+  test('an abort ends the wait: the socket closes, polling stops and no token is stored', async () => {
+    const controller = new AbortController();
+    const waiting = runDevicePairing({ signal: controller.signal }).catch((e: unknown) => e);
+    await server.whenConnected();
+    await waitForPoll(1);
+    controller.abort();
+    expect(await waiting).toBeInstanceOf(PairingCancelledError);
+    await expectSocketClosed();
+    const polls = server.polls.length;
+    await sleep(2300);
+    expect(server.polls).toHaveLength(polls);
+    server.emit('device-pair-done', { token: 'late' });
+    await sleep(50);
+    expect(await store.getDeviceToken()).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { connectSocket, type ConnectSocket, type EventSocket } from '../platform
 import { isJsonObject } from '../api/answerBody';
 import { apiRequest, getBaseUrl } from '../api/apiRequest';
 import { setDeviceToken } from '../store/localStore';
+import { tokenText } from './tokenText';
 
 export const PAIR_POLL_INTERVAL_MS = 2000;
 export const PAIR_TIMEOUT_MS = 600000;
@@ -9,8 +10,9 @@ export const PAIR_REJECTED_MESSAGE = 'Eşleme isteği reddedildi';
 export const PAIR_TIMEOUT_MESSAGE = 'İstek zaman aşımına uğradı (10 dk) — yeniden deneyin';
 export const PAIR_NOT_STARTED_MESSAGE = 'Eşleme başlatılamadı';
 
-export type DevicePairAnswer = { status?: string; token?: string; pairRequestId?: string | number };
-export type DevicePairResult = { status?: string; token?: string };
+/** The fields of a pairing answer the app reads; each is checked where it is used. */
+export type DevicePairAnswer = { status?: unknown; token?: unknown; pairRequestId?: unknown };
+export type DevicePairResult = { status?: unknown; token?: unknown };
 
 export type WaitOptions = {
   /** Default 600000 (10 minutes). */
@@ -19,44 +21,61 @@ export type WaitOptions = {
   onTick?: (elapsedMs: number) => void;
   /** The Socket.IO connection; the platform's by default. */
   connect?: ConnectSocket;
-  /** Ends the wait when the user gives up; the flow then fails with `PairingCancelledError`. */
+  /** Ends the wait (socket and poll) when aborted; the pairing then fails with PairingCancelledError. */
   signal?: AbortSignal;
 };
 
-/** The user ended the wait; nothing is stored and nothing is to be reported. */
+export const PAIR_CANCELLED_MESSAGE = 'Eşleme iptal edildi';
+
+/** The pairing was given up by the app (the screen that started it was left). */
 export class PairingCancelledError extends Error {
   constructor() {
-    super('');
+    super(PAIR_CANCELLED_MESSAGE);
     this.name = 'PairingCancelledError';
   }
 }
 
+function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new PairingCancelledError();
+}
+
+/** The fields of a pairing answer; an answer that is no object has none. */
+export function readPairAnswer(answer: unknown): DevicePairAnswer & DevicePairResult {
+  return isJsonObject(answer) ? answer : {};
+}
+
 /** Asks the Main PC to register this handheld. */
-export function requestDevicePair(): Promise<DevicePairAnswer> {
-  return apiRequest<DevicePairAnswer>('/device-pair', {
+export async function requestDevicePair(): Promise<DevicePairAnswer> {
+  const answer = await apiRequest('/device-pair', {
     query: { type: 'el_terminali' },
     skipAuth: true,
   });
+  return readPairAnswer(answer);
 }
 
 /** The current outcome of a pairing request. */
-export function pollDevicePairResult(pairRequestId: string | number): Promise<DevicePairResult> {
-  return apiRequest<DevicePairResult>('/device-pair/result', {
+export async function pollDevicePairResult(
+  pairRequestId: string | number,
+): Promise<DevicePairResult> {
+  const answer = await apiRequest('/device-pair/result', {
     query: { pairRequestId },
     skipAuth: true,
   });
+  return readPairAnswer(answer);
 }
 
-function tokenText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
-
-function approvedToken(payload: unknown, pairRequestId: string): string | null {
+/** The token of a "device-pair-done" event meant for this request, or null. */
+export function approvedToken(payload: unknown, pairRequestId: string): string | null {
   if (!isJsonObject(payload)) return null;
   const id = payload.pairRequestId;
   const forUs = id == null || id === '' || String(id) === pairRequestId;
   return forUs ? tokenText(payload.token) : null;
+}
+
+/** What a poll answer says: approved with a token, rejected, or still open (neither). */
+export function pollOutcome(result: DevicePairResult): { token: string | null; rejected: boolean } {
+  const token = result.status === 'ok' ? tokenText(result.token) : null;
+  return { token, rejected: !token && result.status === 'rejected' };
 }
 
 /** The socket names the request it waits for, so that the Main PC sends it only that outcome. */
@@ -81,6 +100,8 @@ export async function waitForDevicePair(
   const baseUrl = await getBaseUrl();
   const limit = options.timeoutMs ?? PAIR_TIMEOUT_MS;
   const id = String(pairRequestId);
+  const { signal } = options;
+  throwIfCancelled(signal);
 
   const token = await new Promise<string>((resolve, reject) => {
     let done = false;
@@ -93,6 +114,7 @@ export async function waitForDevicePair(
       done = true;
       clearInterval(interval);
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       try {
         socket?.disconnect();
       } catch {
@@ -103,8 +125,7 @@ export async function waitForDevicePair(
     const succeed = (value: string) => finish(() => resolve(value));
     const fail = (message: string) => finish(() => reject(new Error(message)));
     const cancel = () => finish(() => reject(new PairingCancelledError()));
-    if (options.signal?.aborted) return cancel();
-    options.signal?.addEventListener('abort', cancel, { once: true });
+    signal?.addEventListener('abort', cancel, { once: true });
 
     socket?.on('device-pair-done', (payload) => {
       const approved = approvedToken(payload, id);
@@ -122,10 +143,10 @@ export async function waitForDevicePair(
       if (elapsed > limit) return fail(PAIR_TIMEOUT_MESSAGE);
       try {
         const result = await pollDevicePairResult(id);
-        if (done || !isJsonObject(result)) return;
-        const approved = result.status === 'ok' ? tokenText(result.token) : null;
-        if (approved) succeed(approved);
-        else if (result.status === 'rejected') fail(PAIR_REJECTED_MESSAGE);
+        if (done) return;
+        const outcome = pollOutcome(result);
+        if (outcome.token) succeed(outcome.token);
+        else if (outcome.rejected) fail(PAIR_REJECTED_MESSAGE);
       } catch {
         // A failed poll is tried again at the next tick.
       }
@@ -136,6 +157,7 @@ export async function waitForDevicePair(
     void tick();
   });
 
+  throwIfCancelled(signal);
   await setDeviceToken(token);
   return token;
 }
@@ -145,17 +167,15 @@ export async function waitForDevicePair(
  * Gives the stored device token.
  */
 export async function runDevicePairing(options: WaitOptions = {}): Promise<string> {
-  const answer: unknown = await requestDevicePair();
-  if (options.signal?.aborted) throw new PairingCancelledError();
-  const fields = isJsonObject(answer) ? answer : {};
+  const fields = await requestDevicePair();
+  throwIfCancelled(options.signal);
   const status = typeof fields.status === 'string' ? fields.status : '';
   const alreadyPaired = status === 'already_paired' ? tokenText(fields.token) : null;
   if (alreadyPaired) {
     await setDeviceToken(alreadyPaired);
     return alreadyPaired;
   }
-  const pairRequestId = fields.pairRequestId;
-  if (pairRequestId == null || pairRequestId === '')
-    throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
-  return waitForDevicePair(pairRequestId as string | number, options);
+  const pairRequestId = tokenText(fields.pairRequestId);
+  if (pairRequestId === null) throw new Error(status || PAIR_NOT_STARTED_MESSAGE);
+  return waitForDevicePair(pairRequestId, options);
 }

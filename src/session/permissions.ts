@@ -19,6 +19,14 @@ export function allPermissions(): Record<PermissionKey, true> {
 
 type PermissionMap = Permissions | null | undefined;
 
+/**
+ * A permission map: any object (a list too, so that one never reads as "no map" and grants
+ * everything); keys count only when exactly true.
+ */
+export function isPermissionMap(value: unknown): value is Permissions {
+  return typeof value === 'object' && value !== null;
+}
+
 /** Granted only when the map holds exactly true under the key. */
 export function hasPermissionIn(permissions: PermissionMap, key: string): boolean {
   return permissions?.[key] === true;
@@ -39,5 +47,5 @@ export function isAllowed(permissions: PermissionMap, key: string): boolean {
 /** The map a user carries, or an empty one when there is none. */
 export function permissionsOf(user: { permissions?: unknown } | null | undefined): Permissions {
   const map = user?.permissions;
-  return typeof map === 'object' && map !== null ? (map as Permissions) : {};
+  return isPermissionMap(map) ? map : {};
 }

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './ActionTile';
 import { replace } from '../ui/navigation';
 import { Brand, Radius } from '../ui/theme';
+import type { Href } from '../ui/navigation';
 
-type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: string };
+type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: Href };
 
 const ITEMS: Item[] = [
   { key: 'login', label: 'Giriş', icon: 'enter-outline', route: '/login' },
@@ -44,12 +45,12 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
-    backgroundColor: '#1F1F1F',
+    backgroundColor: Brand.navBar,
     borderRadius: Radius.pill,
     padding: 5,
     gap: 4,
     borderWidth: 1,
-    borderColor: '#2C2C2C',
+    borderColor: Brand.borderSubtle,
   },
   item: {
     flexDirection: 'row',
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: Radius.pill,
   },
-  selected: { backgroundColor: '#3A3A3A' },
+  selected: { backgroundColor: Brand.navActive },
   label: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +11,7 @@ import { KeyButton } from './KeyButton';
 import { KeypadCatcher } from './KeypadCatcher';
 import type { KeypadAction } from './keypadKeys';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
-import { replace } from '../ui/navigation';
+import { back, canGoBack, replace } from '../ui/navigation';
 import { Brand } from '../ui/theme';
 
 const DIGIT_ROWS = [
@@ -21,6 +22,8 @@ const DIGIT_ROWS = [
 
 export function LoginScreen() {
   const { login, apiHost, deviceToken, demoMode } = useAuth();
+  // Opened on top of a screen whose session ended: a login goes back to that screen.
+  const resume = useLocalSearchParams<{ resume?: string }>().resume === '1';
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pin, setPin] = useState('');
@@ -55,7 +58,8 @@ export function LoginScreen() {
     setMessage(null);
     try {
       await login(pin);
-      replace('/main');
+      if (resume && canGoBack()) back();
+      else replace('/main');
     } catch (e) {
       setPin('');
       setMessage(loginFailureMessage(e));
@@ -143,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.cardDark,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: Brand.borderDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

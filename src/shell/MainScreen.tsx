@@ -3,10 +3,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
 import { useAuth } from '../session/AuthProvider';
+import { errorText } from '../text/errorText';
 import { displayName, formatTurkishDate } from '../text/format';
 import { ActionTile } from './ActionTile';
 import { BrandLogo } from '../ui/BrandLogo';
-import { CirclePowerButton } from './CirclePowerButton';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { visibleMenuTiles } from './menuTiles';
 import { push, replace } from '../ui/navigation';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
@@ -30,7 +31,7 @@ export function MainScreen() {
     } catch (e) {
       showDialog({
         title: 'Çıkış',
-        message: e instanceof Error && e.message ? e.message : 'Çıkış yapılamadı',
+        message: errorText(e, 'Çıkış yapılamadı'),
       });
     }
   };
@@ -39,7 +40,7 @@ export function MainScreen() {
     <ScreenScaffold gradientHeight={220}>
       <View style={styles.topBar}>
         <BrandLogo height={28} variant="white" />
-        <CirclePowerButton label="Çıkış" onPress={onPower} />
+        <RoundIconButton icon="power" look="glass" label="Çıkış" onPress={onPower} />
       </View>
       <Text style={styles.greeting}>Hoş geldin, {displayName(user)}</Text>
       <Text style={styles.date}>{today}</Text>
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.four,
   },
   greeting: { color: Brand.textPrimary, fontSize: 22, fontWeight: '700' },
-  date: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  date: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   section: {
     color: Brand.textMuted,
     fontSize: 12,

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     color: Brand.textPrimary,
     fontSize: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#333',
+    borderBottomColor: Brand.divider,
     paddingVertical: 6,
   },
   off: { opacity: 0.45 },

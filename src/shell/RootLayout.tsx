@@ -9,7 +9,9 @@ import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { DialogHost } from '../platform/dialogs';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
+import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
+import { showSessionExpired } from './sessionExpired';
 import { Brand } from '../ui/theme';
 
 splash.keepVisible();
@@ -21,6 +23,8 @@ const SCREEN_OPTIONS = {
   animation: 'fade',
 } as const;
 
+export { RecoveryScreen as ErrorBoundary } from './RecoveryScreen';
+
 export function RootLayout() {
   // The font loads in the background; text falls back to the system face until then.
   useFonts({ Roboto_500Medium });
@@ -28,11 +32,12 @@ export function RootLayout() {
     splash.hide();
   }, []);
   return (
-    <AuthProvider>
+    <AuthProvider onSessionExpired={showSessionExpired}>
       <StatusBar style="light" />
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />
       <DialogHost />
+      <CrashProbe />
     </AuthProvider>
   );
 }

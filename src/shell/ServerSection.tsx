@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DEFAULT_API_PORT } from '../api/apiAddress';
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
 import { Brand, MIN_TOUCH, Radius } from '../ui/theme';
@@ -42,7 +43,7 @@ export function ServerSection(props: Props) {
         <TextInput
           value={port}
           onChangeText={onPort}
-          placeholder="3001"
+          placeholder={DEFAULT_API_PORT}
           placeholderTextColor={Brand.inputPlaceholder}
           keyboardType="number-pad"
           editable={!demoMode}
@@ -108,10 +109,10 @@ const styles = StyleSheet.create({
   input: {
     color: Brand.textPrimary,
     fontSize: 16,
-    backgroundColor: '#111',
+    backgroundColor: Brand.fieldDark,
     borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: '#2C2C2C',
+    borderColor: Brand.borderSubtle,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#333',
+    borderTopColor: Brand.divider,
     paddingTop: 12,
   },
   pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  pairText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  pairText: { color: Brand.textPrimary, fontWeight: '700', fontSize: 14 },
   dim: { opacity: 0.6 },
 });

@@ -1,21 +1,28 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import type { EventSocket } from '../platform/socket';
 import { installFakeFetch } from '../test-support/fakeFetch';
+import { press, renderApp } from '../test-support/renderApp';
 import { shellRoutes } from './testRoutes';
 
-const memory = (store: unknown) => store as { clear(): void };
+/** The pairing sockets the screen opened, each with whether it was closed. */
+const sockets: { url: string; closed: boolean }[] = [];
+jest.mock('../platform/socket', () => ({
+  connectSocket: (url: string): EventSocket => {
+    const socket = { url, closed: false };
+    sockets.push(socket);
+    return { on: () => undefined, disconnect: () => void (socket.closed = true) };
+  },
+}));
 
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
+  sockets.length = 0;
 });
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-
 async function openSettings() {
-  renderRouter(shellRoutes, { initialUrl: '/settings' });
+  renderApp('/settings', shellRoutes);
   await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
   await waitFor(() => expect(screen.getByLabelText('IP adresi')).toBeTruthy());
 }
@@ -138,13 +145,56 @@ describe('settings screen', () => {
     await openSettings();
     typeAddress('', '3001');
     press('El terminali eşle');
-    await screen.findByText('Network request failed');
+    // the platform's own (English) text never reaches the screen
+    await screen.findByText('Sunucuya ulaşılamadı.');
     expect(await storage.getItem('kolvane_api_host')).toBe('http://:3001');
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(
       /^http:\/\/:3001\/device-pair\?/,
     );
     expect(screen.getByLabelText('IP adresi').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'El terminali eşle' })).toBeEnabled();
+  });
+
+  describe('a pairing that waits for the operator', () => {
+    function pendingPairing() {
+      return installFakeFetch({
+        'GET /device-pair': () => ({ body: { pairRequestId: 'req-1' } }),
+        'GET /device-pair/result': () => ({ body: { status: 'pending' } }),
+      });
+    }
+    const pathsOf = (calls: { url: URL }[]) => calls.map((c) => c.url.pathname);
+
+    test('a second press while it waits starts no second pairing', async () => {
+      const { calls } = pendingPairing();
+      await openSettings();
+      typeAddress('127.0.0.1', '3999');
+      const button = screen.getByRole('button', { name: 'El terminali eşle' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await screen.findByTestId('pairing-spinner');
+      await waitFor(() => expect(pathsOf(calls)).toContain('/device-pair/result'));
+      expect(pathsOf(calls).filter((p) => p === '/device-pair')).toHaveLength(1);
+      expect(sockets).toHaveLength(1);
+    });
+
+    test('leaving the screen ends the wait: the socket closes and the poll stops', async () => {
+      const { calls } = pendingPairing();
+      await openSettings();
+      typeAddress('127.0.0.1', '3999');
+      press('El terminali eşle');
+      await waitFor(() => expect(pathsOf(calls)).toContain('/device-pair/result'));
+      expect(sockets[0].closed).toBe(false);
+      press('Kaydet ve Girişe Dön');
+      await screen.findByText('Şifre giriniz');
+      expect(sockets[0].closed).toBe(true);
+      const polls = calls.length;
+      // the screen tests run on fake timers: three poll intervals go by
+      await act(async () => {
+        jest.advanceTimersByTime(6500);
+      });
+      expect(calls).toHaveLength(polls);
+      expect(await secureStorage.getItem('kolvane_device_token')).toBeNull();
+    });
   });
 
   test('a price row change is stored at once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
@@ -13,18 +13,19 @@ import {
 import { buildHostFromParts, parseHostParts } from '../api/apiAddress';
 import { useAuth } from '../session/AuthProvider';
 import { demoModeDescription } from '../session/demoUser';
-import { PairingCancelledError, runDevicePairing } from '../session/pairing';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
-import { CirclePowerButton } from './CirclePowerButton';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { ScannerSection } from './ScannerSection';
 import { ServerSection } from './ServerSection';
-import { DEFAULT_IP, DEFAULT_PORT, errorMessage } from './settingsAddress';
+import { DEFAULT_IP, DEFAULT_PORT } from './settingsAddress';
+import { errorText } from '../text/errorText';
 import { Card, SectionTitle, SwitchSettingRow } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
+import { useDevicePairing } from './useDevicePairing';
 
 export function SettingsScreen() {
   const auth = useAuth();
@@ -33,8 +34,9 @@ export function SettingsScreen() {
   const [port, setPort] = useState(DEFAULT_PORT);
   const [shownHost, setShownHost] = useState<string | null | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const [pairing, setPairing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const devicePairing = useDevicePairing(setMessage);
+  const { pairing } = devicePairing;
   const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
   // The rows are edited only once the stored settings are in, so no change is lost to the load.
   const [pricesLoaded, setPricesLoaded] = useState(false);
@@ -62,11 +64,11 @@ export function SettingsScreen() {
   const changePriceRow = (key: PriceViewRow['key'], change: Partial<PriceViewRow>) => {
     const next = { rows: prices.rows.map((r) => (r.key === key ? { ...r, ...change } : r)) };
     setPrices(next);
-    savePriceViewSettings(next).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+    savePriceViewSettings(next).catch((e) => setMessage(errorText(e, 'Kayıt başarısız')));
   };
 
   const toggleDemo = (on: boolean) => {
-    auth.setDemoMode(on).catch((e) => setMessage(errorMessage(e, 'Kayıt başarısız')));
+    auth.setDemoMode(on).catch((e) => setMessage(errorText(e, 'Kayıt başarısız')));
   };
 
   const save = async () => {
@@ -82,30 +84,14 @@ export function SettingsScreen() {
       }
       replace('/login');
     } catch (e) {
-      setMessage(errorMessage(e, 'Kayıt başarısız'));
+      setMessage(errorText(e, 'Kayıt başarısız'));
     } finally {
       setSaving(false);
     }
   };
 
-  const pairWait = useRef<AbortController | null>(null);
-  const pair = async () => {
-    setMessage(null);
-    setPairing(true);
-    const wait = new AbortController();
-    pairWait.current = wait;
-    try {
-      await auth.setHost(buildHostFromParts(ip, port));
-      await runDevicePairing({ signal: wait.signal });
-      await auth.refreshDeviceToken();
-    } catch (e) {
-      if (!(e instanceof PairingCancelledError)) setMessage(errorMessage(e, 'Eşleme başarısız'));
-    } finally {
-      if (pairWait.current === wait) pairWait.current = null;
-      setPairing(false);
-    }
-  };
-  const cancelPair = () => pairWait.current?.abort();
+  const pair = () => void devicePairing.pair(buildHostFromParts(ip, port));
+  const cancelPair = devicePairing.cancel;
 
   const power = () => {
     if (!auth.isAuthenticated) {
@@ -124,7 +110,7 @@ export function SettingsScreen() {
             auth
               .logout()
               .then(() => replace('/login'))
-              .catch((e) => setMessage(errorMessage(e, 'Çıkış yapılamadı')));
+              .catch((e) => setMessage(errorText(e, 'Çıkış yapılamadı')));
           },
         },
       ],
@@ -136,7 +122,7 @@ export function SettingsScreen() {
       <ScreenScaffold contentStyle={styles.content}>
         <View style={styles.topBar}>
           <BrandLogo height={28} variant="white" />
-          <CirclePowerButton label="Çıkış" onPress={power} />
+          <RoundIconButton icon="power" look="glass" label="Çıkış" onPress={power} />
         </View>
         <Text style={styles.title}>Ayarlar</Text>
         <Text style={styles.subtitle}>Sunucu bağlantıları ve uygulama tercihleri</Text>
@@ -151,7 +137,7 @@ export function SettingsScreen() {
           />
         </Card>
 
-        <ScannerSection onError={(e) => setMessage(errorMessage(e, 'Kayıt başarısız'))} />
+        <ScannerSection onError={(e) => setMessage(errorText(e, 'Kayıt başarısız'))} />
 
         <PriceViewSection settings={prices} onChange={changePriceRow} disabled={!pricesLoaded} />
 
@@ -203,7 +189,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  subtitle: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
   message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
   save: {
     marginTop: 24,
@@ -215,7 +201,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '700' },
   dim: { opacity: 0.6 },
   footer: { alignItems: 'center', marginTop: 28, gap: 4 },
   product: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },

@@ -1,13 +1,5 @@
+import { ALL_MENU_TILES as ALL } from '../test-support/renderApp';
 import { visibleMenuTiles } from './menuTiles';
-
-const ALL = [
-  'Mevcut Stok',
-  'Stok Gir',
-  'Ürün Yönetimi',
-  'Stok Sayım',
-  'Fiyat Gör',
-  'Etiket Yazdır',
-];
 
 describe('visibleMenuTiles', () => {
   test.each([

@@ -2,13 +2,14 @@ import { hasPermissionIn, isUnrestricted } from '../session/permissions';
 import type { Permissions } from '../session/types';
 import type { IconName } from './ActionTile';
 import { Brand } from '../ui/theme';
+import type { Href } from '../ui/navigation';
 
 export type MenuTile = {
   key: 'stock' | 'stock-in' | 'products' | 'count' | 'price' | 'label';
   label: string;
   icon: IconName;
   color: string;
-  route: string;
+  route: Href;
   shown: (has: (key: string) => boolean, map: Permissions) => boolean;
 };
 

@@ -1,24 +1,20 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
+import { ALL_MENU_TILES, press, renderApp } from '../test-support/renderApp';
 import { shellRoutes } from './testRoutes';
 
-const memory = (store: unknown) => store as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typePin = (pin: string) => [...pin].forEach((d) => press(d));
 
 async function openLogin() {
-  renderRouter(shellRoutes, { initialUrl: '/' });
+  renderApp('/', shellRoutes);
   await screen.findByText('Şifre giriniz');
 }
 
@@ -32,7 +28,7 @@ describe('start-up', () => {
   test('a stored session still opens the login screen', async () => {
     await pairedLiveDevice();
     await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', username: 'ali' }));
-    renderRouter(shellRoutes, { initialUrl: '/' });
+    renderApp('/', shellRoutes);
     await screen.findByText('Şifre giriniz');
     expect(screen).toHavePathname('/login');
   });
@@ -40,7 +36,7 @@ describe('start-up', () => {
   test('a store failure still ends the spinner on the login screen', async () => {
     jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
-    renderRouter(shellRoutes, { initialUrl: '/' });
+    renderApp('/', shellRoutes);
     await screen.findByText('Şifre giriniz');
     expect(screen).toHavePathname('/login');
   });
@@ -99,14 +95,7 @@ describe('login screen', () => {
     press('Giriş');
     await screen.findByText('Hoş geldin, DEMO KULLANICI');
     expect(screen).toHavePathname('/main');
-    for (const tile of [
-      'Mevcut Stok',
-      'Stok Gir',
-      'Ürün Yönetimi',
-      'Stok Sayım',
-      'Fiyat Gör',
-      'Etiket Yazdır',
-    ]) {
+    for (const tile of ALL_MENU_TILES) {
       expect(screen.getByRole('button', { name: tile })).toBeTruthy();
     }
   });
@@ -216,7 +205,7 @@ describe('main menu', () => {
 
 test('a run that starts on an inner route goes through the login screen', async () => {
   await secureStorage.setItem('kolvane_jwt', 'demo');
-  renderRouter(shellRoutes, { initialUrl: '/main' });
+  renderApp('/main', shellRoutes);
   await screen.findByText('Şifre giriniz');
   expect(screen).toHavePathname('/login');
 });

@@ -3,15 +3,16 @@ import { Stack } from 'expo-router';
 import { DialogHost } from '../platform/dialogs';
 import { AuthProvider } from '../session/AuthProvider';
 import { EntryGuard } from './EntryGuard';
+import { showSessionExpired } from './sessionExpired';
 import { IndexScreen } from './IndexScreen';
 import { LoginScreen } from './LoginScreen';
 import { MainScreen } from './MainScreen';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-function TestLayout() {
+function ShellTestLayout() {
   return (
-    <AuthProvider>
+    <AuthProvider onSessionExpired={showSessionExpired}>
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
       <EntryGuard />
       <DialogHost />
@@ -21,7 +22,7 @@ function TestLayout() {
 
 /** The shell's routes for screen tests, with placeholders for the inner screens. */
 export const shellRoutes = {
-  _layout: TestLayout,
+  _layout: ShellTestLayout,
   index: IndexScreen,
   login: LoginScreen,
   main: MainScreen,

@@ -1,5 +1,5 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import * as productService from '../catalogue/productService';
@@ -7,32 +7,23 @@ import type { CategoryRecord, ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import {
   fakeJwt,
   installFakeFetch,
   type FakeAnswer,
   type FakeCall,
 } from '../test-support/fakeFetch';
+import { renderApp } from '../test-support/renderApp';
 import { CurrentStockScreen } from './CurrentStockScreen';
 
 const HOST = 'http://127.0.0.1:3999';
-const memory = (store: unknown) => store as { clear(): void };
-
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
 
 function StockInProbe() {
   const { code } = useLocalSearchParams<{ code?: string }>();
   return <Text testID="stock-in">{`kod:${code ?? '-'}`}</Text>;
 }
 
-const routes = { _layout: Layout, 'current-stock': CurrentStockScreen, 'stock-in': StockInProbe };
+const routes = { 'current-stock': CurrentStockScreen, 'stock-in': StockInProbe };
 
 function product(
   id: string,
@@ -100,7 +91,7 @@ async function openLive(server: Server) {
       };
     },
   });
-  renderRouter(routes, { initialUrl: '/current-stock' });
+  renderApp('/current-stock', routes);
   return fake;
 }
 
@@ -108,7 +99,7 @@ async function openDemo() {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   const fake = installFakeFetch({});
-  renderRouter(routes, { initialUrl: '/current-stock' });
+  renderApp('/current-stock', routes);
   await screen.findAllByText('17 ürün');
   return fake;
 }
@@ -126,12 +117,6 @@ const tile = (label: string) => {
 const card = (id: string) => within(screen.getByTestId(`stock-card-${id}`));
 const typeSearch = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod'), text);
-
-beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  fakeCamera.reset();
-});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -242,6 +227,19 @@ describe('live', () => {
     expect(card('both').getByText('7')).toBeTruthy();
     expect(card('both').getByText('STOKTA')).toBeTruthy();
     expect(tile('Toplam Stok').getByText('5')).toBeTruthy();
+  });
+
+  test.each<[string, Server]>([
+    ['a stock answer', { currentStock: () => ({ body: [null, 5, 'x', negative] }), catalogue: [] }],
+    ['a stored catalogue with the Main PC away', { catalogue: null }],
+  ])('junk items in %s are left out and the good products show', async (_name, server) => {
+    if (server.catalogue === null) {
+      const snapshot = { updatedAt: 'x', products: [null, 5, 'x', [1], negative] };
+      await storage.setItem('kolvane_products_cache', JSON.stringify(snapshot));
+    }
+    await openLive(server);
+    await screen.findByTestId('stock-card-neg');
+    expect(await screen.findAllByText('1 ürün')).toHaveLength(2);
   });
 
   test('stock −2 shows TÜKENDİ with negative values', async () => {

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
 import type { ProductRecord } from '../catalogue/records';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
@@ -14,7 +14,7 @@ import { useAuth } from '../session/AuthProvider';
 import { formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { push } from '../ui/navigation';
-import { BrandButton } from '../ui/BrandButton';
+import { EmptyState } from '../ui/EmptyState';
 import { Brand, Spacing } from '../ui/theme';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
@@ -75,19 +75,20 @@ export function CurrentStockScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const categoryId = chip === ALL_CATEGORY ? undefined : chip;
 
+  // Built once per load, so the lookup structures of the list are built once too.
+  const joined = useMemo(() => mergeById(stockList, productList), [stockList, productList]);
   useServerFallback({
     input,
     search,
     categoryId,
     demoMode,
-    stockList,
-    productList,
+    joined,
     setRemoteResults: lists.setRemoteResults,
   });
 
   const allProducts = useMemo(
-    () => mergeById(mergeById(stockList, productList), remoteResults),
-    [stockList, productList, remoteResults],
+    () => (remoteResults.length === 0 ? joined : mergeById(joined, remoteResults)),
+    [joined, remoteResults],
   );
   const filtered = useMemo(() => {
     if (search !== '') return filterProducts(allProducts, { search, categoryId });
@@ -149,17 +150,15 @@ export function CurrentStockScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={setChip} />
+      <CatalogueLine onRefresh={lists.refresh} refreshing={refreshing || loading} />
       {waitingFirst ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.brandRed} size="large" />
-          <Text style={styles.centreText}>Stoklar yükleniyor…</Text>
-        </View>
+        <EmptyState loading message="Stoklar yükleniyor…" />
       ) : error ? (
-        <View style={styles.centre}>
-          <Ionicons name="cloud-offline-outline" size={48} color={Brand.textSecondary} />
-          <Text style={styles.centreText}>{error}</Text>
-          <BrandButton label="Tekrar Dene" onPress={lists.retry} />
-        </View>
+        <EmptyState
+          icon="cloud-offline-outline"
+          message={error}
+          action={{ label: 'Tekrar Dene', onPress: lists.retry }}
+        />
       ) : (
         <FlashList
           // A new filter starts a fresh list at the top, so the old scroll position cannot grow it.
@@ -213,14 +212,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
   listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
   heading: {
     color: Brand.textSecondary,

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1, minWidth: 0, gap: 3 },
   name: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  code: { flexShrink: 1, color: '#6B7280', fontSize: 12, fontWeight: '600' },
+  code: { flexShrink: 1, color: Brand.textGray, fontSize: 12, fontWeight: '600' },
   badge: {
     minWidth: 72,
     alignItems: 'center',
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     paddingTop: Spacing.two,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: Brand.dividerLight,
   },
   figure: { flex: 1, minWidth: 0, gap: 2 },
-  figureLabel: { color: '#6B7280', fontSize: 11, fontWeight: '600' },
+  figureLabel: { color: Brand.textGray, fontSize: 11, fontWeight: '600' },
   figureValue: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -291,12 +291,70 @@ describe('counting', () => {
   });
 });
 
+describe('review before finishing', () => {
+  const KOLA = '8690001000006';
+  const reviewOrder = () =>
+    within(screen.getByTestId('count-review'))
+      .getAllByTestId(/^review-line-/)
+      .map((n) => n.props.testID.replace('review-line-', ''));
+  const reviewLine = (id: string) => within(screen.getByTestId(`review-line-${id}`));
+
+  async function openReview() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    await screen.findByTestId('count-review');
+  }
+
+  test('changed lines by the size of their purchase value, with the totals', async () => {
+    await startCount();
+    await count(KAHVE, '40');
+    await count(CAY, '150');
+    await count(KOLA, '10');
+    await openReview();
+    expect(reviewOrder()).toEqual(['p-kahve', 'p-kola', 'p-cay']);
+    expect(reviewLine('p-kahve').getByText('48 → 40')).toBeTruthy();
+    expect(reviewLine('p-kahve').getByText('-8')).toBeTruthy();
+    expect(reviewLine('p-kahve').getByText('-96 ₺')).toBeTruthy();
+    expect(reviewLine('p-kola').getByText('+84 ₺')).toBeTruthy();
+    expect(reviewLine('p-cay').getByText('+30')).toBeTruthy();
+    expect(screen.getByText('3 ürün değişti')).toBeTruthy();
+    expect(within(screen.getByTestId('review-total-difference')).getByText('+28')).toBeTruthy();
+    expect(within(screen.getByTestId('review-total-value')).getByText('+48 ₺')).toBeTruthy();
+  });
+
+  test('a correction from the review is stored at once; "Onaya geç" asks as before', async () => {
+    await startCount();
+    await count(CAY, '150');
+    await count(KOLA, '10');
+    await openReview();
+    fireEvent.press(screen.getByTestId('review-line-p-kola'));
+    await screen.findByTestId('quantity-dialog');
+    fireEvent.changeText(quantityDialog().getByLabelText('Sayılan miktar'), '4');
+    await act(async () => {
+      fireEvent.press(quantityDialog().getByLabelText('Kaydet'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('review-line-p-kola')).toBeNull());
+    expect(screen.getByText('1 ürün değişti')).toBeTruthy();
+    const draft = await storedDraft();
+    expect(draft.products.find((l) => l._id === 'p-kola')?.countedStock).toBe(4);
+    expect(draft.changed['p-kola']).toEqual({ countedStock: 4 });
+
+    fireEvent.press(screen.getByLabelText('Onaya geç'));
+    expect(dialog().getByText('17 ürün · 1 değişti. Onaylıyor musunuz?')).toBeTruthy();
+    expect(screen.queryByTestId('count-review')).toBeNull();
+    await pressDialog('İptal');
+  });
+});
+
 // The demo data lives for the whole file, so each finish below counts a value of its own.
 describe('finishing', () => {
   async function finish(lines: string) {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
     });
+    await screen.findByTestId('count-review');
+    fireEvent.press(screen.getByLabelText('Onaya geç'));
     expect(dialog().getByText(lines)).toBeTruthy();
     await pressDialog('Onayla');
     await screen.findByTestId('dialog');

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { catalogueStatus } from '../catalogue/catalogueStatus';
+import { readProductsLocal } from '../catalogue/productsCache';
 import { showDialog } from '../platform/dialogs';
 import { useAuth } from '../session/AuthProvider';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
@@ -16,6 +19,8 @@ import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
+import { countReview, purchasePrices } from './countReview';
+import { CountReviewSheet } from './CountReviewSheet';
 import { createCountFinisher } from './countFinisher';
 import { failureMessage } from './failureMessage';
 import {
@@ -36,6 +41,7 @@ import {
   type SayimLine,
 } from './sayimDraft';
 import { StockColors } from './stockColors';
+import { isUncertain, showUncertainResult } from './uncertainSave';
 
 const REPEAT_GUARD_MS = 1200;
 const FINISH_FAILED = 'Stok güncellenirken hata oluştu. Taslağınız korundu.';
@@ -117,6 +123,8 @@ export function StockCountSessionScreen() {
   const [editing, setEditing] = useState<SayimLine | null>(null);
   const [field, setField] = useState('');
   const [finishing, setFinishing] = useState(false);
+  const [reviewing, setReviewing] = useState(false);
+  const [prices, setPrices] = useState<ReadonlyMap<string, number>>(() => new Map());
   const finishingRef = useRef(false);
   const lastScan = useRef<{ code: string; at: number } | null>(null);
   const finisher = useRef(createCountFinisher()).current;
@@ -125,6 +133,11 @@ export function StockCountSessionScreen() {
   const [lookupBase, setLookupBase] = useState<SayimDraft | null>(null);
   if (draft && lookupBase === null) setLookupBase(draft);
   const lookup = useMemo(() => countLookup(lookupBase?.products ?? []), [lookupBase]);
+
+  // Nothing is downloaded while counting: the line tells of the stored copy.
+  useEffect(() => {
+    if (!catalogueStatus().info) readProductsLocal().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (!stored.missing) return;
@@ -221,7 +234,8 @@ export function StockCountSessionScreen() {
           buttons: [{ text: 'Tamam', onPress: () => returnTo('/main') }],
         });
       } catch (e) {
-        showDialog({ title: 'Hata', message: failureMessage(e, FINISH_FAILED) });
+        if (isUncertain(e)) showUncertainResult();
+        else showDialog({ title: 'Hata', message: failureMessage(e, FINISH_FAILED) });
         // The draft stays as it is; one that could not be stored yet gets another try.
         if (stored.unsaved.current) void stored.store(current);
       }
@@ -231,8 +245,22 @@ export function StockCountSessionScreen() {
     }
   };
 
+  const openReview = async () => {
+    if (!stored.current.current || finishingRef.current || reviewing) return;
+    const catalogue = await readProductsLocal().catch(() => null);
+    setPrices(purchasePrices(catalogue?.products ?? []));
+    setReviewing(true);
+  };
+
+  const review = useMemo(
+    () => (reviewing && draft ? countReview(draft, prices) : null),
+    [reviewing, draft, prices],
+  );
+
+  /** The finish's own confirmation, reached from the review. */
   const onFinish = () => {
     const current = stored.current.current;
+    setReviewing(false);
     if (!current || finishingRef.current) return;
     showDialog({
       title: 'Sayımı Bitir',
@@ -304,6 +332,7 @@ export function StockCountSessionScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={(key) => setChip(key === 'changed' ? 'changed' : 'all')} />
+      <CatalogueLine />
       <View style={styles.listArea}>
         <FlashList
           testID="count-list"
@@ -331,7 +360,7 @@ export function StockCountSessionScreen() {
           accessibilityLabel="Sayımı Bitir"
           accessibilityState={{ disabled: finishing, busy: finishing }}
           disabled={finishing}
-          onPress={onFinish}
+          onPress={() => void openReview()}
           style={({ pressed }) => [
             styles.button,
             styles.finish,
@@ -345,6 +374,12 @@ export function StockCountSessionScreen() {
           <Text style={styles.finishText}>Sayımı Bitir</Text>
         </Pressable>
       </View>
+      <CountReviewSheet
+        review={review}
+        onEdit={openLine}
+        onClose={() => setReviewing(false)}
+        onProceed={onFinish}
+      />
       <CountQuantityDialog
         line={editing}
         value={field}

@@ -297,3 +297,107 @@ test('the header and empty-list buttons open the current stock screen', async ()
   fireEvent.press(screen.getByLabelText('Stoktan Seç'));
   await screen.findByTestId('current-stock-screen');
 });
+
+test('the catalogue line tells when the catalogue came and how big it is; a refresh renews it', async () => {
+  await open();
+  const first = screen.getByTestId('catalogue-line');
+  expect(within(first).getByText(/^Katalog: \d\d:\d\d · 17 ürün$/)).toBeTruthy();
+  jest.setSystemTime(new Date(2031, 0, 2, 10, 40));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Kataloğu yenile'));
+  });
+  await screen.findByText('Katalog: 10:40 · 17 ürün');
+});
+
+describe('the kept list', () => {
+  const KEY = 'kolvane_stock_movement_draft';
+  const kept = async () => JSON.parse((await storage.getItem(KEY)) ?? 'null');
+
+  async function reopen(url = '/stock-in') {
+    screen.unmount();
+    renderRouter(routes, { initialUrl: url });
+    await screen.findByTestId('restored-notice');
+    await act(async () => {});
+  }
+
+  async function twoLinesInExit() {
+    await open();
+    await lookUp(KAHVE);
+    await lookUp(CAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }));
+    fireEvent.press(dialog().getByLabelText('Geç'));
+    await waitFor(async () => expect((await kept())?.mode).toBe('exit'));
+  }
+
+  test('is stored after every change and comes back after a remount, with the notice', async () => {
+    await twoLinesInExit();
+    expect(screen.queryByTestId('restored-notice')).toBeNull();
+    expect((await kept()).lines.map((l: { quantity: number }) => l.quantity)).toEqual([1, 1]);
+    await reopen();
+    expect(screen.getByText('Kaydedilmemiş liste geri yüklendi')).toBeTruthy();
+    expect(lineIds()).toEqual(['p-cay', 'p-kahve']);
+    expect(screen.getByText('Çıkış işlemi')).toBeTruthy();
+    expect(await savedItems(2)).toEqual([
+      { _id: 'p-cay', quantity: 1 },
+      { _id: 'p-kahve', quantity: 1 },
+    ]);
+    await waitFor(async () => expect(await storage.getItem(KEY)).toBeNull());
+    expect(screen.getByText('Ürün ekleyin')).toBeTruthy();
+  });
+
+  test('a failed save keeps it; a route code is added to it as a scan would', async () => {
+    await twoLinesInExit();
+    jest.spyOn(invoiceService, 'updateStocks').mockRejectedValueOnce(new Error('Kapalı'));
+    fireEvent.press(screen.getByLabelText('Kaydet (2 kalem)'));
+    fireEvent.press(dialog().getByLabelText('Kaydet'));
+    await waitFor(() => expect(dialog().getByText('Kapalı')).toBeTruthy());
+    fireEvent.press(dialog().getByLabelText('Tamam'));
+    await reopen(`/stock-in?code=${KAHVE}`);
+    await waitFor(() => expect(line('p-kahve').getByText('−2')).toBeTruthy());
+    expect(line('p-cay').getByText('−1')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await kept()).lines.map((l: { quantity: number }) => l.quantity).sort()).toEqual([
+        1, 2,
+      ]),
+    );
+  });
+
+  test('"Temizle" removes it', async () => {
+    await twoLinesInExit();
+    fireEvent.press(screen.getByLabelText('Listeyi temizle'));
+    fireEvent.press(dialog().getByLabelText('Temizle'));
+    await waitFor(async () => expect(await storage.getItem(KEY)).toBeNull());
+    screen.unmount();
+    await open();
+    expect(screen.queryByTestId('restored-notice')).toBeNull();
+  });
+
+  test.each([
+    ['text that is no JSON', '{"mode":'],
+    [
+      'an unknown mode',
+      JSON.stringify({ mode: 'gift', lines: [{ product: { _id: 'a' }, quantity: 1 }] }),
+    ],
+    ['lines that are no list', JSON.stringify({ mode: 'entry', lines: {} })],
+    [
+      'a line without a product id',
+      JSON.stringify({ mode: 'entry', lines: [{ product: {}, quantity: 1 }] }),
+    ],
+    [
+      'a quantity of 0',
+      JSON.stringify({ mode: 'entry', lines: [{ product: { _id: 'a' }, quantity: 0 }] }),
+    ],
+    [
+      'a product twice',
+      JSON.stringify({
+        mode: 'entry',
+        lines: [1, 2].map((quantity) => ({ product: { _id: 'a' }, quantity })),
+      }),
+    ],
+  ])('a stored value with %s reads as no list', async (_, value) => {
+    await storage.setItem(KEY, value);
+    await open();
+    expect(screen.queryByTestId('restored-notice')).toBeNull();
+    expect(screen.getByText('Liste boş')).toBeTruthy();
+  });
+});

@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadProductsLocalOrSync } from '../catalogue/productsCache';
+import { CATALOGUE_REFRESH_FAILED } from '../catalogue/catalogueStatus';
+import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { ProductRecord } from '../catalogue/records';
 import { canPrompt, showDialog } from '../platform/dialogs';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
@@ -42,6 +44,8 @@ import {
   type StockMovementLine,
 } from './stockMovement';
 import { StockMovementRow } from './StockMovementRow';
+import { isUncertain, showUncertainResult } from './uncertainSave';
+import { discardMovementDraft, keepMovementDraft, loadMovementDraft } from './stockMovementDraft';
 
 const REPEAT_GUARD_MS = 1500;
 const NO_PRODUCTS: readonly ProductRecord[] = [];
@@ -62,6 +66,10 @@ export function StockInScreen() {
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The kept list has been read; until then nothing is stored and no route code is looked up.
+  const [loaded, setLoaded] = useState(false);
+  const [restored, setRestored] = useState(false);
 
   // Lookups run across renders; these mirror what they read.
   const productsRef = useRef(products);
@@ -70,6 +78,10 @@ export function StockInScreen() {
   const lastLookup = useRef<{ code: string; at: number } | null>(null);
   const lastRouteCode = useRef<string | undefined>(undefined);
   const live = useRef(true);
+  const loadedRef = useRef(false);
+  // Stores run one after the other; `unsaved` is set while the list on screen is not stored yet.
+  const storing = useRef<Promise<void>>(Promise.resolve());
+  const unsaved = useRef(false);
   useLayoutEffect(() => {
     productsRef.current = products;
   });
@@ -86,6 +98,63 @@ export function StockInScreen() {
       live.current = false;
     };
   }, []);
+
+  const refreshCatalogue = async () => {
+    setRefreshing(true);
+    try {
+      const snapshot = await syncProducts();
+      if (live.current) setProducts(snapshot.products);
+    } catch (e) {
+      if (live.current) {
+        showDialog({ title: 'Hata', message: failureMessage(e, CATALOGUE_REFRESH_FAILED) });
+      }
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  };
+
+  // The store holds the list: read on opening, and again when the screen comes back into view,
+  // since another copy of this screen opened meanwhile (from the current stock) may have changed it.
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void storing.current
+        .then(loadMovementDraft)
+        .catch(() => null)
+        .then((kept) => {
+          if (!current || !live.current || unsaved.current) return;
+          const first = !loadedRef.current;
+          loadedRef.current = true;
+          if (kept) {
+            setMode(kept.mode);
+            setLines(kept.lines);
+          } else if (!first) {
+            setLines([]);
+          }
+          if (first) {
+            setRestored(!!kept);
+            setLoaded(true);
+          }
+        });
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!loadedRef.current) return;
+    unsaved.current = true;
+    const run = storing.current.then(async () => {
+      try {
+        await keepMovementDraft(mode, lines);
+        if (run === storing.current) unsaved.current = false;
+      } catch {
+        // The list stays on screen; the next change stores it whole again.
+      }
+    });
+    storing.current = run;
+  }, [mode, lines]);
 
   const find = useCallback(async (text: string) => {
     const code = text.trim();
@@ -114,11 +183,11 @@ export function StockInScreen() {
   }, []);
 
   useEffect(() => {
-    if (routeCode === undefined || products.length === 0) return;
+    if (!loaded || routeCode === undefined || products.length === 0) return;
     if (routeCode === lastRouteCode.current) return;
     lastRouteCode.current = routeCode;
     void find(routeCode);
-  }, [routeCode, products, find]);
+  }, [loaded, routeCode, products, find]);
 
   const totals = useMemo(() => movementTotals(mode, lines), [mode, lines]);
   const meta = MODE_META[mode];
@@ -207,9 +276,11 @@ export function StockInScreen() {
     try {
       await updateStocks(movementRequest(savedMode, saved));
       if (live.current) setLines([]);
+      else void storing.current.then(discardMovementDraft).catch(() => undefined);
       showDialog({ title: 'Stok kaydedildi', message: `${saved.length} kalem işlendi.` });
     } catch (e) {
-      showDialog({ title: 'Hata', message: failureMessage(e, 'Kayıt tamamlanamadı.') });
+      if (isUncertain(e)) showUncertainResult();
+      else showDialog({ title: 'Hata', message: failureMessage(e, 'Kayıt tamamlanamadı.') });
     } finally {
       savingRef.current = false;
       if (live.current) setSaving(false);
@@ -285,6 +356,13 @@ export function StockInScreen() {
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={chooseMode} />
+      <CatalogueLine onRefresh={() => void refreshCatalogue()} refreshing={refreshing} />
+      {restored && !empty ? (
+        <View style={styles.restored} testID="restored-notice">
+          <Ionicons name="refresh-circle" size={18} color={StockColors.rowText} />
+          <Text style={styles.restoredText}>Kaydedilmemiş liste geri yüklendi</Text>
+        </View>
+      ) : null}
       <View style={styles.listArea}>
         <FlashList
           testID="movement-list"
@@ -401,6 +479,15 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     marginVertical: Spacing.two + 2,
   },
+  restored: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.two,
+    backgroundColor: StockColors.restoredBackground,
+  },
+  restoredText: { color: StockColors.rowText, fontSize: 13, fontWeight: '700' },
   bannerLabel: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
   bannerHint: { flex: 1, color: Brand.textPrimary, fontSize: 13, fontWeight: '600', opacity: 0.9 },
   separator: { height: Spacing.two },

@@ -16,8 +16,9 @@ const p = (fields: Partial<ProductRecord> & { _id: string }): ProductRecord => f
 const list = [p({ _id: 'a' }), p({ _id: 'b' })];
 
 describe('normalizeCurrentStock', () => {
-  test.each<[string, unknown, ProductRecord[]]>([
+  test.each<[string, unknown, unknown[]]>([
     ['a bare list', list, list],
+    ['a bare list with junk items, unchanged', [null, 5, ...list], [null, 5, ...list]],
     ['data', { data: list }, list],
     ['products', { products: list }, list],
     ['items', { items: list }, list],

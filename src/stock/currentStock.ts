@@ -7,21 +7,28 @@ import {
   type CategoryRecord,
   type ProductRecord,
 } from '../catalogue/records';
+import { isJsonObject } from '../api/answerBody';
+import { productsOf } from '../catalogue/productAnswer';
 import { toTurkishUpper } from '../text/format';
+import type { Href } from '../ui/navigation';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The product list of a current-stock answer: the list itself, or its `data`, `products` or `items`. */
-export function normalizeCurrentStock(body: unknown): ProductRecord[] {
-  if (Array.isArray(body)) return body as ProductRecord[];
-  if (!isRecord(body)) return [];
+/**
+ * The list of a current-stock answer, as sent: the list itself, or its `data`, `products` or
+ * `items`. Its items are unchecked; `stockProducts` keeps the product records among them.
+ */
+export function normalizeCurrentStock(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isJsonObject(body)) return [];
   for (const key of ['data', 'products', 'items']) {
     const list = body[key];
-    if (Array.isArray(list)) return list as ProductRecord[];
+    if (Array.isArray(list)) return list;
   }
   return [];
+}
+
+/** The product records of a current-stock answer; items that are no objects are dropped. */
+export function stockProducts(body: unknown): ProductRecord[] {
+  return productsOf(normalizeCurrentStock(body));
 }
 
 function idOf(product: ProductRecord): string | undefined {
@@ -133,7 +140,7 @@ export function formatLira(value: number): string {
 }
 
 /** The code the stock movement screen opens with: the first barcode, else the stock code. */
-export function stockInRoute(product: ProductRecord): string {
+export function stockInRoute(product: ProductRecord): Href {
   const barcode = product.barcodes?.[0]?.barcode;
   const code =
     typeof barcode === 'string' && barcode !== ''

@@ -103,7 +103,8 @@ describe('fetchInvoice', () => {
       items: [{ quantity: 2 }],
     });
     const failure = await service.fetchInvoice('other').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
+    // Unrouted paths fail like an unreachable Main PC.
+    expect(failure).toMatchObject({ name: 'NetworkError', message: 'Sunucuya ulaşılamadı.' });
   });
 
   test('a detail without items takes the cached items; the detail then replaces the cache', async () => {

@@ -102,8 +102,16 @@ export interface StockChange {
 }
 
 /** Adds ("increase") or subtracts ("decrease") each quantity on the Main PC. */
-export async function updateStocks(change: StockChange): Promise<unknown> {
-  return apiRequest('/update-stocks', { method: 'POST', body: change });
+/** How long a stock change may wait for its answer; the request client's default otherwise. */
+export interface ChangeSettings {
+  timeoutMs?: number;
+}
+
+export async function updateStocks(
+  change: StockChange,
+  settings: ChangeSettings = {},
+): Promise<unknown> {
+  return apiRequest('/update-stocks', { method: 'POST', body: change, ...settings });
 }
 
 export interface StockCommitItem {
@@ -112,6 +120,9 @@ export interface StockCommitItem {
 }
 
 /** Sets each product's stock to `newStock`; sending the same list twice gives the same stock. */
-export async function commitExcelStock(items: StockCommitItem[]): Promise<unknown> {
-  return apiRequest('/excel-stock/commit', { method: 'POST', body: { items } });
+export async function commitExcelStock(
+  items: StockCommitItem[],
+  settings: ChangeSettings = {},
+): Promise<unknown> {
+  return apiRequest('/excel-stock/commit', { method: 'POST', body: { items }, ...settings });
 }

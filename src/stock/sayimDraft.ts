@@ -46,6 +46,13 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** The barcode entries of a list; entries that are no objects cannot carry a code. */
+function barcodeEntries(value: unknown): BarcodeEntry[] {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is BarcodeEntry => isJsonObject(entry))
+    : [];
+}
+
 function lineUnit(product: ProductRecord): string {
   if (nonEmptyText(product.unit)) return product.unit;
   const stockUnit = isJsonObject(product.stock) ? product.stock.unit : undefined;
@@ -70,7 +77,7 @@ function toLine(product: ProductRecord, changed: SayimChanged): SayimLine {
     name: textOr(product.name, ''),
     stockCode: textOr(product.stockCode, ''),
     unit: lineUnit(product),
-    barcodes: Array.isArray(product.barcodes) ? product.barcodes : [],
+    barcodes: barcodeEntries(product.barcodes),
     originalStock,
     countedStock: countedFrom(changed, _id) ?? originalStock,
     stock: stock ?? { currentValue: originalStock },
@@ -152,7 +159,7 @@ function readLine(value: SayimLine): SayimLine {
     name: textOr(value.name, ''),
     stockCode: textOr(value.stockCode, ''),
     unit: textOr(value.unit, 'adet'),
-    barcodes: Array.isArray(value.barcodes) ? value.barcodes : [],
+    barcodes: barcodeEntries(value.barcodes),
     stock: isStock(value.stock) ? value.stock : { currentValue: value.originalStock },
   };
 }

@@ -1,6 +1,7 @@
 // Count invoices as the handheld reads them: the answer shapes the Main PC may use, one
 // normalised record, and the in-memory cache every list and detail answer fills.
 import { isJsonObject, type JsonObject } from '../api/answerBody';
+import { textForm as writtenText } from '../text/textForm';
 
 export interface SayimInvoiceItem {
   id?: string;
@@ -93,8 +94,14 @@ function firstNonEmptyText(record: JsonObject, keys: readonly string[]): string 
   return undefined;
 }
 
+/** The value as a finite number; a value without a number form (Number() throws) reads as none. */
 function toFinite(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : Number(value);
+  let number: number;
+  try {
+    number = typeof value === 'number' ? value : Number(value);
+  } catch {
+    return undefined;
+  }
   return Number.isFinite(number) ? number : undefined;
 }
 
@@ -155,7 +162,7 @@ function readStock(value: unknown): SayimInvoiceItem['stock'] {
   const stock: NonNullable<SayimInvoiceItem['stock']> = {};
   const current = toFinite(firstPresent(record, ['currentValue', 'value']));
   if (current !== undefined) stock.currentValue = current;
-  if (isSet(record.unit)) stock.unit = String(record.unit);
+  if (isSet(record.unit)) stock.unit = writtenText(record.unit);
   return stock;
 }
 
@@ -185,7 +192,7 @@ function readUser(value: unknown): string | undefined {
   const record = asRecord(value);
   if (!record) return undefined;
   const name = firstPresent(record, ['username', 'name', 'fullName']);
-  return name === undefined ? undefined : String(name);
+  return name === undefined ? undefined : writtenText(name);
 }
 
 function itemList(source: JsonObject): SayimInvoiceItem[] {
@@ -202,7 +209,7 @@ export function normalizeSayimInvoice(value: unknown): SayimInvoice | null {
   const invoice: SayimInvoice = withDefined({
     _id: identityForm(firstPresent(source, ['_id', 'id'])),
     date: formatInvoiceDate(source.date),
-    time: isSet(source.time) ? String(source.time) : undefined,
+    time: isSet(source.time) ? writtenText(source.time) : undefined,
     invoiceNo: firstNonEmptyText(source, ['invoiceNo', 'documentNo', 'invoiceNumber', 'number']),
     documentNo: textForm(source.documentNo),
     user: readUser(source.user),

@@ -15,4 +15,6 @@ export const StockColors = {
   barBackground: '#FFFFFF',
   overlay: 'rgba(0,0,0,0.55)',
   disabled: '#9CA3AF',
+  /** The line that tells of a list kept from before. */
+  restoredBackground: '#FEF3C7',
 } as const;

@@ -7,7 +7,7 @@ import { filterProducts } from '../catalogue/matching';
 import { fetchCurrentStock, listProducts } from '../catalogue/productService';
 import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
-import { mergeById, normalizeCurrentStock } from './currentStock';
+import { mergeById, stockProducts } from './currentStock';
 
 const LOAD_FAILED = 'Stok listesi yüklenemedi.';
 const FALLBACK_DELAY_MS = 350;
@@ -16,7 +16,7 @@ const EMPTY: ProductRecord[] = [];
 async function loadStockList(demoMode: boolean): Promise<ProductRecord[]> {
   if (demoMode) return [];
   try {
-    return normalizeCurrentStock(await fetchCurrentStock());
+    return stockProducts(await fetchCurrentStock());
   } catch {
     return [];
   }
@@ -168,8 +168,8 @@ export interface FallbackInput {
   search: string;
   categoryId: string | undefined;
   demoMode: boolean;
-  stockList: ProductRecord[];
-  productList: ProductRecord[];
+  /** The stock list joined with the product list, built once per load. */
+  joined: ProductRecord[];
   setRemoteResults: (products: ProductRecord[]) => void;
 }
 
@@ -182,8 +182,7 @@ export function useServerFallback({
   search,
   categoryId,
   demoMode,
-  stockList,
-  productList,
+  joined,
   setRemoteResults,
 }: FallbackInput): void {
   const typed = useRef(input.trim());
@@ -198,7 +197,6 @@ export function useServerFallback({
     }
     let live = true;
     const timer = setTimeout(async () => {
-      const joined = mergeById(stockList, productList);
       if (filterProducts(joined, { search, categoryId }).length > 0) {
         setRemoteResults(EMPTY);
         return;
@@ -213,5 +211,5 @@ export function useServerFallback({
       live = false;
       clearTimeout(timer);
     };
-  }, [search, categoryId, demoMode, stockList, productList, setRemoteResults]);
+  }, [search, categoryId, demoMode, joined, setRemoteResults]);
 }

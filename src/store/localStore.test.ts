@@ -3,15 +3,11 @@ import { storage } from '../platform/storage';
 import * as store from './localStore';
 import { STORAGE_KEYS } from './storageKeys';
 
-const memory = (s: unknown) => s as { clear(): void };
-
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   jest.restoreAllMocks();
 });
 
-test('the eight keys share the kolvane_ prefix', () => {
+test('the nine keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
@@ -21,6 +17,7 @@ test('the eight keys share the kolvane_ prefix', () => {
     'kolvane_products_cache',
     'kolvane_sayim_draft',
     'kolvane_scanner_settings',
+    'kolvane_stock_movement_draft',
   ]);
 });
 
@@ -74,6 +71,12 @@ test('clearing the session secrets forgets only the session token', async () => 
 describe.each([
   ['products cache', STORAGE_KEYS.productsCache, store.getProductsCache, store.setProductsCache],
   ['count draft', STORAGE_KEYS.sayimDraft, store.getSayimDraft, store.setSayimDraft],
+  [
+    'stock movement list',
+    STORAGE_KEYS.stockMovementDraft,
+    store.getStockMovementDraft,
+    store.setStockMovementDraft,
+  ],
 ] as const)('the %s', (_name, key, read, write) => {
   test.each([[''], ['{not json'], ['undefined']])('stored text %j reads as none', async (text) => {
     await storage.setItem(key, text);
@@ -93,6 +96,14 @@ test('clearSayimDraft removes the draft', async () => {
   expect(await store.getSayimDraft()).toBeNull();
 });
 
+test('clearStockMovementDraft removes the kept list and nothing else', async () => {
+  await store.setSayimDraft({ a: 1 });
+  await store.setStockMovementDraft({ mode: 'entry', lines: [] });
+  await store.clearStockMovementDraft();
+  expect(await store.getStockMovementDraft()).toBeNull();
+  expect(await store.getSayimDraft()).toEqual({ a: 1 });
+});
+
 test('a store failure reaches the caller unchanged', async () => {
   const failure = new Error('disk full');
   jest.spyOn(storage, 'getItem').mockRejectedValue(failure);
@@ -100,4 +111,34 @@ test('a store failure reaches the caller unchanged', async () => {
   await expect(store.getApiHost()).rejects.toBe(failure);
   await expect(store.getProductsCache()).rejects.toBe(failure);
   await expect(store.setJwt('x')).rejects.toBe(failure);
+});
+
+describe('the products cache kept in memory', () => {
+  const key = STORAGE_KEYS.productsCache;
+
+  test('is read from the store once, and every write is seen by the next read', async () => {
+    await storage.setItem(key, JSON.stringify({ products: [1] }));
+    const reads = jest.spyOn(storage, 'getItem');
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+    await store.setProductsCache({ products: [2] });
+    expect(await store.getProductsCache()).toEqual({ products: [2] });
+    expect(reads.mock.calls.filter(([k]) => k === key)).toHaveLength(1);
+    expect(JSON.parse((await storage.getItem(key)) ?? '')).toEqual({ products: [2] });
+  });
+
+  test('a failed write leaves the earlier value', async () => {
+    await store.setProductsCache({ products: [1] });
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setProductsCache({ products: [2] })).rejects.toThrow('disk full');
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+  });
+
+  test('a read that began before a write does not bring the older value back', async () => {
+    await storage.setItem(key, JSON.stringify({ products: ['old'] }));
+    const reading = store.getProductsCache();
+    await store.setProductsCache({ products: ['new'] });
+    await reading;
+    expect(await store.getProductsCache()).toEqual({ products: ['new'] });
+  });
 });

@@ -2,7 +2,9 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from './storageKeys';
 
-// Every read goes to the store: nothing is kept in memory here.
+// Every read goes to the store, except for the products cache: parsing a whole catalogue costs
+// too much to repeat on every screen open, so its value is kept in memory, set on every write and
+// read from the store at most once per run.
 
 function parseJson<T>(text: string | null): T | null {
   if (!text) return null;
@@ -58,13 +60,31 @@ export function setDemoMode(on: boolean): Promise<void> {
   return storage.setItem(STORAGE_KEYS.demoMode, on ? '1' : '0');
 }
 
-/** The stored products cache, or null when missing, empty or not valid JSON. */
-export async function getProductsCache<T = unknown>(): Promise<T | null> {
-  return parseJson<T>(await storage.getItem(STORAGE_KEYS.productsCache));
+let productsCacheCopy: { value: unknown } | undefined;
+/** Counts writes, so that a read begun before a write cannot put the older value back. */
+let productsCacheWrites = 0;
+
+/** The stored catalogue as parsed JSON, unchecked: `readStoredSnapshot` reads it. */
+export async function getProductsCache(): Promise<unknown> {
+  if (productsCacheCopy) return productsCacheCopy.value;
+  const writesBefore = productsCacheWrites;
+  const value = parseJson<unknown>(await storage.getItem(STORAGE_KEYS.productsCache));
+  if (productsCacheWrites === writesBefore) productsCacheCopy = { value };
+  return productsCacheCopy ? productsCacheCopy.value : value;
 }
 
-export function setProductsCache(cache: unknown): Promise<void> {
-  return storage.setItem(STORAGE_KEYS.productsCache, JSON.stringify(cache));
+/** Stores the cache; only once the store has taken it do later reads see it. */
+export async function setProductsCache(cache: unknown): Promise<void> {
+  const text = JSON.stringify(cache);
+  await storage.setItem(STORAGE_KEYS.productsCache, text);
+  productsCacheWrites += 1;
+  productsCacheCopy = { value: text === undefined ? null : cache };
+}
+
+/** Drops the kept copy, for a store changed behind this module's back (tests clear theirs). */
+export function forgetProductsCacheCopy(): void {
+  productsCacheCopy = undefined;
+  productsCacheWrites += 1;
 }
 
 /** The stored stock count draft, or null when missing, empty or not valid JSON. */
@@ -78,6 +98,19 @@ export function setSayimDraft(draft: unknown): Promise<void> {
 
 export function clearSayimDraft(): Promise<void> {
   return storage.removeItem(STORAGE_KEYS.sayimDraft);
+}
+
+/** The stored stock movement list, or null when missing, empty or not valid JSON. */
+export async function getStockMovementDraft(): Promise<unknown> {
+  return parseJson<unknown>(await storage.getItem(STORAGE_KEYS.stockMovementDraft));
+}
+
+export function setStockMovementDraft(draft: unknown): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.stockMovementDraft, JSON.stringify(draft));
+}
+
+export function clearStockMovementDraft(): Promise<void> {
+  return storage.removeItem(STORAGE_KEYS.stockMovementDraft);
 }
 
 /** Logging out forgets only the session token; pairing, address and data stay. */

@@ -11,7 +11,6 @@ import {
 const KEY = 'kolvane_price_view_settings';
 
 beforeEach(() => {
-  (storage as unknown as { clear(): void }).clear();
   jest.restoreAllMocks();
 });
 

@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   productsCache: 'kolvane_products_cache',
   /** Plain store: JSON of the stock count draft. */
   sayimDraft: 'kolvane_sayim_draft',
+  /** Plain store: JSON of the stock movement list not saved yet (mode and lines). */
+  stockMovementDraft: 'kolvane_stock_movement_draft',
   /** Plain store: JSON of the price-view settings. */
   priceViewSettings: 'kolvane_price_view_settings',
   /** Plain store: JSON of the barcode reader settings. */

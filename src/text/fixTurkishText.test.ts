@@ -11,6 +11,7 @@ describe('fixTurkishText', () => {
     ['the empty text', '', ''],
     ['plain text', 'Cay 250 ml', 'Cay 250 ml'],
     ['correct Turkish text', 'Çiğ köfte ıspanak', 'Çiğ köfte ıspanak'],
+    ['an object without a text form', JSON.parse('{"toString":{}}'), ''],
   ])('%s', (_name, value, expected) => {
     expect(fixTurkishText(value)).toBe(expected);
   });

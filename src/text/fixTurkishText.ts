@@ -1,3 +1,5 @@
+import { textForm } from './textForm';
+
 // Two-character sequences that UTF-8 Turkish letters become when read as Latin-1.
 const MIS_DECODED = /[ÃÄÅÂ]./;
 const REPLACEMENT = '\uFFFD';
@@ -22,10 +24,15 @@ function latin1Bytes(text: string): Uint8Array | null {
   return bytes;
 }
 
+/** Whether `fixTurkishText` could change the text; when not, it returns the text as it is. */
+export function mayNeedTurkishFix(text: string): boolean {
+  return MIS_DECODED.test(text);
+}
+
 /** The value as text, with UTF-8 that was read as Latin-1 turned back into the right letters. */
 export function fixTurkishText(value: unknown): string {
   if (value == null) return '';
-  const text = String(value);
+  const text = textForm(value);
   if (text === '' || !MIS_DECODED.test(text)) return text;
   try {
     const bytes = latin1Bytes(text);

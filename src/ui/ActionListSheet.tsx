@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Brand.sheetScrim,
   },
   sheet: {
     maxHeight: '78%',
@@ -138,11 +138,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#D1D5DB',
+    backgroundColor: Brand.sheetHandle,
     marginBottom: Spacing.three - 4,
   },
   title: { color: Brand.textDark, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: '#6B7280', fontSize: 13, marginTop: 2 },
+  subtitle: { color: Brand.textGray, fontSize: 13, marginTop: 2 },
   list: { marginTop: Spacing.three - 4 },
   listContent: { gap: Spacing.one },
   row: {
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   label: { color: Brand.textDark, fontSize: 15, fontWeight: '700' },
   danger: { color: Brand.keyRed },
-  hint: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  hint: { color: Brand.textGray, fontSize: 12, marginTop: 2 },
 });

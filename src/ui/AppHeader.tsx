@@ -47,14 +47,14 @@ export function AppHeader() {
 const styles = StyleSheet.create({
   powerBox: { ...touchBox(34), marginLeft: 4 - 7 },
   bar: {
-    backgroundColor: '#0D0D0D',
+    backgroundColor: Brand.headerBar,
     paddingHorizontal: 16,
     paddingBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#222',
+    borderBottomColor: Brand.headerBorder,
   },
   right: {
     maxWidth: '55%',
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#262626',
+    backgroundColor: Brand.headerButton,
   },
   pressed: { opacity: 0.7 },
 });

@@ -29,8 +29,6 @@ function decode(...codes: string[]) {
   act(() => codes.forEach((code) => fakeCamera.decode(code)));
 }
 
-beforeEach(() => fakeCamera.reset());
-
 describe('permission', () => {
   test.each([
     ['not yet known', null],
@@ -95,6 +93,17 @@ describe('one code per opening', () => {
     const { onScan } = renderScanner();
     decode(' STK000001 ');
     expect(onScan).toHaveBeenCalledWith(' STK000001 ');
+  });
+
+  test.each([
+    ['upc_a', '0036000291452', '036000291452'],
+    ['upc_e', '0042100005264', '04252614'],
+    ['ean13', '0036000291452', '0036000291452'],
+  ])('a %s read as %s is delivered in its printed form %s', (type, data, printed) => {
+    const { onScan, onClose } = renderScanner();
+    act(() => fakeCamera.decode(data, type));
+    expect(onScan.mock.calls).toEqual([[printed]]);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test('an empty decode is ignored and the view stays open', () => {

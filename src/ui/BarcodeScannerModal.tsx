@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { printedCode } from '../catalogue/printedCode';
 import {
   CameraPreviewView,
   DECODER_NEEDS_PREPARATION,
@@ -11,7 +12,7 @@ import {
   type BarcodeRead,
   type BarcodeSymbology,
 } from '../platform/camera';
-import { BrandButton } from './BrandButton';
+import { EmptyState } from './EmptyState';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
 
@@ -29,7 +30,7 @@ export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
 export interface BarcodeScannerModalProps {
   visible: boolean;
   onClose: () => void;
-  /** Gets the decoded text exactly as the camera reported it. */
+  /** Gets the code in its printed form (UPC-A 12 digits, UPC-E 8), anything else as read. */
   onScan: (code: string) => void;
 }
 
@@ -60,7 +61,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
     const text = read.data;
     if (typeof text !== 'string' || text === '' || done.current) return;
     done.current = true;
-    callbacks.current.onScan(text);
+    callbacks.current.onScan(printedCode(String(read.type), text));
     callbacks.current.onClose();
   }, []);
 
@@ -103,35 +104,44 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
 
   if (!granted) {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="camera-outline" size={48} color={Brand.textSecondary} />
-        <Text style={styles.message}>Kamera izni gerekli</Text>
-        <BrandButton
-          label="İzin Ver"
-          onPress={() => {
-            requestPermission().then(
-              (answer) => setRefused(!answer.granted),
-              () => setRefused(true),
-            );
+      <View style={styles.page}>
+        <EmptyState
+          icon="camera-outline"
+          message="Kamera izni gerekli"
+          strong
+          action={{
+            label: 'İzin Ver',
+            onPress: () => {
+              requestPermission().then(
+                (answer) => setRefused(!answer.granted),
+                () => setRefused(true),
+              );
+            },
           }}
         />
-        {noCamera ? <ManualCodeEntry onCode={typed} /> : null}
+        {noCamera ? (
+          <View style={styles.manual}>
+            <ManualCodeEntry onCode={typed} />
+          </View>
+        ) : null}
       </View>
     );
   }
   if (decoder === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={Brand.brandRed} size="large" />
-      </View>
-    );
+    return <EmptyState loading />;
   }
   if (decoder === 'failed') {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={48} color={Brand.keyRed} />
-        <Text style={styles.message}>Barkod okuyucu yüklenemedi.</Text>
-        <ManualCodeEntry onCode={typed} />
+      <View style={styles.page}>
+        <EmptyState
+          icon="alert-circle-outline"
+          iconColor={Brand.keyRed}
+          message="Barkod okuyucu yüklenemedi."
+          strong
+        />
+        <View style={styles.manual}>
+          <ManualCodeEntry onCode={typed} />
+        </View>
       </View>
     );
   }
@@ -170,15 +180,16 @@ function useDecoderState(granted: boolean): DecoderState {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
+  manual: { paddingHorizontal: Spacing.four, paddingBottom: Spacing.five },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.three,
     paddingBottom: Spacing.two + 4,
-    backgroundColor: '#0D0D0D',
+    backgroundColor: Brand.headerBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#222',
+    borderBottomColor: Brand.headerBorder,
   },
   title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
   closeBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -6 },
@@ -189,18 +200,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three - 4,
     paddingVertical: Spacing.two,
     borderRadius: Radius.pill,
-    backgroundColor: '#262626',
+    backgroundColor: Brand.headerButton,
   },
   closeText: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  message: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   cameraBox: { flex: 1, overflow: 'hidden' },
   frameLayer: {
     position: 'absolute',

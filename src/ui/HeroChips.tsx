@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
+import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
 
 export interface HeroChip {
   key: string;
@@ -124,7 +124,7 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#F3F4F6' },
+  strip: { backgroundColor: Brand.chipLight },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

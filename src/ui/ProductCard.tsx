@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     backgroundColor: Brand.cardLight,
     borderWidth: 1.5,
-    borderColor: 'transparent',
+    borderColor: Brand.transparent,
   },
   selected: { borderColor: Brand.brandRed, backgroundColor: SELECTED_BACKGROUND },
   // Comes after `selected`, so a selected low-stock card keeps the low-stock border.
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: '#C4C4C4',
+    borderColor: Brand.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   name: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  meta: { flexShrink: 1, color: '#555555', fontSize: 12, fontWeight: '600' },
+  meta: { flexShrink: 1, color: Brand.cardTextMuted, fontSize: 12, fontWeight: '600' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: {
     flexDirection: 'row',
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   badgeLow: { backgroundColor: Brand.brandRed },
   badgeGray: { backgroundColor: Brand.badgeGray },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  badgeGrayText: { color: '#444444' },
+  badgeGrayText: { color: Brand.cardTextBody },
   side: { alignItems: 'flex-end', gap: 6 },
   price: { color: Brand.textDark, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

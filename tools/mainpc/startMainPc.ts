@@ -117,7 +117,7 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
   const pins: UserPins = { ...DEFAULT_PINS, ...options.pins };
   validatePins(pins);
   const host = options.host ?? '127.0.0.1';
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const requestListeners = new Set<(request: PairRequest) => void>();
   let io: SocketServer | undefined;
 

@@ -16,6 +16,7 @@ function notify() {
 }
 
 export function enqueueDialog(request: DialogRequest): void {
+  if (queue.some((d) => d.exclusive)) return;
   queue.push({ ...request, id: nextId++ });
   notify();
 }
@@ -33,4 +34,9 @@ export function subscribeDialogs(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Drops every queued dialog, for the test set-up between tests (no host is shown then). */
+export function clearDialogs(): void {
+  queue.splice(0);
 }

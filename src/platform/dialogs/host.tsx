@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DIALOG_COLORS } from './dialogColors';
 import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
-import type { DialogButton, DialogRequest, Dialogs } from './types';
+import { dialogButtons, type DialogButton, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
 
@@ -15,8 +16,6 @@ export function showDialog(request: DialogRequest): void {
 export function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
   return subscribeDialogs((current) => listener(current !== null));
 }
-
-const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
 
 /** In-app dialogs for platforms without system ones (the web) and for tests. */
 export function DialogHost() {
@@ -34,10 +33,7 @@ export function DialogHost() {
   }
 
   if (!dialog) return null;
-  const buttons = (dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : OK_BUTTON).slice(
-    0,
-    3,
-  );
+  const buttons = dialogButtons(dialog.buttons);
   const cancel = buttons.find((b) => b.style === 'cancel');
 
   const press = (button: DialogButton) => {
@@ -115,7 +111,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: DIALOG_COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -123,25 +119,25 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: DIALOG_COLORS.box,
     borderRadius: 16,
     padding: 20,
     borderWidth: 1,
-    borderColor: '#2A2A2A',
+    borderColor: DIALOG_COLORS.boxBorder,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: '#B0B4BA', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: { color: DIALOG_COLORS.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: DIALOG_COLORS.secondaryText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
   input: {
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: DIALOG_COLORS.inputBorder,
     borderRadius: 10,
-    color: '#FFFFFF',
+    color: DIALOG_COLORS.text,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
   },
-  refused: { color: '#E53935', fontSize: 13, fontWeight: '700', marginTop: 6 },
+  refused: { color: DIALOG_COLORS.destructive, fontSize: 13, fontWeight: '700', marginTop: 6 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -151,9 +147,9 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  destructive: { color: '#E53935' },
-  cancel: { color: '#B0B4BA' },
+  buttonText: { color: DIALOG_COLORS.text, fontSize: 15, fontWeight: '600' },
+  destructive: { color: DIALOG_COLORS.destructive },
+  cancel: { color: DIALOG_COLORS.secondaryText },
 });
 
 export const dialogs = { showDialog, canPrompt, DialogHost, subscribeDialogOpen } satisfies Dialogs;

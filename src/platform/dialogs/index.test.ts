@@ -49,3 +49,21 @@ test('at most three buttons are shown; the back action counts as the cancel butt
 test('Android offers no text-entry prompt', () => {
   expect(native.canPrompt).toBe(false);
 });
+
+test('an exclusive dialog drops the dialogs asked for until one of its buttons is pressed', () => {
+  const pressed: string[] = [];
+  native.showDialog({
+    title: 'Oturum sona erdi',
+    buttons: [{ text: 'Tamam', onPress: () => pressed.push('Tamam') }],
+    exclusive: true,
+  });
+  native.showDialog({ title: 'Hata', message: 'İstek başarısız (401)' });
+  expect(jest.mocked(Alert.alert)).toHaveBeenCalledTimes(1);
+  shown().buttons[0].onPress?.();
+  expect(pressed).toEqual(['Tamam']);
+  native.showDialog({ title: 'Sonra' });
+  expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
+    'Oturum sona erdi',
+    'Sonra',
+  ]);
+});

@@ -1,10 +1,11 @@
 import { Alert, Platform } from 'react-native';
 
-import type { DialogButton, DialogRequest, Dialogs } from './types';
+import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
 export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
 
-const OK_BUTTON: DialogButton[] = [{ text: 'Tamam' }];
+// An exclusive dialog is open until one of its buttons is pressed.
+let exclusiveOpen = false;
 
 // System dialogs give no open state; counted here from showing to the press or dismissal.
 let openCount = 0;
@@ -35,8 +36,19 @@ function closedOnce() {
   };
 }
 
-function showDialog({ title, message, buttons, prompt }: DialogRequest): void {
-  const list = (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
+function showDialog({ title, message, buttons, prompt, exclusive }: DialogRequest): void {
+  if (exclusiveOpen) return;
+  let list = dialogButtons(buttons);
+  if (exclusive) {
+    exclusiveOpen = true;
+    list = list.map((b) => ({
+      ...b,
+      onPress: (value?: string) => {
+        exclusiveOpen = false;
+        b.onPress?.(value);
+      },
+    }));
+  }
   const close = closedOnce();
   changeOpen(1);
   if (prompt && Platform.OS === 'ios') {

@@ -35,6 +35,11 @@ export interface DialogRequest {
   buttons?: DialogButton[];
   /** A text-entry field; only honoured where `canPrompt` is true. */
   prompt?: DialogPrompt;
+  /**
+   * Until one of its buttons is pressed, dialogs asked for meanwhile are dropped: it stands for
+   * every failure that follows from the same cause.
+   */
+  exclusive?: boolean;
 }
 
 export interface Dialogs {
@@ -45,4 +50,12 @@ export interface Dialogs {
   DialogHost: ComponentType;
   /** Tells the listener at once and on every change whether a dialog is on screen. */
   subscribeDialogOpen(listener: (open: boolean) => void): () => void;
+}
+
+/** The one button of a dialog that names none. */
+export const OK_BUTTON: readonly DialogButton[] = [{ text: 'Tamam' }];
+
+/** The buttons a dialog shows: its own (at most three), else "Tamam". */
+export function dialogButtons(buttons: readonly DialogButton[] | undefined): DialogButton[] {
+  return (buttons && buttons.length > 0 ? buttons : OK_BUTTON).slice(0, 3);
 }

@@ -68,6 +68,9 @@ const styles = StyleSheet.create({
     color: Brand.textDark,
     fontSize: 15,
     paddingVertical: Spacing.two,
+    // The framed box already shows the field; no browser focus ring inside it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   multiInput: { minHeight: 80 },
   suffix: { color: Brand.textMuted, fontSize: 15, fontWeight: '700', marginLeft: Spacing.two },

@@ -14,8 +14,10 @@ jest.mock('../../catalogue/productService', () => {
 
 const list = listProducts as jest.MockedFunction<typeof listProducts>;
 
-beforeAll(() => setDemoMode(true));
-beforeEach(() => list.mockClear());
+beforeEach(async () => {
+  list.mockClear();
+  await setDemoMode(true);
+});
 afterEach(() => jest.useRealTimers());
 
 async function renderSheet(props: Partial<ProductSearchSheetProps> = {}) {

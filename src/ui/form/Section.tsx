@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Brand, FormPalette, Radius, Spacing } from '../theme';
 
 export interface SectionProps {
-  /** Upper-case Turkish title. */
-  title: string;
+  /** Upper-case Turkish title; without title and right element the card has no header line. */
+  title?: string;
   /** Shown at the right of the header, e.g. a count or a badge. */
   right?: ReactNode;
   children?: ReactNode;
@@ -15,16 +15,18 @@ export interface SectionProps {
 export function Section({ title, right, children }: SectionProps) {
   return (
     <View style={styles.card} accessibilityLabel={title}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        {typeof right === 'string' || typeof right === 'number' ? (
-          <Text style={styles.rightText}>{right}</Text>
-        ) : (
-          right
-        )}
-      </View>
+      {title || right !== undefined ? (
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          {typeof right === 'string' || typeof right === 'number' ? (
+            <Text style={styles.rightText}>{right}</Text>
+          ) : (
+            right
+          )}
+        </View>
+      ) : null}
       <View style={styles.body}>{children}</View>
     </View>
   );

@@ -9,10 +9,18 @@ export interface SwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  /** Announced name of the switch when several rows share one label. */
+  accessibilityLabel?: string;
 }
 
 /** The whole row toggles the switch. */
-export function SwitchRow({ label, value, onChange, disabled }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  value,
+  onChange,
+  disabled,
+  accessibilityLabel,
+}: SwitchRowProps) {
   return (
     <Pressable
       style={styles.row}
@@ -24,7 +32,7 @@ export function SwitchRow({ label, value, onChange, disabled }: SwitchRowProps) 
       <ToggleSwitch
         value={value}
         onValueChange={onChange}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         disabled={disabled}
       />
     </Pressable>

@@ -19,6 +19,16 @@ test('Section shows its title, the right element and its content', async () => {
     expect(screen.getByText(text)).toBeTruthy();
 });
 
+test('Section without a title or right element draws no header line', async () => {
+  await renderInSafeArea(
+    <Section>
+      <Text>içerik</Text>
+    </Section>,
+  );
+  expect(screen.getByText('içerik')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+});
+
 describe('Field', () => {
   test('required label, suffix, hint; typed text and further settings go to the input', async () => {
     const onChangeText = jest.fn();
@@ -112,4 +122,17 @@ test('SwitchRow hands the new state to the change action', async () => {
   expect(screen.getByText('Favori')).toBeTruthy();
   fireEvent(screen.getByLabelText('Favori'), 'valueChange', true);
   expect(onChange).toHaveBeenCalledWith(true);
+});
+
+test('SwitchRow announces its own name when given one', async () => {
+  await renderInSafeArea(
+    <SwitchRow
+      label="Görünür olsun"
+      accessibilityLabel="Hızlı satışta görünür olsun"
+      value
+      onChange={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('Görünür olsun')).toBeTruthy();
+  expect(screen.getByLabelText('Hızlı satışta görünür olsun').props.on).toBe(true);
 });

@@ -1,0 +1,148 @@
+// Typed searches over 50,000 products: `filterProducts`, `matchesProductSearch` and the current
+// stock screen's path from a scanned code to the narrowed list, against the plain rules.
+import { filterProducts, matchesProductSearch } from '../src/catalogue/matching';
+import { freshCopy, generateCatalogue, productBarcode, scaleLabel } from './lib/catalogue';
+import { assertSame, engine, finish, now, record, stats, timeCalls } from './lib/harness';
+import { plainFilter, plainMatches } from './lib/plainRules';
+import { afterLoad, scanToList } from './lib/stockScreenPath';
+
+const SIZE = 50000;
+const SEARCHES = [
+  'peynir',
+  'kaşar',
+  'ÇAY',
+  'ispanak',
+  'ıspanak',
+  'yoğurt 500',
+  'stk0123',
+  '8690000',
+  'zz',
+  'karpuz',
+  'ş',
+  'İncir Reçel',
+];
+
+const catalogue = generateCatalogue(SIZE);
+const ids = (list: readonly { _id: string }[]) => list.map((p) => p._id).join(',');
+
+// First filter over a new list builds the list's search texts and index.
+const firstTimes: number[] = [];
+for (let r = 0; r < (engine === 'hermes' ? 2 : 3); r++) {
+  const fresh = freshCopy(catalogue);
+  const start = now();
+  filterProducts(fresh, { search: 'peynir' });
+  firstTimes.push(now() - start);
+}
+record({
+  bench: 'filter',
+  name: '50k first filter on a new list',
+  value: stats(firstTimes).p50,
+  unit: 'ms',
+});
+
+const checked = engine === 'hermes' ? SEARCHES.slice(0, 4) : SEARCHES;
+for (const search of checked) {
+  assertSame(
+    `filter "${search}"`,
+    ids(filterProducts(catalogue, { search })),
+    ids(plainFilter(catalogue, { search })),
+  );
+  assertSame(
+    `filter "${search}" in g3`,
+    ids(filterProducts(catalogue, { search, categoryId: 'g3' })),
+    ids(plainFilter(catalogue, { search, categoryId: 'g3' })),
+  );
+}
+const filter = timeCalls(
+  SEARCHES.length,
+  (i) => filterProducts(catalogue, { search: SEARCHES[i] }),
+  engine === 'hermes' ? 1 : 8,
+);
+record({
+  bench: 'filter',
+  name: '50k filterProducts typed search p50',
+  value: filter.p50,
+  unit: 'ms',
+});
+record({
+  bench: 'filter',
+  name: '50k filterProducts typed search p99',
+  value: filter.p99,
+  unit: 'ms',
+  target: 10,
+});
+const peynir = timeCalls(
+  1,
+  () => filterProducts(catalogue, { search: 'peynir' }),
+  engine === 'hermes' ? 1 : 20,
+);
+record({ bench: 'filter', name: '50k filterProducts "peynir" p50', value: peynir.p50, unit: 'ms' });
+if (engine === 'v8') {
+  const plain = timeCalls(
+    SEARCHES.length,
+    (i) => plainFilter(catalogue, { search: SEARCHES[i] }),
+    1,
+  );
+  record({
+    bench: 'filter',
+    name: '50k filterProducts speed-up vs plain (p50)',
+    value: plain.p50 / filter.p50,
+    unit: '×',
+    atLeast: true,
+  });
+}
+
+// One product against one text: the predicate other screens call per row.
+const sample = catalogue.slice(0, 2000);
+for (const text of checked) {
+  for (const product of sample.slice(0, 200)) {
+    assertSame(
+      `matches "${text}"`,
+      matchesProductSearch(product, text),
+      plainMatches(product, text),
+    );
+  }
+}
+const perProduct = timeCalls(
+  SEARCHES.length,
+  (i) => {
+    for (const product of sample) matchesProductSearch(product, SEARCHES[i]);
+  },
+  engine === 'hermes' ? 1 : 5,
+);
+record({
+  bench: 'filter',
+  name: 'matchesProductSearch per call p50',
+  value: (perProduct.p50 * 1000) / sample.length,
+  unit: 'µs',
+});
+
+// The current stock screen: a scan sets the search; the narrowed list follows.
+const loaded = afterLoad(freshCopy(catalogue), catalogue);
+const scans = [
+  productBarcode(120),
+  productBarcode(SIZE - 8),
+  scaleLabel(4003, 1250),
+  'STK004711',
+  '8699999999994',
+];
+const screen = timeCalls(
+  scans.length,
+  (i) => scanToList(loaded, scans[i]),
+  engine === 'hermes' ? 1 : 8,
+);
+record({
+  bench: 'filter',
+  name: '50k stock screen scan to narrowed list p50',
+  value: screen.p50,
+  unit: 'ms',
+});
+record({
+  bench: 'filter',
+  name: '50k stock screen scan to narrowed list p99',
+  value: screen.p99,
+  unit: 'ms',
+  target: 10,
+});
+
+finish();

@@ -1,0 +1,30 @@
+// The plain store for benchmarks in Node: one SQLite table of texts, like the native key-value
+// store (expo-sqlite's kv-store), with each call answered asynchronously as there.
+import Database from 'better-sqlite3';
+
+import type { KeyValueStore } from '../../src/platform/storage/types';
+
+export type { KeyValueStore } from '../../src/platform/storage/types';
+
+const db = new Database(process.env.BENCH_SQLITE_FILE ?? ':memory:');
+db.pragma('journal_mode = WAL');
+db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)');
+const read = db.prepare<[string], { value: string }>('SELECT value FROM storage WHERE key = ?');
+const write = db.prepare('INSERT OR REPLACE INTO storage (key, value) VALUES (?, ?)');
+const remove = db.prepare('DELETE FROM storage WHERE key = ?');
+
+/** Reads of each key, so a benchmark can tell how often a screen paid for one. */
+export const readCounts = new Map<string, number>();
+
+export const storage: KeyValueStore = {
+  getItem: async (key) => {
+    readCounts.set(key, (readCounts.get(key) ?? 0) + 1);
+    return read.get(key)?.value ?? null;
+  },
+  setItem: async (key, value) => {
+    write.run(key, value);
+  },
+  removeItem: async (key) => {
+    remove.run(key);
+  },
+};

@@ -1,0 +1,134 @@
+// Catalogue download of 10,000 products from the simulator: `syncProducts` against fetching the
+// same pages raw (fetch and JSON.parse only), with 0 ms and 5 ms added latency.
+import { syncProducts } from '../src/catalogue/productsCache';
+import { assertSame, finish, median, now, record } from './lib/harness';
+import { startLiveSimulator } from './lib/simulator';
+
+const PRODUCTS = 10000;
+const ROUNDS = 5;
+
+interface Request {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** The requests one download makes, in the order it made them. */
+async function recordRequests(): Promise<Request[]> {
+  const requests: Request[] = [];
+  const real = globalThis.fetch;
+  globalThis.fetch = (async (url: string, init: { headers: Record<string, string> }) => {
+    requests.push({ url: String(url), headers: init.headers });
+    return real(url, init as RequestInit);
+  }) as typeof fetch;
+  try {
+    await syncProducts();
+  } finally {
+    globalThis.fetch = real;
+  }
+  return requests;
+}
+
+async function rawPage(request: Request): Promise<number> {
+  const answer = await fetch(request.url, { headers: request.headers });
+  const body = JSON.parse(await answer.text()) as { data?: unknown[] };
+  return body.data?.length ?? 0;
+}
+
+async function rawSequential(requests: Request[]): Promise<number> {
+  let count = 0;
+  for (const request of requests) count += await rawPage(request);
+  return count;
+}
+
+/** The first page, then the others with up to 10 in flight. */
+async function rawParallel(requests: Request[]): Promise<number> {
+  let count = await rawPage(requests[0]);
+  let next = 1;
+  const worker = async () => {
+    while (next < requests.length) {
+      const brought = await rawPage(requests[next++]);
+      count += brought;
+    }
+  };
+  await Promise.all(Array.from({ length: 10 }, worker));
+  return count;
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = now();
+  await run();
+  return now() - start;
+}
+
+async function main() {
+  const mainPc = await startLiveSimulator(PRODUCTS);
+  try {
+    const requests = await recordRequests();
+    record({
+      bench: 'sync',
+      name: 'requests per download',
+      value: requests.length,
+      unit: 'requests',
+    });
+    for (const latencyMs of [0, 5]) {
+      mainPc.setFaults({ latencyMs });
+      const sync: number[] = [];
+      const sequential: number[] = [];
+      const parallel: number[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        sync.push(
+          await timed(async () =>
+            assertSame('synced products', (await syncProducts()).products.length, PRODUCTS),
+          ),
+        );
+        sequential.push(
+          await timed(async () =>
+            assertSame('raw products', await rawSequential(requests), PRODUCTS),
+          ),
+        );
+        parallel.push(
+          await timed(async () =>
+            assertSame('raw products', await rawParallel(requests), PRODUCTS),
+          ),
+        );
+      }
+      const name = `10k, ${latencyMs} ms latency`;
+      record({
+        bench: 'sync',
+        name: `${name}: syncProducts (median)`,
+        value: median(sync),
+        unit: 'ms',
+      });
+      record({
+        bench: 'sync',
+        name: `${name}: raw pages one after another (median)`,
+        value: median(sequential),
+        unit: 'ms',
+      });
+      record({
+        bench: 'sync',
+        name: `${name}: raw pages, 10 in flight (median)`,
+        value: median(parallel),
+        unit: 'ms',
+      });
+      record({
+        bench: 'sync',
+        name: `${name}: syncProducts / raw one after another`,
+        value: median(sync) / median(sequential),
+        unit: 'ratio',
+      });
+      record({
+        bench: 'sync',
+        name: `${name}: syncProducts / raw, 10 in flight`,
+        value: median(sync) / median(parallel),
+        unit: 'ratio',
+        target: 1.2,
+      });
+    }
+  } finally {
+    await mainPc.close();
+  }
+  finish();
+}
+
+void main();

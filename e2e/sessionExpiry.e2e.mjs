@@ -1,0 +1,139 @@
+// Live mode: the Main PC ends the session during a count; the login comes on top and the count
+// is there again after it, with its lines. Also the kept stock list after a restart.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
+import { enterPin } from './steps.mjs';
+
+const COUNTER_PIN = '2468';
+const MANAGER_PIN = '1234';
+const KAHVE = '8690001000001';
+
+let browser;
+let app;
+let mainPc;
+
+before(async () => {
+  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  mainPc?.close();
+});
+
+const dialog = (page) => page.getByTestId('dialog');
+const settle = (page) => page.waitForTimeout(400);
+
+async function pairAndLogIn(page, pin) {
+  await page.goto(`${app.url}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, pin);
+  await page.getByText(/^Hoş geldin, /).waitFor();
+}
+
+test('a session ended during a count: login on top, back to the count with its lines', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
+  await pairAndLogIn(page, COUNTER_PIN);
+
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByLabel('Açıklama').fill('Gece sayımı');
+  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
+  const counting = page.getByTestId('stock-count-session-screen');
+  await counting.getByText('TÜRK KAHVESİ').waitFor();
+  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await search.fill(KAHVE);
+  await search.press('Enter');
+  const quantity = page.getByTestId('quantity-dialog');
+  await quantity.getByLabel('Sayılan miktar').fill('30');
+  await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await quantity.waitFor({ state: 'detached' });
+  await counting
+    .getByTestId('catalogue-line')
+    .getByText(/^Katalog: \d\d:\d\d · 17 ürün$/)
+    .waitFor();
+  await settle(page);
+  await snap(page, 'session-count-catalogue-line');
+
+  await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  const review = page.getByTestId('count-review');
+  await review.getByText('1 ürün değişti').waitFor();
+  await review.getByTestId('review-line-p-kahve').getByText('48 → 30').waitFor();
+  await settle(page);
+  await snap(page, 'session-count-review');
+
+  assert.equal((await mainPc.control('POST', 'sessions/revoke')).status, 200);
+  await review.getByRole('button', { name: 'Onaya geç' }).click();
+  await dialog(page).getByRole('button', { name: 'Onayla', exact: true }).click();
+  await dialog(page).getByText('Oturum sona erdi').waitFor();
+  await dialog(page).getByText('Lütfen tekrar giriş yapın.').waitFor();
+  await settle(page);
+  await snap(page, 'session-expired-dialog');
+  assert.equal(await dialog(page).count(), 1);
+  await dialog(page).getByRole('button', { name: 'Tamam', exact: true }).click();
+
+  await page.getByText('Şifre giriniz').waitFor();
+  assert.equal(await dialog(page).count(), 0);
+  await settle(page);
+  await snap(page, 'session-expired-login');
+  await enterPin(page, COUNTER_PIN);
+
+  const back = page.getByTestId('stock-count-session-screen');
+  await back.getByTestId('count-line-p-kahve').getByText('30', { exact: true }).waitFor();
+  await back.getByText('Gece sayımı').waitFor();
+  assert.match(page.url(), /\/stock-count\/session$/);
+  await settle(page);
+  await snap(page, 'session-expired-back-to-count');
+
+  // The retry goes through with the new session.
+  await back.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  await page.getByTestId('count-review').getByRole('button', { name: 'Onaya geç' }).click();
+  await dialog(page).getByRole('button', { name: 'Onayla', exact: true }).click();
+  await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();
+  await dialog(page).getByRole('button', { name: 'Tamam', exact: true }).click();
+
+  session.assertClean();
+  await session.close();
+});
+
+test('a stock list not saved yet comes back after the app is opened again', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  await pairAndLogIn(page, MANAGER_PIN);
+  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
+  const stockIn = page.getByTestId('stock-in-screen');
+  await stockIn
+    .getByTestId('catalogue-line')
+    .getByText(/^Katalog: /)
+    .waitFor();
+  const search = stockIn.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await search.fill(KAHVE);
+  await search.press('Enter');
+  await stockIn.getByTestId('movement-line-p-kahve').waitFor();
+
+  await page.reload();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, MANAGER_PIN);
+  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
+  const again = page.getByTestId('stock-in-screen');
+  await again.getByText('Kaydedilmemiş liste geri yüklendi').waitFor();
+  await again.getByTestId('movement-line-p-kahve').waitFor();
+  await settle(page);
+  await snap(page, 'stock-in-restored-list');
+
+  session.assertClean();
+  await session.close();
+});

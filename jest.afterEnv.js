@@ -1,0 +1,11 @@
+/* global beforeEach */
+// Before every test the platform fakes start empty, as on a fresh device: no stored values or
+// secrets, no camera permission, nothing felt, no dialog waiting.
+beforeEach(() => {
+  require('./src/platform/storage').storage.clear();
+  require('./src/store/localStore').forgetProductsCacheCopy();
+  require('./src/platform/secureStorage').secureStorage.clear();
+  require('./src/platform/haptics').felt.splice(0);
+  require('./src/platform/camera').fakeCamera.reset();
+  require('./src/platform/dialogs/dialogQueue').clearDialogs();
+});

@@ -1,0 +1,52 @@
+// Readers of the Main PC's product answers: only objects are taken as product records.
+import { ApiError } from '../api/ApiError';
+import { isJsonObject } from '../api/answerBody';
+import type { ApiAnswer } from '../api/apiRequest';
+import type { ProductRecord } from './records';
+
+export const PRODUCT_LIST_UNREADABLE = 'Ürün listesi okunamadı.';
+export const PRODUCT_UNREADABLE = 'Ürün okunamadı.';
+
+/**
+ * A product record: any JSON object. Records are open documents, so nothing else is required
+ * here; fields are checked where they are read.
+ */
+export function isProductRecord(value: unknown): value is ProductRecord {
+  return isJsonObject(value);
+}
+
+/** The product records of a list; items that are no objects are dropped. */
+export function productsOf(list: readonly unknown[]): ProductRecord[] {
+  return list.filter(isProductRecord);
+}
+
+/** Answer of GET /products as far as the app reads it. */
+export interface ProductListAnswer {
+  data: ProductRecord[];
+  total?: unknown;
+  totalPages?: unknown;
+  page?: unknown;
+  limit?: unknown;
+  favoriteCount?: unknown;
+  unknownCategoryCount?: unknown;
+}
+
+/**
+ * A product page. An answer without a `data` list (a portal's HTML page, null, a text) fails
+ * like a refused request, so that no caller takes it for an empty catalogue.
+ */
+export function readProductPage(answer: ApiAnswer): ProductListAnswer {
+  const { body } = answer;
+  if (!isJsonObject(body) || !Array.isArray(body.data)) {
+    throw new ApiError(PRODUCT_LIST_UNREADABLE, answer.status, body);
+  }
+  return { ...body, data: productsOf(body.data) };
+}
+
+/** One product of GET /product/{id}; anything else is no product. */
+export function readProduct(answer: ApiAnswer): ProductRecord {
+  if (!isProductRecord(answer.body)) {
+    throw new ApiError(PRODUCT_UNREADABLE, answer.status, answer.body);
+  }
+  return answer.body;
+}

@@ -1,0 +1,60 @@
+// The stored products cache on arbitrary stored texts: a typed snapshot or a fresh download;
+// reading never changes what is stored.
+import * as fc from 'fast-check';
+
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../store/storageKeys';
+import { RUNS, isPlainObject, json, mixedList } from '../test-support/properties';
+import { apiRequest } from '../api/apiRequest';
+import { loadProductsLocalOrSync, readStoredSnapshot } from './productsCache';
+
+jest.mock('../api/apiRequest', () =>
+  jest.requireActual('../test-support/apiRequestMock').apiRequestMock(),
+);
+
+const OFFLINE = new Error('Sunucuya ulaşılamadı.');
+
+const snapshotLike = fc.record(
+  {
+    updatedAt: json,
+    products: fc.oneof(mixedList, json),
+    favoriteCount: json,
+    unknownCategoryCount: json,
+  },
+  { requiredKeys: [] },
+);
+const storedText = fc.oneof(
+  snapshotLike.map((value) => JSON.stringify(value)),
+  json.map((value) => JSON.stringify(value) ?? ''),
+  fc.tuple(snapshotLike, fc.nat()).map(([value, cut]) => {
+    const text = JSON.stringify(value);
+    return text.slice(0, cut % (text.length + 1));
+  }),
+  fc.string({ unit: 'binary' }),
+);
+
+beforeEach(async () => {
+  await storage.setItem(STORAGE_KEYS.apiHost, 'http://127.0.0.1:3001');
+  (apiRequest as jest.Mock).mockRejectedValue(OFFLINE);
+});
+
+test('a stored text gives a typed snapshot, or the download is tried and its failure passes', async () => {
+  await fc.assert(
+    fc.asyncProperty(storedText, async (text) => {
+      await storage.setItem(STORAGE_KEYS.productsCache, text);
+      const result = await loadProductsLocalOrSync().catch((e: unknown) => e);
+      expect(await storage.getItem(STORAGE_KEYS.productsCache)).toBe(text);
+      if (result === OFFLINE) return;
+      const snapshot = readStoredSnapshot(result);
+      const typed =
+        snapshot !== null &&
+        typeof snapshot.updatedAt === 'string' &&
+        snapshot.products.length > 0 &&
+        snapshot.products.every(isPlainObject) &&
+        typeof snapshot.favoriteCount === 'number' &&
+        typeof snapshot.unknownCategoryCount === 'number';
+      if (!typed) throw new Error(`untyped snapshot from ${text}`);
+    }),
+    { seed: 1901, numRuns: RUNS },
+  );
+});

@@ -1,0 +1,85 @@
+// The line of the scan screens that tells the local catalogue's age and size, a download's
+// progress and a download that stopped short; with a refresh action where the screen offers one.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  catalogueAgeText,
+  catalogueGapText,
+  catalogueProgressText,
+  catalogueStatus,
+  subscribeCatalogueStatus,
+  type CatalogueStatus,
+} from '../catalogue/catalogueStatus';
+import { Brand, Spacing } from './theme';
+
+export interface CatalogueLineProps {
+  /** Downloads the catalogue again; without it the line only tells. */
+  onRefresh?: () => void;
+  /** A refresh of the screen is under way. */
+  refreshing?: boolean;
+}
+
+function useCatalogueStatus(): CatalogueStatus {
+  return useSyncExternalStore(subscribeCatalogueStatus, catalogueStatus);
+}
+
+export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLineProps) {
+  const { info, progress } = useCatalogueStatus();
+  if (!info && !progress && !onRefresh) return null;
+  const gap = info ? catalogueGapText(info) : null;
+  const text = progress
+    ? catalogueProgressText(progress)
+    : info
+      ? catalogueAgeText(info)
+      : 'Katalog yok';
+  const busy = refreshing || !!progress;
+  return (
+    <View style={styles.row} testID="catalogue-line">
+      <View style={styles.texts}>
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+        {gap ? (
+          <Text style={styles.gap} numberOfLines={1}>
+            {gap}
+          </Text>
+        ) : null}
+      </View>
+      {onRefresh ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kataloğu yenile"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onRefresh}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator color={Brand.cardTextMuted} size="small" />
+          ) : (
+            <Ionicons name="refresh" size={20} color={Brand.cardTextMuted} />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: Spacing.three,
+    backgroundColor: Brand.chipLight,
+    borderBottomWidth: 1,
+    borderBottomColor: Brand.dividerLight,
+  },
+  texts: { flex: 1, minWidth: 0, paddingVertical: Spacing.one },
+  text: { color: Brand.cardTextMuted, fontSize: 13, fontWeight: '600' },
+  gap: { color: Brand.catalogueWarning, fontSize: 13, fontWeight: '700' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

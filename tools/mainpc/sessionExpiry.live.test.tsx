@@ -1,0 +1,176 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
+import { DialogHost } from '../../src/platform/dialogs';
+import {
+  dismissDialog,
+  subscribeDialogs,
+  type QueuedDialog,
+} from '../../src/platform/dialogs/dialogQueue';
+import { secureStorage } from '../../src/platform/secureStorage';
+import { storage } from '../../src/platform/storage';
+import { AuthProvider } from '../../src/session/AuthProvider';
+import { LoginScreen } from '../../src/shell/LoginScreen';
+import { showSessionExpired } from '../../src/shell/sessionExpired';
+import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
+import { StockInScreen } from '../../src/stock/StockInScreen';
+import { createSession, type SayimDraft } from '../../src/stock/sayimDraft';
+import { getDeviceToken, getJwt, setApiHost, setDeviceToken } from '../../src/store/localStore';
+import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
+import { startMainPc, type MainPc } from './startMainPc';
+
+// A session the Main PC ends while a screen holds work: the work stays, the login comes on top.
+
+function Layout() {
+  return (
+    <AuthProvider onSessionExpired={showSessionExpired}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  login: LoginScreen,
+  main: () => <PlaceholderScreen testID="main-screen" />,
+  'stock-in': StockInScreen,
+  'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
+  'stock-count/session': StockCountSessionScreen,
+  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
+};
+
+const KAHVE = '8690001000001';
+const DRAFT_KEY = 'kolvane_sayim_draft';
+let mainPc: MainPc;
+let deviceToken: string;
+
+function dropQueuedDialogs() {
+  let current: QueuedDialog | null = null;
+  const stop = subscribeDialogs((d) => (current = d));
+  while (current) dismissDialog((current as QueuedDialog).id);
+  stop();
+}
+
+const dialog = () => within(screen.getByTestId('dialog'));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+beforeAll(async () => {
+  mainPc = await startMainPc({ port: 0 });
+});
+
+afterAll(() => mainPc.close());
+
+beforeEach(async () => {
+  dropQueuedDialogs();
+  (storage as unknown as { clear(): void }).clear();
+  (secureStorage as unknown as { clear(): void }).clear();
+  await setApiHost(mainPc.url);
+  deviceToken = mainPc.pairDevice();
+  await setDeviceToken(deviceToken);
+});
+
+/** Logged in from the start, then the given screen opened from the main menu. */
+async function openAfterLogin(route: '/stock-in' | '/stock-count/session') {
+  renderRouter(routes, { initialUrl: '/login' });
+  // Real time: the answers come from a real server.
+  jest.useRealTimers();
+  await logIn();
+  await screen.findByTestId('main-screen');
+  act(() => router.push(route));
+}
+
+async function logIn() {
+  await screen.findByText('Şifre giriniz');
+  [...mainPc.pins.manager].forEach((digit) => press(digit));
+  await act(async () => {
+    press('Giriş');
+  });
+}
+
+/** "Sayımı Bitir", on from its review, and the finish confirmed. */
+async function finishCount() {
+  press('Sayımı Bitir');
+  await screen.findByTestId('count-review');
+  await confirm('Onaya geç', 'Onayla');
+}
+
+/** Presses the button, then the answer of its question. */
+async function confirm(button: string, answer: string) {
+  press(button);
+  await screen.findByTestId('dialog');
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText(answer));
+  });
+}
+
+/** The session ends on the Main PC; the next request shows the expiry, then the login on top. */
+async function expiresOn(request: () => Promise<void>) {
+  mainPc.revokeSessions();
+  await request();
+  await waitFor(() => expect(dialog().getByText('Oturum sona erdi')).toBeTruthy());
+  expect(dialog().getByText('Lütfen tekrar giriş yapın.')).toBeTruthy();
+  // The screen's own failure dialog is not stacked on top of it.
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText('Tamam'));
+  });
+  await screen.findByText('Şifre giriniz');
+  expect(screen).toHavePathname('/login');
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(await getJwt()).toBeNull();
+  expect(await getDeviceToken()).toBe(deviceToken);
+}
+
+test('a collected stock list stays; after the login the save goes through', async () => {
+  await openAfterLogin('/stock-in');
+  await screen.findByText('Ürün ekleyin');
+  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  fireEvent.changeText(field, KAHVE);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  await screen.findByTestId('movement-line-p-kahve');
+
+  await expiresOn(() => confirm('Kaydet (1 kalem)', 'Kaydet'));
+
+  await logIn();
+  await screen.findByTestId('movement-line-p-kahve');
+  expect(screen).toHavePathname('/stock-in');
+  mainPc.clearRequests();
+  await confirm('Kaydet (1 kalem)', 'Kaydet');
+  await waitFor(() => expect(dialog().getByText('Stok kaydedildi')).toBeTruthy());
+  expect(mainPc.requests().filter((r) => r.path === '/update-stocks')).toHaveLength(1);
+});
+
+test('a count in progress keeps its lines and its stored draft', async () => {
+  const draft: SayimDraft = createSession({
+    date: '2026-12-23',
+    description: 'Depo sayım',
+    products: [
+      { _id: 'p-kahve', name: 'Türk Kahvesi', stockCode: 'STK000001', stock: { currentValue: 48 } },
+    ],
+    existingChanged: { 'p-kahve': { countedStock: 40 } },
+  });
+  await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+  await openAfterLogin('/stock-count/session');
+  await screen.findByText('TÜRK KAHVESİ');
+
+  await expiresOn(() => finishCount());
+
+  await logIn();
+  await screen.findByText('TÜRK KAHVESİ');
+  expect(screen).toHavePathname('/stock-count/session');
+  expect(JSON.parse((await storage.getItem(DRAFT_KEY)) ?? 'null')).toEqual(draft);
+});
+
+test('a refusal of another token, or of a request without a session, changes nothing', async () => {
+  await openAfterLogin('/stock-in');
+  await screen.findByText('Ürün ekleyin');
+  const jwt = await getJwt();
+  act(() => reportIfSessionRefused(401, { Authorization: 'Bearer an-older-session' }));
+  act(() => reportIfSessionRefused(401, {}));
+  act(() => reportIfSessionRefused(403, { Authorization: `Bearer ${jwt}` }));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(await getJwt()).toBe(jwt);
+});

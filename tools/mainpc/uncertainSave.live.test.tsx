@@ -1,0 +1,165 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { DialogHost } from '../../src/platform/dialogs';
+import { storage } from '../../src/platform/storage';
+import { AuthProvider } from '../../src/session/AuthProvider';
+import * as invoiceService from '../../src/stock/invoiceService';
+import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
+import { StockInScreen } from '../../src/stock/StockInScreen';
+import { createSession } from '../../src/stock/sayimDraft';
+import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
+import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
+import { startMainPc, type MainPc } from './startMainPc';
+
+// Stock changes the Main PC takes in and never answers, against ones that cannot be sent at all.
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  main: () => <PlaceholderScreen testID="main-screen" />,
+  'stock-in': StockInScreen,
+  'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
+  'stock-count/session': StockCountSessionScreen,
+  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
+};
+
+const KAHVE = '8690001000001';
+const MOVEMENT_KEY = 'kolvane_stock_movement_draft';
+const DRAFT_KEY = 'kolvane_sayim_draft';
+const SHORT_TIMEOUT_MS = 300;
+const UNCERTAIN =
+  'Ana PC yanıt vermedi. Kayıt yapılmış olabilir; tekrar kaydetmeden önce mevcut stoğu kontrol edin.';
+
+let mainPc: MainPc;
+const dialog = () => within(screen.getByTestId('dialog'));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+beforeAll(async () => {
+  mainPc = await startMainPc({ port: 0 });
+});
+
+afterAll(() => mainPc.close());
+
+beforeEach(async () => {
+  await setApiHost(mainPc.url);
+  const device = mainPc.pairDevice();
+  await setDeviceToken(device);
+  const login = await fetch(`${mainPc.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Device-Token': device },
+    body: JSON.stringify({ password: mainPc.pins.manager }),
+  });
+  await setJwt(((await login.json()) as { token: string }).token);
+  // The stock changes give up after a short wait here.
+  const { updateStocks, commitExcelStock } = invoiceService;
+  jest
+    .spyOn(invoiceService, 'updateStocks')
+    .mockImplementation((change) => updateStocks(change, { timeoutMs: SHORT_TIMEOUT_MS }));
+  jest
+    .spyOn(invoiceService, 'commitExcelStock')
+    .mockImplementation((items) => commitExcelStock(items, { timeoutMs: SHORT_TIMEOUT_MS }));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mainPc.setFaults({ silentPaths: [] });
+});
+
+async function open(route: string) {
+  renderRouter(routes, { initialUrl: route });
+  jest.useRealTimers();
+}
+
+async function finishCount() {
+  press('Sayımı Bitir');
+  await screen.findByTestId('count-review');
+  await confirm('Onaya geç', 'Onayla');
+}
+
+async function confirm(button: string, answer: string) {
+  press(button);
+  await screen.findByTestId('dialog');
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText(answer));
+  });
+}
+
+async function movementWithKahve() {
+  await open('/stock-in');
+  await screen.findByText('Ürün ekleyin');
+  await waitFor(() => expect(screen.getByTestId('catalogue-line')).toBeTruthy());
+  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  fireEvent.changeText(field, KAHVE);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  await screen.findByTestId('movement-line-p-kahve');
+}
+
+async function countInProgress() {
+  const draft = createSession({
+    date: '2026-12-23',
+    description: 'Depo sayım',
+    products: [{ _id: 'p-kahve', name: 'Türk Kahvesi', stock: { currentValue: 48 } }],
+    existingChanged: { 'p-kahve': { countedStock: 40 } },
+  });
+  await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+  await open('/stock-count/session');
+  await screen.findByText('TÜRK KAHVESİ');
+  return JSON.stringify(draft);
+}
+
+test('a stock save with no answer tells the result is unknown and keeps the list', async () => {
+  mainPc.setFaults({ silentPaths: ['/update-stocks'] });
+  await movementWithKahve();
+  await confirm('Kaydet (1 kalem)', 'Kaydet');
+  await waitFor(() => expect(dialog().getByText('Sonuç bilinmiyor')).toBeTruthy());
+  expect(dialog().getByText(UNCERTAIN)).toBeTruthy();
+  expect(await storage.getItem(MOVEMENT_KEY)).toContain('p-kahve');
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText('Mevcut Stok'));
+  });
+  await screen.findByTestId('current-stock-screen');
+  act(() => router.back());
+  await screen.findByTestId('movement-line-p-kahve');
+});
+
+test('a count finish with no answer tells the result is unknown and keeps the draft', async () => {
+  mainPc.setFaults({ silentPaths: ['/excel-stock/commit'] });
+  const stored = await countInProgress();
+  await finishCount();
+  await waitFor(() => expect(dialog().getByText('Sonuç bilinmiyor')).toBeTruthy());
+  expect(dialog().getByText(UNCERTAIN)).toBeTruthy();
+  fireEvent.press(dialog().getByLabelText('Tamam'));
+  expect(await storage.getItem(DRAFT_KEY)).toBe(stored);
+  expect(screen.getByText('TÜRK KAHVESİ')).toBeTruthy();
+});
+
+describe('a connection that is refused shows the usual failure', () => {
+  test('on a stock save', async () => {
+    await movementWithKahve();
+    await setApiHost('http://127.0.0.1:9');
+    await confirm('Kaydet (1 kalem)', 'Kaydet');
+    await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
+    expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
+    expect(await storage.getItem(MOVEMENT_KEY)).toContain('p-kahve');
+  });
+
+  test('on a count finish', async () => {
+    const stored = await countInProgress();
+    await setApiHost('http://127.0.0.1:9');
+    await finishCount();
+    await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
+    expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
+    expect(await storage.getItem(DRAFT_KEY)).toBe(stored);
+  });
+});
