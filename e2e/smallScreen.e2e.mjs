@@ -37,9 +37,13 @@ function undersized(page) {
   }, MIN);
 }
 
-/** The element is inside the window and is what the page shows at its centre (not covered). */
+/**
+ * Scrolled into view where its list scrolls, the element is inside the window and is what the
+ * page shows at its centre (not covered by a bar or a sheet).
+ */
 async function assertUncovered(page, locator, what) {
   await locator.waitFor();
+  await locator.scrollIntoViewIfNeeded();
   const ok = await locator.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -66,7 +70,7 @@ async function assertNotCut(locator, what) {
   if (cut) problems.push(`${what} is cut`);
 }
 
-const problems = [];
+let problems = [];
 async function check(page, screen) {
   await page.waitForTimeout(400);
   await snap(page, `small-${screen}`);
@@ -75,6 +79,7 @@ async function check(page, screen) {
 }
 
 test('every screen at 360×640', async () => {
+  problems = [];
   const session = await openPage(ctx.browser, { viewport: SMALL });
   const { page } = session;
   const tile = (name) => page.getByRole('button', { name, exact: true }).click();
@@ -163,7 +168,7 @@ test('every screen at 360×640', async () => {
 
   await tile('Etiket Yazdır');
   const labels = page.getByTestId('label-print-screen');
-  await labels.getByText('17 ürün').waitFor();
+  await labels.getByText('17 ürün', { exact: true }).waitFor();
   await check(page, 'label-print');
   await labels.getByTestId('product-card-p-cay').click();
   const sheet = page.getByTestId('label-sheet');
@@ -177,6 +182,7 @@ test('every screen at 360×640', async () => {
 });
 
 test('the product form and a count detail at 360×640', async () => {
+  problems = [];
   const session = await openPage(ctx.browser, { viewport: SMALL });
   const { page } = session;
   await loginToDemo(page, ctx.app.url);

@@ -87,7 +87,7 @@ test('a wedge burst on the stock movement, count, price and label screens finds 
   // Label printing: the print sheet opens for the product.
   await openTile(page, 'Etiket Yazdır');
   const labels = page.getByTestId('label-print-screen');
-  await labels.getByText('17 ürün').waitFor();
+  await labels.getByText('17 ürün', { exact: true }).waitFor();
   await wedgeScan(page, CAY);
   const sheet = page.getByTestId('label-sheet');
   await sheet.getByText('Çay').waitFor();
