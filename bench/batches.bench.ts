@@ -11,6 +11,21 @@ async function main() {
   const mainPc = await startLiveSimulator(200);
   try {
     const products = (await fetchProducts({ page: 1, limit: 100 })).data ?? [];
+    // The same run without added latency: what a batch costs beyond the wait itself.
+    const bare: number[] = [];
+    for (let r = 0; r < 5; r++) {
+      const start = now();
+      await runBatches(products, (p) =>
+        updateProductFields(p._id, { stock: { ...p.stock, currentValue: r } }),
+      );
+      bare.push(now() - start);
+    }
+    record({
+      bench: 'batches',
+      name: `${products.length} updates at 0 ms, per batch of 10 (median)`,
+      value: median(bare) / Math.ceil(products.length / 10),
+      unit: 'ms',
+    });
     mainPc.setFaults({ latencyMs: LATENCY_MS });
     const floor = Math.ceil(products.length / 10) * LATENCY_MS;
     const times: number[] = [];

@@ -55,12 +55,12 @@ async function bundle(name, target) {
     logLevel: 'error',
   });
   if (target === 'hermes') {
-    // Hermes 0.12 has no class syntax; esbuild cannot lower it, Babel can.
+    // Hermes 0.12 has neither class syntax nor async functions; esbuild cannot lower them, Babel can.
     const babel = require('@babel/core');
     const { code } = babel.transformFileSync(outfile, {
       babelrc: false,
       configFile: false,
-      plugins: ['@babel/plugin-transform-classes'],
+      plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
       compact: true,
     });
     writeFileSync(outfile, code);

@@ -109,6 +109,62 @@ test('a session ended during a count: login on top, back to the count with its l
   await session.close();
 });
 
+test('a session ended under a product form: its edits survive the login', async () => {
+  const session = await openPage(browser);
+  const { page } = session;
+  session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
+  await pairAndLogIn(page, MANAGER_PIN);
+  await page.getByRole('button', { name: 'Ürün Yönetimi', exact: true }).click();
+  await page.getByTestId('products-screen').getByText('TÜRK KAHVESİ').click();
+  const form = page.getByTestId('product-form-screen');
+  await form.getByText('Ürün Düzenle', { exact: true }).waitFor();
+  await form.getByLabel('Ürün adı', { exact: true }).fill('Türk Kahvesi Orta');
+  await form.getByLabel('Satış fiyatı', { exact: true }).fill('95');
+
+  assert.equal((await mainPc.control('POST', 'sessions/revoke')).status, 200);
+  await form.getByRole('button', { name: 'Değişiklikleri Kaydet', exact: true }).click();
+  await dialog(page).getByText('Oturum sona erdi').waitFor();
+  await dialog(page).getByRole('button', { name: 'Tamam', exact: true }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  assert.equal(await page.getByText('Kayıt tamamlanamadı').count(), 0);
+
+  // The browser's back does not show the form without a session; the settings keep the way back.
+  await page.evaluate(() => history.back());
+  await settle(page);
+  await snap(page, 'session-expired-login-after-back');
+  assert.match(page.url(), /\/login\?resume=1$/);
+  await page.getByText('Şifre giriniz').waitFor();
+  await page.getByText('Devam etmek için giriş yapın.').waitFor();
+  assert.equal(await page.getByText('Kaydedilmemiş değişiklikler').count(), 0);
+  await page.getByRole('tab', { name: 'Ayarlar' }).click();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).waitFor();
+  await page.getByRole('tab', { name: 'Giriş' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  await enterPin(page, MANAGER_PIN);
+
+  const back = page.getByTestId('product-form-screen');
+  await back.getByText('Ürün Düzenle', { exact: true }).waitFor();
+  assert.match(page.url(), /\/products\/p-kahve$/);
+  assert.equal(
+    await back.getByLabel('Ürün adı', { exact: true }).inputValue(),
+    'Türk Kahvesi Orta',
+  );
+  assert.equal(await back.getByLabel('Satış fiyatı', { exact: true }).inputValue(), '95');
+  // Coming back is no leaving: the unsaved-changes question stays away.
+  await settle(page);
+  assert.equal(await page.getByText('Kaydedilmemiş değişiklikler').count(), 0);
+  await snap(page, 'session-expired-back-to-form');
+
+  await back.getByRole('button', { name: 'Değişiklikleri Kaydet', exact: true }).click();
+  await page.getByText('Ürün bilgileri güncellendi.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await back.waitFor({ state: 'detached' });
+  await page.getByTestId('products-screen').getByText('TÜRK KAHVESİ ORTA').waitFor();
+
+  session.assertClean();
+  await session.close();
+});
+
 test('a stock list not saved yet comes back after the app is opened again', async () => {
   const session = await openPage(browser);
   const { page } = session;

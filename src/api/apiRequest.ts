@@ -76,8 +76,9 @@ export async function apiAnswer(path: string, options: ApiRequestOptions = {}): 
     options.timeoutMs,
   );
   if (!isSuccessStatus(answer.status)) {
-    reportIfSessionRefused(answer.status, headers);
-    throw failure(answer.status, answer.body);
+    const error = failure(answer.status, answer.body);
+    reportIfSessionRefused(answer.status, headers, error, !options.skipAuth);
+    throw error;
   }
   return { status: answer.status, body: repairTexts(answer.body) };
 }

@@ -78,9 +78,10 @@ export async function uploadImage(picture: PickedImage, timeoutMs?: number): Pro
   );
   const answer = sent.body;
   if (!isSuccessStatus(sent.status)) {
-    reportIfSessionRefused(sent.status, headers);
     // The server's own text, unrepaired; an `error` that is no text does not hide `message`.
-    throw new ApiError(serverMessage(answer) || UPLOAD_FAILED, sent.status, answer);
+    const error = new ApiError(serverMessage(answer) || UPLOAD_FAILED, sent.status, answer);
+    reportIfSessionRefused(sent.status, headers, error, true);
+    throw error;
   }
   if (typeof answer === 'string') return answer;
   if (isJsonObject(answer)) return firstText(answer, ['url', 'imageUrl', 'image', 'path']) ?? '';

@@ -6,6 +6,7 @@ import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../store/storageKeys';
 import { RUNS, isPlainObject, json, mixedList } from '../test-support/properties';
 import { apiRequest } from '../api/apiRequest';
+import { catalogueAgeText, catalogueGapText, catalogueStatus } from './catalogueStatus';
 import { loadProductsLocalOrSync, readStoredSnapshot } from './productsCache';
 
 jest.mock('../api/apiRequest', () =>
@@ -20,6 +21,8 @@ const snapshotLike = fc.record(
     products: fc.oneof(mixedList, json),
     favoriteCount: json,
     unknownCategoryCount: json,
+    readCount: fc.oneof(fc.nat(), json),
+    total: fc.oneof(fc.nat(), json),
   },
   { requiredKeys: [] },
 );
@@ -38,6 +41,14 @@ beforeEach(async () => {
   (apiRequest as jest.Mock).mockRejectedValue(OFFLINE);
 });
 
+const isCount = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+
+/** A cut-short download has both counts; a whole one neither. */
+function gapIsCounts(snapshot: { readCount?: unknown; total?: unknown }): boolean {
+  if (snapshot.readCount === undefined && snapshot.total === undefined) return true;
+  return isCount(snapshot.readCount) && isCount(snapshot.total);
+}
+
 test('a stored text gives a typed snapshot, or the download is tried and its failure passes', async () => {
   await fc.assert(
     fc.asyncProperty(storedText, async (text) => {
@@ -52,8 +63,21 @@ test('a stored text gives a typed snapshot, or the download is tried and its fai
         snapshot.products.length > 0 &&
         snapshot.products.every(isPlainObject) &&
         typeof snapshot.favoriteCount === 'number' &&
-        typeof snapshot.unknownCategoryCount === 'number';
+        typeof snapshot.unknownCategoryCount === 'number' &&
+        gapIsCounts(snapshot);
       if (!typed) throw new Error(`untyped snapshot from ${text}`);
+      // The scan screens' catalogue line reads what the load published.
+      const info = catalogueStatus().info;
+      expect(info).toEqual({
+        updatedAt: snapshot.updatedAt,
+        count: snapshot.products.length,
+        readCount: snapshot.readCount,
+        total: snapshot.total,
+      });
+      if (info === null) return;
+      expect(catalogueAgeText(info)).toMatch(/^Katalog: .* ürün$/);
+      const gap = catalogueGapText(info);
+      if (gap !== null) expect(gap).toMatch(/^Katalog eksik: [\d.]+ \/ [\d.]+ ürün$/);
     }),
     { seed: 1901, numRuns: RUNS },
   );

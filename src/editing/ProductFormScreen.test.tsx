@@ -435,6 +435,37 @@ describe('the picture', () => {
   });
 
   test.each([
+    ['a Main PC path', '/uploads/cay.jpg', 'http://127.0.0.1:3999/uploads/cay.jpg'],
+    ['an address of its own', 'https://cdn.example.com/cay.jpg', 'https://cdn.example.com/cay.jpg'],
+  ])(
+    'a picture from %s loads with no tokens, in its headers or its address',
+    async (_, image, uri) => {
+      const jwt = fakeJwt({ id: '1', permissions: {} });
+      await storage.setItem('kolvane_demo_mode', '0');
+      await storage.setItem('kolvane_api_host', 'http://127.0.0.1:3999');
+      await secureStorage.setItem('kolvane_jwt', jwt);
+      await secureStorage.setItem('kolvane_device_token', 'device-secret');
+      const list = (body: unknown) => () => ({ body });
+      const { calls } = installFakeFetch({
+        '/product/p-cay': list({ ...product('p-cay'), image }),
+        '/categories': list(demoState().categories),
+        '/departments': list([]),
+        '/printers': list([]),
+        '/users': list([]),
+      });
+      await openForm('/products/p-cay', { fromList: false });
+      // The image view gets the address alone: no headers, so no session or device token.
+      expect(screen.getByTestId('product-picture-image').props.source).toEqual({ uri });
+      expect(calls.length).toBeGreaterThan(0);
+      for (const call of calls) {
+        expect(call.url.origin).toBe('http://127.0.0.1:3999');
+        expect(call.url.href).not.toContain(jwt);
+        expect(call.url.href).not.toContain('device-secret');
+      }
+    },
+  );
+
+  test.each([
     ['cannot be reached', undefined, 'Görsel yüklenemedi.'],
     ['refuses it', { status: 500, body: { error: 'Disk dolu' } }, 'Disk dolu'],
   ])('a picture the Main PC %s warns and keeps the former picture', async (_name, answer, text) => {

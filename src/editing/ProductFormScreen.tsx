@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonObject } from '../api/answerBody';
+import { isSessionRefusal } from '../api/sessionExpiry';
 import { uploadImage } from '../catalogue/imageService';
 import { deleteProduct, fetchProduct, suggestStockCode } from '../catalogue/productService';
 import { syncProducts } from '../catalogue/productsCache';
@@ -56,7 +57,7 @@ import {
   type FormPicker,
 } from './ProductFormSections';
 import { messageOr } from './productFormView';
-import { useBrowserBackGuard } from './useBrowserBackGuard';
+import { useBrowserBackGuard } from '../ui/useBrowserBackGuard';
 import { useProductFormLoad, type LoadedProductForm } from './useProductFormLoad';
 
 export const TOAST_MS = 2500;
@@ -214,7 +215,11 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       }),
     [navigation],
   );
-  const guardArmed = useCallback(() => changedRef.current && !leavingRef.current, []);
+  // Only while the form is on top: under the login, the browser's back leaves the login.
+  const guardArmed = useCallback(
+    () => changedRef.current && !leavingRef.current && navigation.isFocused(),
+    [navigation],
+  );
   const holdLeaving = useCallback(() => setUnsavedOpen(true), []);
   useBrowserBackGuard(guardArmed, holdLeaving);
 
@@ -250,7 +255,8 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       if (address === '') throw new Error('upload answer without an address');
       if (mounted.current) edit((f) => ({ ...f, image: address }));
     } catch (error) {
-      if (mounted.current) setWarning(messageOr(error, 'Görsel yüklenemedi.'));
+      if (mounted.current && !isSessionRefusal(error))
+        setWarning(messageOr(error, 'Görsel yüklenemedi.'));
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -305,7 +311,11 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       }
     } catch (error) {
       if (!mounted.current) return;
-      if (error instanceof BarcodeConflictError) {
+      if (isSessionRefusal(error)) {
+        // The login comes on top; the form waits under it as it is, for the save to be retried.
+        setConflict(null);
+        setConflictError(null);
+      } else if (error instanceof BarcodeConflictError) {
         if (transfer) setConflictError('Barkodlar aktarılamadı. Tekrar deneyin.');
         else setConflict({ conflicts: error.conflicts, mode });
       } else if (transfer) {
@@ -334,7 +344,9 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
       setChanged(false);
       leave();
     } catch (error) {
-      if (mounted.current) setDeleteError(messageOr(error, 'Ürün silinemedi.'));
+      if (!mounted.current) return;
+      if (isSessionRefusal(error)) setDeleteOpen(false);
+      else setDeleteError(messageOr(error, 'Ürün silinemedi.'));
     } finally {
       if (mounted.current) setDeleting(false);
     }

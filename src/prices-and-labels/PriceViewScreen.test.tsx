@@ -129,6 +129,20 @@ describe('demo mode', () => {
     expect(screen.getByRole('button', { name: 'Kamerayla Okut' })).toBeTruthy();
   });
 
+  test.each([
+    ['text that is no JSON', '{"rows": [{"key": "third"'],
+    ['rows that are no list', JSON.stringify({ rows: 'third' })],
+    ['a number', '42'],
+  ])('stored settings with %s show the defaults and stay stored', async (_, value) => {
+    await storage.setItem(SETTINGS_KEY, value);
+    await openDemo();
+    expect(tile('shown').getByText('1')).toBeTruthy();
+    expect(tile('featured').getByText('Satış fiyatı')).toBeTruthy();
+    await lookUp('8690001000001');
+    await screen.findByText('Türk Kahvesi');
+    expect(await storage.getItem(SETTINGS_KEY)).toBe(value);
+  });
+
   test('a typed barcode shows the product with its sale price in the featured tile', async () => {
     await openDemo();
     await lookUp(' 8690001000001 ');

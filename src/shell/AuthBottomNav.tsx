@@ -6,21 +6,27 @@ import type { IconName } from './ActionTile';
 import { replace } from '../ui/navigation';
 import { Brand, Radius } from '../ui/theme';
 import type { Href } from '../ui/navigation';
+import { loginRoute, settingsRoute } from './resumeLogin';
 
 type Item = { key: 'login' | 'settings'; label: string; icon: IconName; route: Href };
 
-const ITEMS: Item[] = [
-  { key: 'login', label: 'Giriş', icon: 'enter-outline', route: '/login' },
-  { key: 'settings', label: 'Ayarlar', icon: 'settings-outline', route: '/settings' },
-];
+function items(resume: boolean): Item[] {
+  return [
+    { key: 'login', label: 'Giriş', icon: 'enter-outline', route: loginRoute(resume) },
+    { key: 'settings', label: 'Ayarlar', icon: 'settings-outline', route: settingsRoute(resume) },
+  ];
+}
 
-/** The floating bar that switches between the login and settings screens. */
-export function AuthBottomNav({ active }: { active: Item['key'] }) {
+/**
+ * The floating bar that switches between the login and settings screens; with `resume` both
+ * keep the way back to the screen whose session ended.
+ */
+export function AuthBottomNav({ active, resume }: { active: Item['key']; resume: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.wrap, { bottom: Math.max(insets.bottom, 10) }]} pointerEvents="box-none">
       <View style={styles.pill}>
-        {ITEMS.map((item) => {
+        {items(resume).map((item) => {
           const selected = item.key === active;
           return (
             <Pressable

@@ -1,5 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { KeypadCatcher } from './KeypadCatcher';
 import type { KeypadAction } from './keypadKeys';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
 import { back, canGoBack, replace } from '../ui/navigation';
+import { useHoldBack, useResume } from './resumeLogin';
 import { Brand } from '../ui/theme';
 
 const DIGIT_ROWS = [
@@ -20,16 +20,24 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
+/** The answer to the back action on a login opened over a screen whose session ended. */
+export const LOGIN_TO_CONTINUE = 'Devam etmek için giriş yapın.';
+
 export function LoginScreen() {
   const { login, apiHost, deviceToken, demoMode } = useAuth();
   // Opened on top of a screen whose session ended: a login goes back to that screen.
-  const resume = useLocalSearchParams<{ resume?: string }>().resume === '1';
+  const resume = useResume();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pin, setPin] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // Back from here would show the screen below without a session.
+  const holdBack = useHoldBack(
+    resume,
+    useCallback(() => setMessage(LOGIN_TO_CONTINUE), []),
+  );
 
   const scale = width / 472;
   const key = 76 * scale;
@@ -58,8 +66,10 @@ export function LoginScreen() {
     setMessage(null);
     try {
       await login(pin);
-      if (resume && canGoBack()) back();
-      else replace('/main');
+      if (resume && canGoBack()) {
+        holdBack.release();
+        back();
+      } else replace('/main');
     } catch (e) {
       setPin('');
       setMessage(loginFailureMessage(e));
@@ -135,7 +145,7 @@ export function LoginScreen() {
         </View>
       </View>
       <KeypadCatcher onAction={onKeypad} />
-      <AuthBottomNav active="login" />
+      <AuthBottomNav active="login" resume={resume} />
     </View>
   );
 }

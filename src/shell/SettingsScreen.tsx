@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../platform/dialogs';
@@ -26,6 +26,7 @@ import { errorText } from '../text/errorText';
 import { Card, SectionTitle, SwitchSettingRow } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
 import { useDevicePairing } from './useDevicePairing';
+import { loginRoute, useHoldBack, useResume } from './resumeLogin';
 
 export function SettingsScreen() {
   const auth = useAuth();
@@ -37,6 +38,13 @@ export function SettingsScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const devicePairing = useDevicePairing(setMessage);
   const { pairing } = devicePairing;
+  const resume = useResume();
+  const toLogin = loginRoute(resume);
+  // Over a screen whose session ended, back leads to the login rather than to that screen.
+  useHoldBack(
+    resume,
+    useCallback(() => replace(toLogin), [toLogin]),
+  );
   const [prices, setPrices] = useState<PriceViewSettings>(DEFAULT_PRICE_VIEW_SETTINGS);
   // The rows are edited only once the stored settings are in, so no change is lost to the load.
   const [pricesLoaded, setPricesLoaded] = useState(false);
@@ -82,7 +90,7 @@ export function SettingsScreen() {
         }
         await auth.setHost(buildHostFromParts(ip, port));
       }
-      replace('/login');
+      replace(toLogin);
     } catch (e) {
       setMessage(errorText(e, 'Kayıt başarısız'));
     } finally {
@@ -95,7 +103,7 @@ export function SettingsScreen() {
 
   const power = () => {
     if (!auth.isAuthenticated) {
-      replace('/login');
+      replace(toLogin);
       return;
     }
     showDialog({
@@ -109,7 +117,7 @@ export function SettingsScreen() {
           onPress: () => {
             auth
               .logout()
-              .then(() => replace('/login'))
+              .then(() => replace(toLogin))
               .catch((e) => setMessage(errorText(e, 'Çıkış yapılamadı')));
           },
         },
@@ -173,7 +181,7 @@ export function SettingsScreen() {
           <Text style={styles.version}>{`Sürüm ${appInfo.version} · build ${appInfo.build}`}</Text>
         </View>
       </ScreenScaffold>
-      <AuthBottomNav active="settings" />
+      <AuthBottomNav active="settings" resume={resume} />
     </View>
   );
 }

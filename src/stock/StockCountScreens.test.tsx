@@ -39,7 +39,8 @@ const routes = {
 const KEY = 'kolvane_sayim_draft';
 const KAHVE = '8690001000001';
 const CAY = '8690001000003';
-const memory = (store: unknown) => store as { clear(): void };
+const SU = '8690001000004';
+const memory = (store: unknown) => store as { clear(): void; failWrites(error: unknown): void };
 
 function dropQueuedDialogs() {
   let current: QueuedDialog | null = null;
@@ -137,8 +138,38 @@ describe('index', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Sayım Başlat'));
     });
-    expect(screen.getByText('Invalid time value')).toBeTruthy();
+    expect(screen.getByText('Sayım tarihi geçersiz. YYYY-MM-DD biçiminde yazın.')).toBeTruthy();
     expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test.each([
+    ['text that is no JSON', '{"products": [{"_id": "p-kahve"'],
+    ['a list', '[1, 2]'],
+    ['products that are no list', JSON.stringify({ description: 'eski', products: {} })],
+  ])('a stored draft with %s reads as none and stays until a count starts', async (_, value) => {
+    await storage.setItem(KEY, value);
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('SAY-1728201000000');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('draft-card')).toBeNull();
+    expect(await storage.getItem(KEY)).toBe(value);
+    fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Yeni sayım');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+    });
+    await screen.findByText('Yeni sayım');
+    expect((await storedDraft()).description).toBe('Yeni sayım');
+  });
+
+  test('the counting screen with a damaged draft says so and leaves it stored', async () => {
+    await storage.setItem(KEY, '{"products":');
+    renderRouter(routes, { initialUrl: '/stock-count/session' });
+    await screen.findByText('Önce sayım başlatın.');
+    await pressDialog('Tamam');
+    await screen.findByTestId('stock-count-screen');
+    expect(await storage.getItem(KEY)).toBe('{"products":');
   });
 
   test('the draft card resumes and deletes the stored draft', async () => {
@@ -257,6 +288,30 @@ describe('counting', () => {
       'p-cay': { countedStock: 100 },
     });
     expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  test('a store that keeps failing shows each failure; counts stay and the first good write stores all', async () => {
+    await startCount();
+    memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    for (const [code, typed] of [
+      [KAHVE, '40'],
+      [CAY, '100'],
+    ]) {
+      await count(code, typed);
+      expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
+      expect(dialog().getByText('Depolama alanı dolu')).toBeTruthy();
+      await pressDialog('Tamam');
+    }
+    expect(tile('changed').getByText('2')).toBeTruthy();
+    expect((await storedDraft()).changed).toEqual({});
+    memory(storage).failWrites(null);
+    await count(SU, '7');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect((await storedDraft()).changed).toEqual({
+      'p-kahve': { countedStock: 40 },
+      'p-cay': { countedStock: 100 },
+      'p-su': { countedStock: 7 },
+    });
   });
 
   test('leaving after a failed store stores the draft again', async () => {

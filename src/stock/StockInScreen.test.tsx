@@ -162,6 +162,9 @@ describe('quantity', () => {
     ['-3', '+1'],
     ['abc', '+1'],
     ['', '+1'],
+    // Rounded to three decimals this is 0, which would make the kept list unreadable.
+    ['0,0001', '+1'],
+    ['0,0004', '+1'],
   ])('the prompt with %p shows %p', async (typed, shown) => {
     await open();
     await lookUp(KAHVE);
@@ -394,10 +397,19 @@ describe('the kept list', () => {
         lines: [1, 2].map((quantity) => ({ product: { _id: 'a' }, quantity })),
       }),
     ],
-  ])('a stored value with %s reads as no list', async (_, value) => {
-    await storage.setItem(KEY, value);
-    await open();
-    expect(screen.queryByTestId('restored-notice')).toBeNull();
-    expect(screen.getByText('Liste boş')).toBeTruthy();
-  });
+  ])(
+    'a stored value with %s reads as no list and stays until the list changes',
+    async (_, value) => {
+      await storage.setItem(KEY, value);
+      await open();
+      expect(screen.queryByTestId('restored-notice')).toBeNull();
+      expect(screen.getByText('Liste boş')).toBeTruthy();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(await storage.getItem(KEY)).toBe(value);
+      await lookUp(KAHVE);
+      await waitFor(async () => expect(await storage.getItem(KEY)).toContain('p-kahve'));
+    },
+  );
 });

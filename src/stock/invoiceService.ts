@@ -101,12 +101,12 @@ export interface StockChange {
   items: { _id: string; quantity: number }[];
 }
 
-/** Adds ("increase") or subtracts ("decrease") each quantity on the Main PC. */
 /** How long a stock change may wait for its answer; the request client's default otherwise. */
 export interface ChangeSettings {
   timeoutMs?: number;
 }
 
+/** Adds ("increase") or subtracts ("decrease") each quantity on the Main PC. */
 export async function updateStocks(
   change: StockChange,
   settings: ChangeSettings = {},

@@ -5,6 +5,7 @@ import type { ProductRecord } from '../catalogue/records';
 import { formatStock } from '../text/format';
 import { COUNT_INVOICE_TYPE, type CountInvoiceBody, type StockCommitItem } from './invoiceService';
 import { isLineChanged, type SayimDraft, type SayimLine } from './sayimDraft';
+import { round3 } from './stockMovement';
 
 export type CountChip = 'all' | 'changed';
 
@@ -70,10 +71,13 @@ export function quantityFieldText(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 
-/** The field as a number (first "," as the decimal point, empty as 0); NaN when unreadable. */
+/**
+ * The field as a quantity (first "," as the decimal point, empty as 0, three decimals); NaN when
+ * unreadable.
+ */
 export function readCountField(text: string): number {
   const trimmed = text.trim();
-  return trimmed === '' ? 0 : Number(trimmed.replace(',', '.'));
+  return trimmed === '' ? 0 : round3(Number(trimmed.replace(',', '.')));
 }
 
 /** A difference with a leading "+" when positive. */

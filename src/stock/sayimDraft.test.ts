@@ -87,7 +87,9 @@ describe('createSession', () => {
   });
 
   test.each(['bugün', '', '06.10.2024'])('the date %p fails with a range error', (date) => {
-    expect(() => createSession({ date, description: 'x', products: [] })).toThrow(RangeError);
+    const start = () => createSession({ date, description: 'x', products: [] });
+    expect(start).toThrow(RangeError);
+    expect(start).toThrow('Sayım tarihi geçersiz. YYYY-MM-DD biçiminde yazın.');
   });
 });
 

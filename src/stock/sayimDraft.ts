@@ -92,10 +92,15 @@ export function productsToSayimLines(
   return products.map((product) => toLine(product, changed));
 }
 
+export const DATE_UNREADABLE = 'Sayım tarihi geçersiz. YYYY-MM-DD biçiminde yazın.';
+
 /** Noon local time on a YYYY-MM-DD date, as ISO-8601 UTC; fails on a text that is no date. */
 function noonIso(date: string): string {
   // Date-time forms without an offset are read as local time.
-  return new Date(`${date}T12:00:00`).toISOString();
+  const noon = new Date(`${date}T12:00:00`);
+  // The engine's own RangeError text is English; the start form shows this message.
+  if (Number.isNaN(noon.getTime())) throw new RangeError(DATE_UNREADABLE);
+  return noon.toISOString();
 }
 
 /** A new count of the given products. Fails with a RangeError when the date does not read. */

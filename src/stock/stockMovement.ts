@@ -106,12 +106,20 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(0.001, round3(quantity + step));
 }
 
-/** A typed quantity above 0 (first "," as the decimal point), to three decimals; else none. */
+/**
+ * A typed quantity (first "," as the decimal point) to three decimals, when that is above 0;
+ * else none. An amount that rounds to 0 (0,0004) would leave a line of nothing.
+ */
 export function readPromptQuantity(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) && value > 0 ? round3(value) : undefined;
+  return positiveQuantity(Number(trimmed.replace(',', '.')));
+}
+
+/** A quantity kept to three decimals, when that is still a finite amount above 0. */
+export function positiveQuantity(value: number): number | undefined {
+  const rounded = round3(value);
+  return Number.isFinite(rounded) && rounded > 0 ? rounded : undefined;
 }
 
 export function unitText(product: ProductRecord): string {

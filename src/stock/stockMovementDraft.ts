@@ -7,7 +7,12 @@ import {
   getStockMovementDraft,
   setStockMovementDraft,
 } from '../store/localStore';
-import { STOCK_MODES, round3, type StockMode, type StockMovementLine } from './stockMovement';
+import {
+  STOCK_MODES,
+  positiveQuantity,
+  type StockMode,
+  type StockMovementLine,
+} from './stockMovement';
 
 export interface StockMovementDraft {
   mode: StockMode;
@@ -19,8 +24,9 @@ function readLine(value: unknown): StockMovementLine | null {
   if (!isJsonObject(value) || !isJsonObject(value.product)) return null;
   const { product, quantity } = value;
   if (typeof product._id !== 'string' || product._id === '') return null;
-  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return null;
-  return { product: product as ProductRecord, quantity: round3(quantity) };
+  const kept = typeof quantity === 'number' ? positiveQuantity(quantity) : undefined;
+  if (kept === undefined) return null;
+  return { product: product as ProductRecord, quantity: kept };
 }
 
 /** The kept list of a stored value; anything that is not a whole list is none. */

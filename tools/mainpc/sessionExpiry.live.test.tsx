@@ -11,7 +11,10 @@ import {
 import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
-import { LoginScreen } from '../../src/shell/LoginScreen';
+import { fetchProduct } from '../../src/catalogue/productService';
+import { ProductDetailScreen } from '../../src/editing/ProductDetailScreen';
+import { LOGIN_TO_CONTINUE, LoginScreen } from '../../src/shell/LoginScreen';
+import { SettingsScreen } from '../../src/shell/SettingsScreen';
 import { showSessionExpired } from '../../src/shell/sessionExpired';
 import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
 import { StockInScreen } from '../../src/stock/StockInScreen';
@@ -34,11 +37,14 @@ function Layout() {
 const routes = {
   _layout: Layout,
   login: LoginScreen,
+  settings: SettingsScreen,
   main: () => <PlaceholderScreen testID="main-screen" />,
   'stock-in': StockInScreen,
   'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
   'stock-count/session': StockCountSessionScreen,
   'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
+  'products/index': () => <PlaceholderScreen testID="products-screen" />,
+  'products/[id]': ProductDetailScreen,
 };
 
 const KAHVE = '8690001000001';
@@ -63,6 +69,7 @@ beforeAll(async () => {
 afterAll(() => mainPc.close());
 
 beforeEach(async () => {
+  mainPc.resetData();
   dropQueuedDialogs();
   (storage as unknown as { clear(): void }).clear();
   (secureStorage as unknown as { clear(): void }).clear();
@@ -72,13 +79,15 @@ beforeEach(async () => {
 });
 
 /** Logged in from the start, then the given screen opened from the main menu. */
-async function openAfterLogin(route: '/stock-in' | '/stock-count/session') {
+async function openAfterLogin(route: '/stock-in' | '/stock-count/session' | '/products/p-kahve') {
   renderRouter(routes, { initialUrl: '/login' });
   // Real time: the answers come from a real server.
   jest.useRealTimers();
   await logIn();
   await screen.findByTestId('main-screen');
   act(() => router.push(route));
+  // The stock screen downloads the catalogue as it opens; the test goes on once it is in.
+  if (route === '/stock-in') await screen.findByText(/^Katalog: /);
 }
 
 async function logIn() {
@@ -143,6 +152,36 @@ test('a collected stock list stays; after the login the save goes through', asyn
   expect(mainPc.requests().filter((r) => r.path === '/update-stocks')).toHaveLength(1);
 });
 
+test('the way back survives a detour through the settings and a back action', async () => {
+  await openAfterLogin('/stock-in');
+  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  fireEvent.changeText(field, KAHVE);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  await screen.findByTestId('movement-line-p-kahve');
+  await expiresOn(() => confirm('Kaydet (1 kalem)', 'Kaydet'));
+
+  // Back from the login would show the list without a session: the login stays and says why.
+  act(() => router.back());
+  expect(screen).toHavePathname('/login');
+  expect(screen.getByText(LOGIN_TO_CONTINUE)).toBeTruthy();
+
+  // Back from the settings leads to the login; the tabs keep the way back too.
+  fireEvent.press(screen.getByRole('tab', { name: 'Ayarlar' }));
+  await screen.findByText('Kaydet ve Girişe Dön');
+  expect(screen).toHavePathname('/settings');
+  act(() => router.back());
+  await screen.findByText('Şifre giriniz');
+  fireEvent.press(screen.getByRole('tab', { name: 'Ayarlar' }));
+  await screen.findByText('Kaydet ve Girişe Dön');
+  fireEvent.press(screen.getByRole('tab', { name: 'Giriş' }));
+
+  await logIn();
+  await screen.findByTestId('movement-line-p-kahve');
+  expect(screen).toHavePathname('/stock-in');
+});
+
 test('a count in progress keeps its lines and its stored draft', async () => {
   const draft: SayimDraft = createSession({
     date: '2026-12-23',
@@ -162,6 +201,38 @@ test('a count in progress keeps its lines and its stored draft', async () => {
   await screen.findByText('TÜRK KAHVESİ');
   expect(screen).toHavePathname('/stock-count/session');
   expect(JSON.parse((await storage.getItem(DRAFT_KEY)) ?? 'null')).toEqual(draft);
+});
+
+test('a product form keeps its unsaved edits; after the login the save goes through', async () => {
+  await openAfterLogin('/products/p-kahve');
+  const name = await screen.findByLabelText('Ürün adı');
+  fireEvent.changeText(name, 'Türk Kahvesi Orta');
+  fireEvent.changeText(screen.getByLabelText('Satış fiyatı'), '95');
+
+  await expiresOn(async () => {
+    await act(async () => {
+      press('Değişiklikleri Kaydet');
+    });
+  });
+  // The form's own failure notice is not waiting under the login either.
+  expect(screen.queryByTestId('confirm-dialog', { includeHiddenElements: true })).toBeNull();
+
+  await logIn();
+  await screen.findByText('Ürün Düzenle');
+  expect(screen).toHavePathname('/products/p-kahve');
+  expect(screen.getByLabelText('Ürün adı').props.value).toBe('Türk Kahvesi Orta');
+  expect(screen.getByLabelText('Satış fiyatı').props.value).toBe('95');
+  // Coming back to the form did not take the leave guard for a leaving.
+  expect(screen.queryByText('Kaydedilmemiş değişiklikler')).toBeNull();
+
+  mainPc.clearRequests();
+  press('Değişiklikleri Kaydet');
+  await screen.findByText('Ürün bilgileri güncellendi.');
+  const saved = mainPc
+    .requests()
+    .filter((r) => r.method === 'PUT' && r.path === '/products/p-kahve');
+  expect(saved).toHaveLength(1);
+  expect(await fetchProduct('p-kahve')).toMatchObject({ name: 'Türk Kahvesi Orta' });
 });
 
 test('a refusal of another token, or of a request without a session, changes nothing', async () => {

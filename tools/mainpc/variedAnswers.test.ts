@@ -10,7 +10,9 @@ import {
 import { fetchDepartments, fetchPrinters, fetchUsers } from '../../src/catalogue/referenceService';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { loginWithPassword } from '../../src/session/loginRequest';
+import { fetchLabelTemplates } from '../../src/prices-and-labels/labelService';
 import { normalizeCurrentStock } from '../../src/stock/currentStock';
+import { fetchInvoice, fetchSayimInvoices } from '../../src/stock/invoiceService';
 import { setApiHost, setDeviceToken } from '../../src/store/localStore';
 import { startMainPc, type MainPc } from './startMainPc';
 import { misdecodedLatin1, variedAnswer } from './variedAnswers';
@@ -46,6 +48,15 @@ async function bothWays<T>(read: () => Promise<T>): Promise<[T, T]> {
 }
 
 describe('the app reads the same values from varied answers', () => {
+  // The invoice cache fills in a detail's missing lines: the varied Main PC is asked first, so
+  // its details stand on their own.
+  test.each(['inv-depo', 'SAY-1729268100000'])('the count invoice %s', async (key) => {
+    const fromVaried = await readAt(varied, () => fetchInvoice(key));
+    const fromPlain = await readAt(plain, () => fetchInvoice(key));
+    expect(fromVaried).toEqual(fromPlain);
+    expect(fromPlain.items.length).toBeGreaterThan(0);
+  });
+
   test.each<[string, () => Promise<unknown>]>([
     ['a product page', () => listProducts({ page: 1, limit: 10 })],
     ['the whole catalogue', () => fetchAllProducts()],
@@ -57,6 +68,8 @@ describe('the app reads the same values from varied answers', () => {
     ['the printers', () => fetchPrinters()],
     ['the users', () => fetchUsers()],
     ['the label templates', async () => listFromAnswer(await apiRequest('/label-templates'))],
+    ['the label templates as the label screen reads them', () => fetchLabelTemplates()],
+    ['the count invoice list', () => fetchSayimInvoices()],
   ])('%s', async (_name, read) => {
     const [fromPlain, fromVaried] = await bothWays(read);
     expect(fromVaried).toEqual(fromPlain);

@@ -16,6 +16,7 @@ const jest = spawnSync(
     '--maxWorkers=3',
     '\\.property\\.test\\.ts$',
     'tools/mainpc/faults\\.live\\.test\\.ts$',
+    'tools/mainpc/stockSaveFaults\\.live\\.test\\.tsx$',
     // An array option takes every argument after it, so it comes last.
     '--setupFilesAfterEnv',
     '<rootDir>/tools/reliability/propertyTally.js',

@@ -5,6 +5,8 @@
 // tab gets the browser's own prompt.
 import { useEffect } from 'react';
 
+import { isOwnBackStep } from './navigation';
+
 interface NavigateEvent extends Event {
   readonly navigationType: string;
 }
@@ -19,7 +21,8 @@ export function useBrowserBackGuard(isArmed: () => boolean, onHeld: () => void):
   useEffect(() => {
     const navigation = (window as { navigation?: NavigationTarget }).navigation;
     const onNavigate = (event: NavigateEvent) => {
-      if (event.navigationType !== 'traverse' || !event.cancelable || !isArmed()) return;
+      if (event.navigationType !== 'traverse' || !event.cancelable) return;
+      if (isOwnBackStep() || !isArmed()) return;
       event.preventDefault();
       onHeld();
     };

@@ -1,0 +1,251 @@
+// The web build: gzipped size of the exported JS and of the fonts loaded at start, the cold start
+// to the login keypad (median of 5, unslowed and with the CPU slowed 4×), and the live current
+// stock screen with 10,000 products: opening it to its first rows, and a keystroke in its search
+// to the narrowed list. Prints one `BENCH` line for bench/run.mjs.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../e2e/harness.mjs';
+import { startMainPcProcess } from '../e2e/mainPcProcess.mjs';
+import { startStaticServer } from '../e2e/staticServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'node_modules', '.cache', 'bench', 'web-dist');
+const COLD_RUNS = 5;
+const LIVE_RUNS = 3;
+const LIVE_PRODUCTS = 10000;
+const MANAGER_PIN = '1234';
+/** `--cold`: sizes and cold starts only, for quick rounds while working on the start. */
+const COLD_ONLY = process.argv.includes('--cold');
+const rows = [];
+const record = (row) => rows.push({ bench: 'web', ...row });
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function exportWeb() {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}${result.stderr}`);
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The scripts index.html loads (the entry), and all exported JS. */
+function scriptSizes() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dist, m[1]));
+  const all = filesUnder(join(dist, '_expo')).filter((f) => f.endsWith('.js'));
+  return {
+    entryGzip: entry.reduce((sum, f) => sum + gzipped(f), 0),
+    entryRaw: entry.reduce((sum, f) => sum + statSync(f).size, 0),
+    allGzip: all.reduce((sum, f) => sum + gzipped(f), 0),
+    chunks: all.length,
+  };
+}
+
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Milliseconds from navigation start to the keypad, read in the page; fonts fetched on the way. */
+async function coldStart(browser, url, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const fonts = [];
+  page.on('response', (res) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(res.url())) fonts.push(res.url());
+  });
+  await throttle(page, rate);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () =>
+      document.body?.innerText.includes('Şifre giriniz') &&
+      document.querySelector('[aria-label="Giriş"]') !== null
+        ? performance.now()
+        : false,
+    undefined,
+    { polling: 'raf', timeout: 60000 },
+  );
+  const ms = await handle.jsonValue();
+  await page.waitForTimeout(300);
+  await context.close();
+  return { ms, fonts };
+}
+
+function fontBytes(urls, base) {
+  const files = [...new Set(urls)].map((u) =>
+    join(dist, decodeURIComponent(new URL(u, base).pathname)),
+  );
+  return files.reduce((sum, f) => sum + gzipped(f), 0);
+}
+
+async function pairAndLogIn(page, appUrl, mainPc) {
+  await page.goto(`${appUrl}/settings`);
+  await page.getByLabel('IP adresi').fill('127.0.0.1');
+  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByText(`http://127.0.0.1:${mainPc.port}`).waitFor();
+  await page.getByRole('button', { name: 'El terminali eşle' }).click();
+  await mainPc.approveNextPair();
+  await page.getByText('Cihaz eşli').waitFor();
+  await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
+  await page.getByText('Şifre giriniz').waitFor();
+  for (const digit of MANAGER_PIN) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+  await page.getByRole('button', { name: 'Mevcut Stok', exact: true }).waitFor({ timeout: 30000 });
+}
+
+/** Page-clock time from `start()` to the first moment `done()` holds, polled every frame. */
+async function timeInPage(page, start, done, arg) {
+  await page.evaluate(() => {
+    window.__benchStart = undefined;
+  });
+  const waiting = page.waitForFunction(
+    ({ done: source, arg: value }) =>
+      window.__benchStart !== undefined && new Function('arg', source)(value)
+        ? performance.now() - window.__benchStart
+        : false,
+    { done: `return (${done.toString()})(arg);`, arg },
+    { polling: 'raf', timeout: 120000 },
+  );
+  await start();
+  return (await waiting).jsonValue();
+}
+
+async function liveStock(browser, appUrl, mainPc, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await pairAndLogIn(page, appUrl, mainPc);
+  await throttle(page, rate);
+  const opens = [];
+  const keys = [];
+  for (let r = 0; r < LIVE_RUNS; r++) {
+    const tile = page.getByRole('button', { name: 'Mevcut Stok', exact: true });
+    await tile.waitFor();
+    opens.push(
+      await timeInPage(
+        page,
+        async () => {
+          await page.evaluate(() => {
+            window.__benchStart = performance.now();
+          });
+          await tile.click();
+        },
+        () => document.querySelector('[data-testid^="stock-card-"]') !== null,
+      ),
+    );
+    const search = page.getByPlaceholder('Ürün adı, stok kodu veya barkod');
+    await search.fill('peyni');
+    await page.getByText('"peyni" için', { exact: false }).waitFor({ timeout: 60000 });
+    await search.focus();
+    keys.push(
+      await timeInPage(
+        page,
+        async () => {
+          await page.evaluate(() => {
+            const field = document.activeElement;
+            field?.addEventListener(
+              'keydown',
+              () => {
+                window.__benchStart = performance.now();
+              },
+              { once: true },
+            );
+          });
+          await page.keyboard.press('r');
+        },
+        () => document.body.innerText.includes('"peynir" için'),
+      ),
+    );
+    await page.goBack();
+  }
+  await context.close();
+  return { open: median(opens), key: median(keys) };
+}
+
+async function main() {
+  exportWeb();
+  const sizes = scriptSizes();
+  record({
+    name: 'entry JS gzipped',
+    value: sizes.entryGzip / 1e6,
+    unit: 'MB',
+    note: `raw ${(sizes.entryRaw / 1e6).toFixed(2)} MB`,
+  });
+  record({
+    name: `all exported JS gzipped (${sizes.chunks} files)`,
+    value: sizes.allGzip / 1e6,
+    unit: 'MB',
+  });
+
+  const [app, browser, mainPc] = await Promise.all([
+    startStaticServer(dist),
+    launchBrowser(),
+    startMainPcProcess(['--products', String(LIVE_PRODUCTS)]),
+  ]);
+  try {
+    let fonts = [];
+    for (const rate of [1, 4]) {
+      const times = [];
+      for (let r = 0; r < COLD_RUNS; r++) {
+        const run = await coldStart(browser, `${app.url}/`, rate);
+        times.push(run.ms);
+        fonts = run.fonts;
+      }
+      const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
+      record({
+        name: `cold start to login keypad, ${slowed} (median of ${COLD_RUNS})`,
+        value: median(times),
+        unit: 'ms',
+        target: 1000,
+      });
+    }
+    const fontGzip = fontBytes(fonts, app.url);
+    const jsAndFonts = (sizes.entryGzip + fontGzip) / 1e6;
+    record({
+      name: `fonts loaded at start gzipped (${new Set(fonts).size} files)`,
+      value: fontGzip / 1e6,
+      unit: 'MB',
+    });
+    record({ name: 'entry JS + start fonts gzipped', value: jsAndFonts, unit: 'MB', target: 1 });
+
+    for (const rate of COLD_ONLY ? [] : [1, 4]) {
+      const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
+      const live = await liveStock(browser, app.url, mainPc, rate);
+      record({
+        name: `live current stock ${LIVE_PRODUCTS / 1000}k: open to first rows, ${slowed}`,
+        value: live.open,
+        unit: 'ms',
+      });
+      record({
+        name: `live current stock ${LIVE_PRODUCTS / 1000}k: keystroke to narrowed list (300 ms debounce incl.), ${slowed}`,
+        value: live.key,
+        unit: 'ms',
+      });
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    mainPc.close();
+  }
+  process.stdout.write(`BENCH ${JSON.stringify({ rows })}\n`);
+}
+
+await main();
