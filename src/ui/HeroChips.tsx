@@ -93,11 +93,12 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
       accessibilityLabel={label}
       accessibilityState={{ selected: chip.active }}
       onPress={() => onPress(chip.key)}
+      testID={`chip-${chip.key}`}
       style={styles.chipBox}
     >
       {({ pressed }) => (
         <View
-          testID={`chip-${chip.key}`}
+          testID={`chip-face-${chip.key}`}
           style={[
             styles.chip,
             { backgroundColor: colors.fill, borderColor: colors.border },
