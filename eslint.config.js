@@ -11,6 +11,7 @@ const deviceModules = [
   'expo-haptics',
   'expo-splash-screen',
   'expo-application',
+  'expo-audio',
   'socket.io-client',
 ];
 

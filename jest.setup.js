@@ -52,3 +52,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 require('./src/api/demoHandler').setDemoHandler(
   require('./src/demo/handleDemoRequest').handleDemoRequest,
 );
+
+// Sounds are recorded, not played.
+jest.mock('./src/platform/sound', () => jest.requireActual('./src/platform/sound/index.memory'));

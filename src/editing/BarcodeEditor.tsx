@@ -8,6 +8,8 @@ import type { BarcodeEntry } from '../catalogue/records';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import type { IoniconName } from '../ui/HeroIconButton';
 import { RED, formStyles } from '../ui/form';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { useScanInputWhile } from '../ui/scan/useScanInput';
 import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
 
 export interface BarcodeEditorProps {
@@ -25,17 +27,30 @@ export function BarcodeEditor({ barcodes, locked, onChange }: BarcodeEditorProps
   const [error, setError] = useState<string | null>(null);
 
   // One path for typed, scanned and generated codes; a refused code keeps the box's text.
-  const add = (raw: string) => {
+  const add = (raw: string): boolean => {
     const code = raw.trim();
-    if (code === '') return;
+    if (code === '') return false;
     if (barcodes.some((entry) => entry.barcode === code)) {
       setError(DUPLICATE_BARCODE);
-      return;
+      return false;
     }
     setError(null);
     onChange([...barcodes, { barcode: code, type: 'piece' }]);
     setText('');
+    return true;
   };
+
+  // A scanned code (camera, Enter in the box, a hardware scanner's burst) gets the scan feedback.
+  const { attachInput, change, deliver, hardwareReader, openKeyboard, showSoftInputOnFocus } =
+    useScanInputWhile(true, {
+      onScan: (code: string) => {
+        setScanning(false);
+        if (code.trim() === '') return;
+        giveScanFeedback(add(code));
+      },
+      paused: scanning,
+      holdFocus: false,
+    });
 
   const remove = (code: string) => {
     if (locked && code === locked) return;
@@ -47,19 +62,25 @@ export function BarcodeEditor({ barcodes, locked, onChange }: BarcodeEditorProps
       <View style={styles.inputRow}>
         <View style={[formStyles.box, styles.inputBox]}>
           <TextInput
+            ref={attachInput}
             accessibilityLabel="Barkod"
             value={text}
-            onChangeText={setText}
+            onChangeText={(next) => setText(change(text, next))}
+            showSoftInputOnFocus={showSoftInputOnFocus}
             placeholder="Barkod girin"
             placeholderTextColor={Brand.inputPlaceholder}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
             blurOnSubmit={false}
-            onSubmitEditing={() => add(text)}
+            submitBehavior="submit"
+            onSubmitEditing={() => deliver(text)}
             style={styles.input}
           />
         </View>
+        {hardwareReader ? (
+          <SquareButton icon="keypad-outline" label="Klavyeyi aç" onPress={openKeyboard} />
+        ) : null}
         <SquareButton icon="scan-outline" label="Barkod okut" onPress={() => setScanning(true)} />
         <SquareButton
           icon="sparkles-outline"
@@ -82,14 +103,7 @@ export function BarcodeEditor({ barcodes, locked, onChange }: BarcodeEditorProps
           onRemove={() => remove(entry.barcode)}
         />
       ))}
-      <BarcodeScannerModal
-        visible={scanning}
-        onClose={() => setScanning(false)}
-        onScan={(code) => {
-          setScanning(false);
-          add(code);
-        }}
-      />
+      <BarcodeScannerModal visible={scanning} onClose={() => setScanning(false)} onScan={deliver} />
     </View>
   );
 }

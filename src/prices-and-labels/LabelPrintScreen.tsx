@@ -12,6 +12,8 @@ import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
 import { ProductCard } from '../ui/ProductCard';
 import { productRows } from '../ui/rowKeys';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Spacing } from '../ui/theme';
 import { useDebouncedSearch } from '../ui/useDebouncedSearch';
 import {
@@ -80,6 +82,7 @@ export function LabelPrintScreen() {
       if (code === '') return;
       const product = await productForCode(catalogueRef.current, code);
       if (!alive.current) return;
+      giveScanFeedback(product !== undefined);
       if (product) {
         setInput('');
         openSheet(product);
@@ -93,8 +96,11 @@ export function LabelPrintScreen() {
     },
     [openSheet],
   );
-  const onScan = useCallback((code: string) => void lookUpScan(code), [lookUpScan]);
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({
+    onScan: lookUpScan,
+    paused: scannerOpen || sheetProduct !== null,
+  });
 
   const { reloadTemplates } = data;
   const onPrint = useCallback(async () => {
@@ -162,6 +168,7 @@ export function LabelPrintScreen() {
           onChangeText={setInput}
           placeholder="Ürün adı, stok kodu veya barkod"
           onScanPress={() => setScannerOpen(true)}
+          scan={scanInput}
         />
       </HeroHeader>
       <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
@@ -210,7 +217,11 @@ export function LabelPrintScreen() {
         onPrint={() => void onPrint()}
         onClose={closeSheet}
       />
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { BrandButton } from '../ui/BrandButton';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { useAmountFont } from '../ui/useAmountFont';
 import { formatAmount, formatAmountWithCurrency, productPrice } from './productPrice';
@@ -59,11 +60,12 @@ export function PriceViewScreen() {
   const onScan = useCallback(
     (code: string) => {
       setScannerOpen(false);
-      find(code);
+      return find(code);
     },
     [find],
   );
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen });
   const openScanner = useCallback(() => setScannerOpen(true), []);
 
   const amountStyle = [styles.amount, amountFont ? { fontFamily: amountFont } : null];
@@ -82,7 +84,7 @@ export function PriceViewScreen() {
           onChangeText={lookup.setInput}
           placeholder="Barkod, stok kodu veya ürün adı"
           onScanPress={openScanner}
-          onSubmitEditing={() => lookup.find(lookup.input)}
+          scan={scanInput}
         />
       </HeroHeader>
       <CatalogueLine onRefresh={lookup.refreshCatalogue} refreshing={lookup.refreshing} />
@@ -138,7 +140,11 @@ export function PriceViewScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

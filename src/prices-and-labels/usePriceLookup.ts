@@ -12,6 +12,7 @@ import {
   loadPriceViewSettings,
   type PriceViewSettings,
 } from '../store/priceViewSettings';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { errorText } from '../text/errorText';
 import { resolveProduct } from '../catalogue/resolveProduct';
 
@@ -36,7 +37,7 @@ export interface PriceLookup {
   busy: boolean;
   product: ProductRecord | null;
   failedCode: string | null;
-  find: (text: string) => void;
+  find: (text: string) => Promise<void>;
   /** Downloads the catalogue again; a failure keeps the one in use. */
   refreshCatalogue: () => void;
   refreshing: boolean;
@@ -107,6 +108,7 @@ export function usePriceLookup(): PriceLookup {
       if (!alive.current) return;
       catalogue.current = resolved.products;
       setInput('');
+      giveScanFeedback(resolved.product !== null && resolved.product !== undefined);
       if (resolved.product) {
         setProduct(resolved.product);
       } else {
@@ -127,7 +129,7 @@ export function usePriceLookup(): PriceLookup {
     busy,
     product,
     failedCode,
-    find: (text) => void find(text),
+    find,
     refreshCatalogue: () => void refreshCatalogue(),
     refreshing,
   };

@@ -22,6 +22,8 @@ import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
+import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { ProductCard } from '../ui/ProductCard';
 import { push, replace } from '../ui/navigation';
 import { Brand, Spacing } from '../ui/theme';
@@ -119,6 +121,18 @@ function ProductsBrowser() {
   const subgroups = useMemo(() => (group ? childGroups(groups, group._id) : []), [groups, group]);
   const groupsById = useMemo(() => new Map(groups.map((g) => [g._id, g])), [groups]);
   const chips = useMemo(() => productsChips(groups, filter, state), [groups, filter, state]);
+  const noteScan = useListScanFeedback({
+    search,
+    count: state.products.length,
+    settled: !state.loading,
+  });
+  const scanInput = useScanInput({
+    onScan: (code: string) => {
+      setTyped(code);
+      noteScan(code);
+    },
+    paused: scannerOpen || sheet !== null || info !== null || busyText !== null,
+  });
 
   const chooseFilter = useCallback(
     (value: string) => {
@@ -379,6 +393,7 @@ function ProductsBrowser() {
           onChangeText={setTyped}
           placeholder="Ürün adı, stok kodu veya barkod"
           onScanPress={() => setScannerOpen(true)}
+          scan={scanInput}
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={onChip} />
@@ -493,7 +508,7 @@ function ProductsBrowser() {
       ) : null}
       <BarcodeScannerModal
         visible={scannerOpen}
-        onScan={setTyped}
+        onScan={scanInput.deliver}
         onClose={() => setScannerOpen(false)}
       />
       {info ? (

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    minHeight: 48,
     borderRadius: Radius.pill,
   },
   selected: { backgroundColor: Brand.navActive },

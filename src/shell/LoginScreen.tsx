@@ -7,6 +7,8 @@ import { demoPinHint } from '../session/demoUser';
 import { AuthBottomNav } from './AuthBottomNav';
 import { BrandLogo } from '../ui/BrandLogo';
 import { KeyButton } from './KeyButton';
+import { KeypadCatcher } from './KeypadCatcher';
+import type { KeypadAction } from './keypadKeys';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
 import { back, canGoBack, replace } from '../ui/navigation';
 import { useHoldBack, useResume } from './resumeLogin';
@@ -77,6 +79,12 @@ export function LoginScreen() {
     }
   };
 
+  const onKeypad = (action: KeypadAction) => {
+    if (action.kind === 'digit') pressDigit(action.digit);
+    else if (action.kind === 'delete') pressDelete();
+    else void submit();
+  };
+
   const row = (children: React.ReactNode, k: string) => (
     <View key={k} style={[styles.row, { gap, marginBottom: gap }]}>
       {children}
@@ -136,6 +144,7 @@ export function LoginScreen() {
           )}
         </View>
       </View>
+      <KeypadCatcher onAction={onKeypad} />
       <AuthBottomNav active="login" resume={resume} />
     </View>
   );

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { DEFAULT_API_PORT } from '../api/apiAddress';
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
-import { Brand, Radius } from '../ui/theme';
+import { Brand, MIN_TOUCH, Radius } from '../ui/theme';
 
 type Props = {
   ip: string;
@@ -13,12 +13,14 @@ type Props = {
   demoMode: boolean;
   paired: boolean;
   pairing: boolean;
+  /** Ends a running pairing wait. */
+  onCancelPair?: () => void;
   saving: boolean;
   onPair: () => void;
 };
 
 export function ServerSection(props: Props) {
-  const { ip, port, onIp, onPort, demoMode, paired, pairing, saving, onPair } = props;
+  const { ip, port, onIp, onPort, demoMode, paired, pairing, saving, onPair, onCancelPair } = props;
   return (
     <>
       <SectionTitle dimmed={demoMode}>SUNUCU AYARI</SectionTitle>
@@ -57,7 +59,24 @@ export function ServerSection(props: Props) {
               {paired ? 'Cihaz eşli' : 'Cihaz eşlenmemiş'}
             </Text>
             {pairing ? (
-              <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+              <View style={styles.waiting}>
+                <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+                <Text style={styles.waitingText}>Ana PC&apos;de onay bekleniyor…</Text>
+                {onCancelPair ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="İptal"
+                    onPress={onCancelPair}
+                    style={styles.pairBox}
+                  >
+                    {({ pressed }) => (
+                      <View style={[styles.pairButton, pressed && styles.dim]}>
+                        <Text style={styles.pairText}>İptal</Text>
+                      </View>
+                    )}
+                  </Pressable>
+                ) : null}
+              </View>
             ) : (
               <Pressable
                 accessibilityRole="button"
@@ -65,9 +84,15 @@ export function ServerSection(props: Props) {
                 accessibilityState={{ disabled: saving }}
                 disabled={saving}
                 onPress={onPair}
-                style={({ pressed }) => [styles.pairButton, (pressed || saving) && styles.dim]}
+                style={styles.pairBox}
               >
-                <Text style={styles.pairText}>{paired ? 'Yeniden eşle' : 'El terminali eşle'}</Text>
+                {({ pressed }) => (
+                  <View style={[styles.pairButton, (pressed || saving) && styles.dim]}>
+                    <Text style={styles.pairText}>
+                      {paired ? 'Yeniden eşle' : 'El terminali eşle'}
+                    </Text>
+                  </View>
+                )}
               </Pressable>
             )}
           </View>
@@ -78,6 +103,8 @@ export function ServerSection(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
+  waitingText: { color: Brand.textSecondary, fontSize: 13, flexShrink: 1 },
   label: { color: Brand.textMuted, fontSize: 12, marginBottom: -6 },
   input: {
     color: Brand.textPrimary,
@@ -100,6 +127,8 @@ const styles = StyleSheet.create({
   },
   pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
   paired: { color: Brand.keyGreen },
+  // The pill is drawn 32 high; its touch box is 48 without moving the row.
+  pairBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -8 },
   pairButton: {
     backgroundColor: Brand.brandRed,
     borderRadius: Radius.pill,

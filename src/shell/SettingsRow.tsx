@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, Radius } from '../ui/theme';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 export function SectionTitle({ children, dimmed }: { children: string; dimmed?: boolean }) {
   return <Text style={[styles.section, dimmed && styles.dimmed]}>{children}</Text>;
@@ -20,7 +21,41 @@ export function RowText({ title, description }: { title: string; description?: s
   );
 }
 
+/** A row with a title, a description and a switch; the whole row toggles it. */
+export function SwitchSettingRow({
+  title,
+  description,
+  value,
+  onValueChange,
+  disabled,
+}: {
+  title: string;
+  description?: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      disabled={disabled}
+      accessible={false}
+      style={styles.switchRow}
+      testID={`switch-row-${title}`}
+    >
+      <RowText title={title} description={description} />
+      <ToggleSwitch
+        value={value}
+        onValueChange={onValueChange}
+        accessibilityLabel={title}
+        disabled={disabled}
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   section: {
     color: Brand.textMuted,
     fontSize: 12,

@@ -107,6 +107,24 @@ describe('settings screen', () => {
     expect(calls[0].headers.authorization).toBeUndefined();
   });
 
+  test('the pairing wait says what it waits for, and "İptal" ends it without a message', async () => {
+    installFakeFetch({
+      'GET /device-pair': () => ({ body: { pairRequestId: 'req-1' } }),
+      'GET /device-pair/result': () => ({ body: { status: 'pending' } }),
+    });
+    await openSettings();
+    typeAddress('127.0.0.1', '3999');
+    press('El terminali eşle');
+    await screen.findByText("Ana PC'de onay bekleniyor…");
+    await act(async () => {
+      press('İptal');
+    });
+    await screen.findByRole('button', { name: 'El terminali eşle' });
+    expect(screen.queryByText("Ana PC'de onay bekleniyor…")).toBeNull();
+    expect(screen.queryByText('Eşleme başarısız')).toBeNull();
+    expect(await secureStorage.getItem('kolvane_device_token')).toBeNull();
+  });
+
   test('a failed pairing keeps the stored address and shows the message', async () => {
     installFakeFetch({
       'GET /device-pair': () => ({ status: 500, body: { error: 'Ana PC meşgul' } }),

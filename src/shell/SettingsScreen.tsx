@@ -19,12 +19,12 @@ import { RoundIconButton } from '../ui/RoundIconButton';
 import { replace } from '../ui/navigation';
 import { PriceViewSection } from './PriceViewSection';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
+import { ScannerSection } from './ScannerSection';
 import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT } from './settingsAddress';
 import { errorText } from '../text/errorText';
-import { Card, RowText, SectionTitle } from './SettingsRow';
+import { Card, SectionTitle, SwitchSettingRow } from './SettingsRow';
 import { Brand, Radius } from '../ui/theme';
-import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useDevicePairing } from './useDevicePairing';
 import { loginRoute, useHoldBack, useResume } from './resumeLogin';
 
@@ -99,6 +99,7 @@ export function SettingsScreen() {
   };
 
   const pair = () => void devicePairing.pair(buildHostFromParts(ip, port));
+  const cancelPair = devicePairing.cancel;
 
   const power = () => {
     if (!auth.isAuthenticated) {
@@ -136,15 +137,15 @@ export function SettingsScreen() {
 
         <SectionTitle>UYGULAMA</SectionTitle>
         <Card>
-          <View style={styles.switchRow}>
-            <RowText title="Demo modu" description={demoModeDescription()} />
-            <ToggleSwitch
-              value={demoMode}
-              onValueChange={toggleDemo}
-              accessibilityLabel="Demo modu"
-            />
-          </View>
+          <SwitchSettingRow
+            title="Demo modu"
+            description={demoModeDescription()}
+            value={demoMode}
+            onValueChange={toggleDemo}
+          />
         </Card>
+
+        <ScannerSection onError={(e) => setMessage(errorText(e, 'Kayıt başarısız'))} />
 
         <PriceViewSection settings={prices} onChange={changePriceRow} disabled={!pricesLoaded} />
 
@@ -158,6 +159,7 @@ export function SettingsScreen() {
           pairing={pairing}
           saving={saving}
           onPair={pair}
+          onCancelPair={cancelPair}
         />
 
         {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -196,7 +198,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
   subtitle: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
   save: {
     marginTop: 24,

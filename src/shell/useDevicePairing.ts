@@ -12,6 +12,8 @@ export type DevicePairing = {
   pairing: boolean;
   /** Stores the address and pairs against it; does nothing while a pairing runs. */
   pair(address: string): Promise<void>;
+  /** The user ends the wait: nothing is stored and no message is shown. */
+  cancel(): void;
 };
 
 /** `onMessage` gets null at the start and the failure's text at the end; never after unmount. */
@@ -37,12 +39,20 @@ export function useDevicePairing(onMessage: (message: string | null) => void): D
       } catch (e) {
         if (live()) onMessage(errorText(e, PAIR_FAILED));
       } finally {
-        running.current = null;
+        if (running.current === controller) running.current = null;
         if (live()) setPairing(false);
       }
     },
     [onMessage, refreshDeviceToken, setHost],
   );
 
-  return { pairing, pair };
+  const cancel = useCallback(() => {
+    const controller = running.current;
+    if (!controller) return;
+    running.current = null;
+    controller.abort();
+    setPairing(false);
+  }, []);
+
+  return { pairing, pair, cancel };
 }

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { unitLabel } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
+import { BURST_REFUSED_TEXT, useQuantityBurstGuard } from '../ui/scan/useQuantityBurstGuard';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { differenceText, differenceTone, quantityFieldText, readCountField } from './sayimCount';
 import type { SayimLine } from './sayimDraft';
@@ -33,12 +34,15 @@ export function CountQuantityDialog({
 }: CountQuantityDialogProps) {
   const input = useRef<TextInput>(null);
   const open = line !== null;
+  const guard = useQuantityBurstGuard(value, onChangeValue);
+  const { reset } = guard;
   useEffect(() => {
+    reset();
     if (!open) return;
     // Focus once the modal is on screen, with the text selected so typing replaces it.
     const timer = setTimeout(() => input.current?.focus(), 50);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, reset]);
   if (!line) return null;
   const entered = readCountField(value);
   const difference = entered - line.originalStock;
@@ -80,17 +84,23 @@ export function CountQuantityDialog({
           <TextInput
             ref={input}
             value={value}
-            onChangeText={(text) => onChangeValue(quantityFieldText(text))}
+            onChangeText={(text) => {
+              guard.noteChange();
+              onChangeValue(quantityFieldText(text));
+            }}
             keyboardType="decimal-pad"
             placeholder="0"
             placeholderTextColor={Brand.inputPlaceholder}
             selectTextOnFocus
             autoFocus
             returnKeyType="done"
-            onSubmitEditing={onSave}
+            onSubmitEditing={() => guard.submit(onSave)}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             accessibilityLabel="Sayılan miktar"
             style={styles.input}
           />
+          {guard.refused ? <Text style={styles.refused}>{BURST_REFUSED_TEXT}</Text> : null}
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -161,6 +171,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     fontWeight: '800',
   },
+  refused: { color: StockColors.negative, fontSize: 13, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
   button: {
     flex: 1,

@@ -17,6 +17,8 @@ import { push } from '../ui/navigation';
 import { EmptyState } from '../ui/EmptyState';
 import { Brand, Spacing } from '../ui/theme';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
+import { useScanInput } from '../ui/scan/useScanInput';
 import {
   formatWholeLira,
   mergeById,
@@ -29,6 +31,7 @@ import { useServerFallback, useStockLists } from './useCurrentStock';
 
 const PAGE = 30;
 const SEARCH_DELAY_MS = 300;
+const SERVER_FALLBACK_WAIT_MS = 2500;
 
 type Row = { product: ProductRecord; key: string };
 
@@ -111,8 +114,22 @@ export function CurrentStockScreen() {
     if (shownCount < filtered.length) setPaging({ key: pageKey, count: shownCount + PAGE });
   }, [shownCount, filtered.length, pageKey]);
 
-  const onScan = useCallback((code: string) => setInput(code), []);
+  // The server fallback may still find a code that no local product carries.
+  const noteScan = useListScanFeedback({
+    search,
+    count: filtered.length,
+    settled: !waitingFirst,
+    emptyWaitMs: demoMode ? 0 : SERVER_FALLBACK_WAIT_MS,
+  });
+  const onScan = useCallback(
+    (code: string) => {
+      setInput(code);
+      noteScan(code);
+    },
+    [noteScan],
+  );
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen });
 
   return (
     <View style={styles.page} testID="current-stock-screen">
@@ -129,6 +146,7 @@ export function CurrentStockScreen() {
           onChangeText={setInput}
           placeholder="Ürün adı, stok kodu veya barkod"
           onScanPress={() => setScannerOpen(true)}
+          scan={scanInput}
         />
       </HeroHeader>
       <HeroChips chips={chips} onPress={setChip} />
@@ -173,7 +191,11 @@ export function CurrentStockScreen() {
           contentContainerStyle={styles.listContent}
         />
       )}
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogueStatus } from '../catalogue/catalogueStatus';
 import { readProductsLocal } from '../catalogue/productsCache';
 import { showDialog } from '../platform/dialogs';
-import { haptics } from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
@@ -15,6 +14,8 @@ import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
 import { returnTo } from '../ui/returnTo';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
@@ -166,11 +167,10 @@ export function StockCountSessionScreen() {
       const index = findLineIndex(lookup, text);
       setInput('');
       setScannerOpen(false);
+      giveScanFeedback(index >= 0);
       if (index >= 0) {
-        haptics.success();
         openLine(current.products[index]);
       } else {
-        haptics.error();
         showDialog({ title: 'Ürün bulunamadı', message: `"${text}" bu sayımda yok.` });
       }
     },
@@ -284,12 +284,13 @@ export function StockCountSessionScreen() {
   const onScan = useCallback(
     (code: string) => {
       const trimmed = code.trim();
-      if (trimmed !== '') void onCode(trimmed);
-      else setScannerOpen(false);
+      if (trimmed !== '') return onCode(trimmed);
+      setScannerOpen(false);
     },
     [onCode],
   );
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen || editing !== null });
 
   if (!draft) {
     return (
@@ -326,10 +327,7 @@ export function StockCountSessionScreen() {
           value={input}
           onChangeText={setInput}
           placeholder="Barkod, stok kodu veya ürün adı"
-          onSubmitEditing={() => {
-            const code = input.trim();
-            if (code !== '') void onCode(code);
-          }}
+          scan={scanInput}
           onScanPress={() => setScannerOpen(true)}
         />
       </HeroHeader>
@@ -389,7 +387,11 @@ export function StockCountSessionScreen() {
         onCancel={closeDialog}
         onSave={applyQty}
       />
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

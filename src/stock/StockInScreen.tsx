@@ -19,6 +19,9 @@ import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
 import { push } from '../ui/navigation';
+import { giveScanFeedback } from '../ui/scan/scanFeedback';
+import { createPromptBurstGuard } from '../ui/scan/useQuantityBurstGuard';
+import { useScanInput } from '../ui/scan/useScanInput';
 import { Brand, Radius, Spacing } from '../ui/theme';
 import { failureMessage } from './failureMessage';
 import { updateStocks } from './invoiceService';
@@ -170,6 +173,7 @@ export function StockInScreen() {
         setProducts(list);
       }
       setInput('');
+      giveScanFeedback(product !== undefined);
       if (product) setLines((current) => addProduct(current, product));
       else showDialog({ title: 'Ürün bulunamadı', message: `"${code}" ile eşleşen ürün yok.` });
     } finally {
@@ -203,7 +207,11 @@ export function StockInScreen() {
       showDialog({
         title: 'Miktar',
         message: name,
-        prompt: { defaultValue: String(line.quantity), keyboardType: 'decimal-pad' },
+        prompt: {
+          defaultValue: String(line.quantity),
+          keyboardType: 'decimal-pad',
+          burstGuard: createPromptBurstGuard(),
+        },
         buttons: [
           { text: 'İptal', style: 'cancel' },
           {
@@ -296,11 +304,12 @@ export function StockInScreen() {
   const onScan = useCallback(
     (code: string) => {
       setScannerOpen(false);
-      void find(code);
+      return find(code);
     },
     [find],
   );
   const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen });
 
   const tiles: HeroTile[] = [
     { key: 'lines', icon: 'list', label: 'Kalem', value: String(totals.count) },
@@ -342,7 +351,7 @@ export function StockInScreen() {
           value={input}
           onChangeText={setInput}
           placeholder="Barkod, stok kodu veya ürün adı"
-          onSubmitEditing={() => void find(input)}
+          scan={scanInput}
           onScanPress={() => setScannerOpen(true)}
         />
       </HeroHeader>
@@ -406,7 +415,11 @@ export function StockInScreen() {
           </View>
         </View>
       ) : null}
-      <BarcodeScannerModal visible={scannerOpen} onScan={onScan} onClose={closeScanner} />
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
     </View>
   );
 }

@@ -7,7 +7,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the eight keys share the kolvane_ prefix', () => {
+test('the nine keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
@@ -16,6 +16,7 @@ test('the eight keys share the kolvane_ prefix', () => {
     'kolvane_price_view_settings',
     'kolvane_products_cache',
     'kolvane_sayim_draft',
+    'kolvane_scanner_settings',
     'kolvane_stock_movement_draft',
   ]);
 });

@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   stockMovementDraft: 'kolvane_stock_movement_draft',
   /** Plain store: JSON of the price-view settings. */
   priceViewSettings: 'kolvane_price_view_settings',
+  /** Plain store: JSON of the barcode reader settings. */
+  scannerSettings: 'kolvane_scanner_settings',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

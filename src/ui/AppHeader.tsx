@@ -7,7 +7,7 @@ import { useAuth } from '../session/AuthProvider';
 import { displayName } from '../text/format';
 import { BrandLogo } from './BrandLogo';
 import { replace } from './navigation';
-import { Brand } from './theme';
+import { Brand, touchBox } from './theme';
 
 /** Goes back when there is a screen to go back to; otherwise opens the main menu. */
 export function backOrMain(): void {
@@ -30,11 +30,14 @@ export function AppHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Geri"
-          hitSlop={10}
           onPress={backOrMain}
-          style={({ pressed }) => [styles.power, pressed && styles.pressed]}
+          style={styles.powerBox}
         >
-          <Ionicons name="power" size={20} color={Brand.textPrimary} />
+          {({ pressed }) => (
+            <View style={[styles.power, pressed && styles.pressed]}>
+              <Ionicons name="power" size={20} color={Brand.textPrimary} />
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -42,6 +45,7 @@ export function AppHeader() {
 }
 
 const styles = StyleSheet.create({
+  powerBox: { ...touchBox(34), marginLeft: 4 - 7 },
   bar: {
     backgroundColor: Brand.headerBar,
     paddingHorizontal: 16,
@@ -67,7 +71,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Brand.headerButton,
-    marginLeft: 4,
   },
   pressed: { opacity: 0.7 },
 });

@@ -13,7 +13,8 @@ import {
   type BarcodeSymbology,
 } from '../platform/camera';
 import { EmptyState } from './EmptyState';
-import { Brand, Radius, Spacing } from './theme';
+import { ManualCodeEntry } from './ManualCodeEntry';
+import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
 export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
@@ -73,11 +74,14 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
             accessibilityRole="button"
             accessibilityLabel="Kapat"
             onPress={close}
-            hitSlop={8}
-            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+            style={styles.closeBox}
           >
-            <Ionicons name="close" size={18} color={Brand.textPrimary} />
-            <Text style={styles.closeText}>Kapat</Text>
+            {({ pressed }) => (
+              <View style={[styles.closeButton, pressed && styles.pressed]}>
+                <Ionicons name="close" size={18} color={Brand.textPrimary} />
+                <Text style={styles.closeText}>Kapat</Text>
+              </View>
+            )}
           </Pressable>
         </View>
         {visible ? <ScannerBody onRead={handleRead} /> : null}
@@ -93,20 +97,34 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
   const decoder = useDecoderState(granted);
+  // A refused request, a refusal for good or a device without a camera leave only typing.
+  const [refused, setRefused] = useState(false);
+  const noCamera = refused || (permission !== null && !granted && permission.canAskAgain === false);
+  const typed = (code: string) => onRead({ data: code, type: 'typed' });
 
   if (!granted) {
     return (
-      <EmptyState
-        icon="camera-outline"
-        message="Kamera izni gerekli"
-        strong
-        action={{
-          label: 'İzin Ver',
-          onPress: () => {
-            requestPermission().catch(() => {});
-          },
-        }}
-      />
+      <View style={styles.page}>
+        <EmptyState
+          icon="camera-outline"
+          message="Kamera izni gerekli"
+          strong
+          action={{
+            label: 'İzin Ver',
+            onPress: () => {
+              requestPermission().then(
+                (answer) => setRefused(!answer.granted),
+                () => setRefused(true),
+              );
+            },
+          }}
+        />
+        {noCamera ? (
+          <View style={styles.manual}>
+            <ManualCodeEntry onCode={typed} />
+          </View>
+        ) : null}
+      </View>
     );
   }
   if (decoder === 'loading') {
@@ -114,12 +132,17 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
   }
   if (decoder === 'failed') {
     return (
-      <EmptyState
-        icon="alert-circle-outline"
-        iconColor={Brand.keyRed}
-        message="Barkod okuyucu yüklenemedi."
-        strong
-      />
+      <View style={styles.page}>
+        <EmptyState
+          icon="alert-circle-outline"
+          iconColor={Brand.keyRed}
+          message="Barkod okuyucu yüklenemedi."
+          strong
+        />
+        <View style={styles.manual}>
+          <ManualCodeEntry onCode={typed} />
+        </View>
+      </View>
     );
   }
   return (
@@ -157,6 +180,7 @@ function useDecoderState(granted: boolean): DecoderState {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.bgBlack },
+  manual: { paddingHorizontal: Spacing.four, paddingBottom: Spacing.five },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,6 +192,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Brand.headerBorder,
   },
   title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
+  closeBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -6 },
   closeButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.four,
     paddingVertical: Spacing.two + 4,
     minHeight: 48,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },

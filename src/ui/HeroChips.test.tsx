@@ -11,7 +11,8 @@ async function renderChip(chip: Partial<HeroChip>) {
   const onPress = jest.fn();
   render(<HeroChips chips={[full]} onPress={onPress} />);
   await act(async () => {});
-  const chipStyle = StyleSheet.flatten(screen.getByTestId('chip-c').props.style);
+  // The chip is drawn inside its touch box.
+  const chipStyle = StyleSheet.flatten(screen.getByTestId('chip-face-c').props.style);
   const labelStyle = StyleSheet.flatten(screen.getByText(full.label.trim() || '—').props.style);
   return {
     fill: chipStyle.backgroundColor,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from './HeroIconButton';
-import { Brand, Radius, Spacing } from './theme';
+import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
 
 export interface HeroChip {
   key: string;
@@ -94,25 +94,32 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
       accessibilityState={{ selected: chip.active }}
       onPress={() => onPress(chip.key)}
       testID={`chip-${chip.key}`}
-      style={({ pressed }) => [
-        styles.chip,
-        { backgroundColor: colors.fill, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={styles.chipBox}
     >
-      {icon ? (
-        <View testID={`chip-icon-${chip.key}`}>
-          <Ionicons name={icon} size={14} color={colors.text} />
-        </View>
-      ) : (
+      {({ pressed }) => (
         <View
-          style={[styles.dot, { backgroundColor: colors.dot }]}
-          testID={`chip-dot-${chip.key}`}
-        />
+          testID={`chip-face-${chip.key}`}
+          style={[
+            styles.chip,
+            { backgroundColor: colors.fill, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          {icon ? (
+            <View testID={`chip-icon-${chip.key}`}>
+              <Ionicons name={icon} size={14} color={colors.text} />
+            </View>
+          ) : (
+            <View
+              style={[styles.dot, { backgroundColor: colors.dot }]}
+              testID={`chip-dot-${chip.key}`}
+            />
+          )}
+          <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
       )}
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
     </Pressable>
   );
 }
@@ -125,6 +132,12 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     paddingHorizontal: Spacing.three - 4,
     paddingVertical: Spacing.two + 2,
+  },
+  // The chip is drawn 31 high; its touch box is 48, and the strip keeps the drawn height.
+  chipBox: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginVertical: -(MIN_TOUCH - 31) / 2,
   },
   chip: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Brand, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
@@ -26,6 +26,9 @@ export interface HeroHeaderProps {
   children?: ReactNode;
 }
 
+/** Handheld screens of 360 dp and so: the block is drawn tighter so the list keeps its room. */
+const COMPACT_WIDTH = 400;
+
 /** The red block at the top of the list screens: title, counter tiles and the screen's controls. */
 export function HeroHeader({
   title,
@@ -35,11 +38,12 @@ export function HeroHeader({
   accessory,
   children,
 }: HeroHeaderProps) {
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, compact && styles.heroCompact]}>
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.title, compact && styles.titleCompact]}>{title}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
@@ -47,7 +51,7 @@ export function HeroHeader({
       {tiles && tiles.length > 0 ? (
         <View style={styles.tiles}>
           {tiles.map((tile) => (
-            <Tile key={tile.key} tile={tile} fill={fillTiles} />
+            <Tile key={tile.key} tile={tile} fill={fillTiles} compact={compact} />
           ))}
         </View>
       ) : null}
@@ -56,12 +60,13 @@ export function HeroHeader({
   );
 }
 
-function Tile({ tile, fill }: { tile: HeroTile; fill: boolean }) {
+function Tile({ tile, fill, compact }: { tile: HeroTile; fill: boolean; compact: boolean }) {
+  // On a narrow screen the label takes the whole tile, without the icon, so it is never cut.
   const content = (
     <>
       <View style={styles.tileHead}>
-        <Ionicons name={tile.icon} size={14} color="rgba(255,255,255,0.85)" />
-        <Text style={styles.tileLabel} numberOfLines={1}>
+        {compact ? null : <Ionicons name={tile.icon} size={14} color="rgba(255,255,255,0.85)" />}
+        <Text style={[styles.tileLabel, compact && styles.tileLabelCompact]} numberOfLines={1}>
           {tile.label}
         </Text>
       </View>
@@ -70,7 +75,12 @@ function Tile({ tile, fill }: { tile: HeroTile; fill: boolean }) {
       </Text>
     </>
   );
-  const style = [styles.tile, fill && styles.tileFill, tile.active && styles.tileActive];
+  const style = [
+    styles.tile,
+    compact && styles.tileCompact,
+    fill && styles.tileFill,
+    tile.active && styles.tileActive,
+  ];
   if (!tile.onPress) {
     return (
       <View style={style} testID={`hero-tile-${tile.key}`}>
@@ -101,6 +111,10 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.three - 4,
     gap: Spacing.three - 4,
   },
+  heroCompact: { paddingHorizontal: Spacing.three - 4, paddingTop: Spacing.two, gap: Spacing.two },
+  titleCompact: { fontSize: 21 },
+  tileCompact: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.one + 2 },
+  tileLabelCompact: { fontSize: 11 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   titleText: {
     flex: 1,

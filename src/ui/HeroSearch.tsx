@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Brand, Radius, Spacing } from './theme';
+import { ScanCatcher } from './scan/ScanCatcher';
+import type { ScanInput } from './scan/useScanInput';
+import { Brand, Radius, Spacing, touchBox } from './theme';
 
 export interface HeroSearchProps {
   value: string;
@@ -10,6 +13,8 @@ export interface HeroSearchProps {
   /** Shows the scan button when given. */
   onScanPress?: () => void;
   onSubmitEditing?: () => void;
+  /** Makes this the screen's code field: focus, Enter as a scan, hardware reader rules. */
+  scan?: ScanInput;
 }
 
 /** The search field of the hero header; the owning screen debounces and trims. */
@@ -19,33 +24,60 @@ export function HeroSearch({
   placeholder,
   onScanPress,
   onSubmitEditing,
+  scan,
 }: HeroSearchProps) {
+  const submit = scan ? () => scan.deliver(value) : onSubmitEditing;
   return (
     <View style={styles.row}>
       <View style={styles.field}>
         <Ionicons name="search" size={18} color={Brand.inputPlaceholder} />
         <TextInput
+          ref={scan?.attachInput}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={scan ? (text) => onChangeText(scan.change(value, text)) : onChangeText}
+          showSoftInputOnFocus={scan ? scan.showSoftInputOnFocus : undefined}
+          onBlur={scan?.onFieldBlur}
+          // Enter keeps the focus here, ready for the next scan.
+          submitBehavior={scan ? 'submit' : undefined}
+          blurOnSubmit={scan ? false : undefined}
           placeholder={placeholder}
           placeholderTextColor={Brand.inputPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onSubmitEditing={submit ? () => submit() : undefined}
           numberOfLines={1}
           accessibilityLabel={placeholder}
           style={styles.input}
         />
       </View>
+      {scan?.hardwareReader ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Klavyeyi aç"
+          onPress={scan.openKeyboard}
+          style={styles.scanBox}
+        >
+          {({ pressed }) => (
+            <View style={[styles.scan, pressed && styles.pressed]}>
+              <MaterialIcons name="keyboard" size={22} color={Brand.textDark} />
+            </View>
+          )}
+        </Pressable>
+      ) : null}
+      {scan ? <ScanCatcher scan={scan} /> : null}
       {onScanPress ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Barkod okut"
           onPress={onScanPress}
-          style={({ pressed }) => [styles.scan, pressed && styles.pressed]}
+          style={styles.scanBox}
         >
-          <Ionicons name="barcode-outline" size={22} color={Brand.textDark} />
+          {({ pressed }) => (
+            <View style={[styles.scan, pressed && styles.pressed]}>
+              <Ionicons name="barcode-outline" size={22} color={Brand.textDark} />
+            </View>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -75,6 +107,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  scanBox: touchBox(44),
   scan: {
     width: 44,
     height: 44,

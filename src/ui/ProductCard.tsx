@@ -13,7 +13,7 @@ import {
 } from '../catalogue/records';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock, initialsFromName, toTurkishUpper } from '../text/format';
-import { Brand, Radius, Spacing } from './theme';
+import { Brand, Radius, Spacing, touchBox } from './theme';
 
 export interface ProductCardProps {
   product: ProductRecord;
@@ -149,9 +149,9 @@ function FavoriteStar({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
-      hitSlop={8}
       onPress={() => onToggle(product)}
       testID={favorite ? 'favorite-star-on' : 'favorite-star-off'}
+      style={styles.starBox}
     >
       {star}
     </Pressable>
@@ -159,6 +159,7 @@ function FavoriteStar({
 }
 
 const styles = StyleSheet.create({
+  starBox: touchBox(22, 24),
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Brand } from './theme';
+import { Brand, touchBox } from './theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,7 +15,7 @@ export interface RoundIconButtonProps {
   look?: 'glass' | 'hero';
 }
 
-/** A 40 dp round button with a white icon; its touch area reaches 48 dp. */
+/** A 40 dp round button with a white icon in a 48 dp touch box (the layout keeps 40). */
 export function RoundIconButton({
   icon,
   label,
@@ -30,19 +30,25 @@ export function RoundIconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={look === 'glass' ? 8 : 4}
-      style={({ pressed }) => [
-        styles.button,
-        look === 'glass' ? styles.glass : styles.hero,
-        pressed && (look === 'glass' ? styles.glassPressed : styles.heroPressed),
-      ]}
+      style={styles.box}
     >
-      <Ionicons name={icon} size={look === 'glass' ? 20 : 22} color={Brand.textPrimary} />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            look === 'glass' ? styles.glass : styles.hero,
+            pressed && (look === 'glass' ? styles.glassPressed : styles.heroPressed),
+          ]}
+        >
+          <Ionicons name={icon} size={look === 'glass' ? 20 : 22} color={Brand.textPrimary} />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  box: touchBox(40),
   button: {
     width: 40,
     height: 40,

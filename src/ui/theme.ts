@@ -79,3 +79,23 @@ export const FormPalette = {
   profitGreenTint: '#DCFCE7',
   toastGreen: '#16A34A',
 } as const;
+
+/** The smallest touch target: a control drawn smaller gets a box of this size around it. */
+export const MIN_TOUCH = 48;
+
+/**
+ * Style of the invisible box around a control drawn `width`×`height`: at least MIN_TOUCH on
+ * each side, with negative margins so the layout keeps the drawn size.
+ */
+export function touchBox(width: number, height: number = width) {
+  const dx = Math.max(0, (MIN_TOUCH - width) / 2);
+  const dy = Math.max(0, (MIN_TOUCH - height) / 2);
+  return {
+    minWidth: Math.max(MIN_TOUCH, width),
+    minHeight: Math.max(MIN_TOUCH, height),
+    marginHorizontal: -dx,
+    marginVertical: -dy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -5,7 +5,7 @@ import { DIALOG_COLORS } from './dialogColors';
 import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import { dialogButtons, type DialogButton, type DialogRequest, type Dialogs } from './types';
 
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
 
 export const canPrompt = true;
 
@@ -13,17 +13,23 @@ export function showDialog(request: DialogRequest): void {
   enqueueDialog(request);
 }
 
+export function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
+  return subscribeDialogs((current) => listener(current !== null));
+}
+
 /** In-app dialogs for platforms without system ones (the web) and for tests. */
 export function DialogHost() {
   const [dialog, setDialog] = useState<QueuedDialog | null>(null);
   const [value, setValue] = useState('');
   const [promptFor, setPromptFor] = useState<number | null>(null);
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => subscribeDialogs(setDialog), []);
   // A new dialog starts its prompt from its own default text.
   if ((dialog?.id ?? null) !== promptFor) {
     setPromptFor(dialog?.id ?? null);
     setValue(dialog?.prompt?.defaultValue ?? '');
+    setRefused(false);
   }
 
   if (!dialog) return null;
@@ -50,13 +56,30 @@ export function DialogHost() {
             <TextInput
               style={styles.input}
               value={value}
-              onChangeText={setValue}
+              onChangeText={(next) => {
+                dialog.prompt?.burstGuard?.change(value, Date.now());
+                setValue(next);
+              }}
+              onSubmitEditing={() => {
+                const guard = dialog.prompt?.burstGuard;
+                const before = guard?.submit(Date.now()) ?? null;
+                if (guard && before !== null) {
+                  setValue(before);
+                  setRefused(true);
+                  guard.onRefused();
+                }
+              }}
+              submitBehavior="submit"
+              blurOnSubmit={false}
               placeholder={dialog.prompt.placeholder}
               placeholderTextColor="#9E9E9E"
               keyboardType={dialog.prompt.keyboardType ?? 'default'}
               autoFocus
               testID="dialog-input"
             />
+          ) : null}
+          {dialog.prompt && refused && dialog.prompt.burstGuard ? (
+            <Text style={styles.refused}>{dialog.prompt.burstGuard.refusedText}</Text>
           ) : null}
           <View style={styles.buttons}>
             {buttons.map((b, i) => (
@@ -114,6 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
   },
+  refused: { color: DIALOG_COLORS.destructive, fontSize: 13, fontWeight: '700', marginTop: 6 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -128,4 +152,4 @@ const styles = StyleSheet.create({
   cancel: { color: DIALOG_COLORS.secondaryText },
 });
 
-export const dialogs = { showDialog, canPrompt, DialogHost } satisfies Dialogs;
+export const dialogs = { showDialog, canPrompt, DialogHost, subscribeDialogOpen } satisfies Dialogs;

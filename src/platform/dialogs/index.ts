@@ -2,10 +2,39 @@ import { Alert, Platform } from 'react-native';
 
 import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
 
 // An exclusive dialog is open until one of its buttons is pressed.
 let exclusiveOpen = false;
+
+// System dialogs give no open state; counted here from showing to the press or dismissal.
+let openCount = 0;
+const openListeners = new Set<(open: boolean) => void>();
+
+function changeOpen(by: 1 | -1) {
+  openCount = Math.max(0, openCount + by);
+  openListeners.forEach((l) => l(openCount > 0));
+}
+
+function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
+  openListeners.add(listener);
+  listener(openCount > 0);
+  return () => {
+    openListeners.delete(listener);
+  };
+}
+
+/** Calls `action` once for whichever of the dialog's ends comes first. */
+function closedOnce() {
+  let closed = false;
+  return (action?: () => void) => {
+    if (!closed) {
+      closed = true;
+      changeOpen(-1);
+    }
+    action?.();
+  };
+}
 
 function showDialog({ title, message, buttons, prompt, exclusive }: DialogRequest): void {
   if (exclusiveOpen) return;
@@ -20,11 +49,17 @@ function showDialog({ title, message, buttons, prompt, exclusive }: DialogReques
       },
     }));
   }
+  const close = closedOnce();
+  changeOpen(1);
   if (prompt && Platform.OS === 'ios') {
     Alert.prompt(
       title,
       message,
-      list.map((b) => ({ text: b.text, style: b.style, onPress: (v?: string) => b.onPress?.(v) })),
+      list.map((b) => ({
+        text: b.text,
+        style: b.style,
+        onPress: (v?: string) => close(() => b.onPress?.(v)),
+      })),
       'plain-text',
       prompt.defaultValue,
       prompt.keyboardType,
@@ -36,8 +71,8 @@ function showDialog({ title, message, buttons, prompt, exclusive }: DialogReques
   Alert.alert(
     title,
     message,
-    list.map((b) => ({ text: b.text, style: b.style, onPress: () => b.onPress?.() })),
-    { cancelable: !!cancel, onDismiss: cancel ? () => cancel.onPress?.() : undefined },
+    list.map((b) => ({ text: b.text, style: b.style, onPress: () => close(() => b.onPress?.()) })),
+    { cancelable: !!cancel, onDismiss: () => close(cancel ? () => cancel.onPress?.() : undefined) },
   );
 }
 
@@ -45,8 +80,13 @@ function NoHost() {
   return null;
 }
 
-const dialogs: Dialogs = { showDialog, canPrompt: Platform.OS === 'ios', DialogHost: NoHost };
+const dialogs: Dialogs = {
+  showDialog,
+  canPrompt: Platform.OS === 'ios',
+  DialogHost: NoHost,
+  subscribeDialogOpen,
+};
 
 export const canPrompt = dialogs.canPrompt;
 export const DialogHost = dialogs.DialogHost;
-export { showDialog };
+export { showDialog, subscribeDialogOpen };

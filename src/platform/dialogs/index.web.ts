@@ -1,2 +1,2 @@
-export { DialogHost, canPrompt, showDialog } from './host';
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs } from './types';
+export { DialogHost, canPrompt, showDialog, subscribeDialogOpen } from './host';
+export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';

@@ -13,6 +13,19 @@ export interface DialogPrompt {
   defaultValue?: string;
   placeholder?: string;
   keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'number-pad';
+  /** Refuses what a hardware scanner types into the field (a code is no quantity). */
+  burstGuard?: PromptBurstGuard;
+}
+
+/** Told of every change and of Enter; tells whether Enter ended a scanner's burst. */
+export interface PromptBurstGuard {
+  change(previous: string, at: number): void;
+  /** The text from before the burst, or null when Enter ended ordinary typing. */
+  submit(at: number): string | null;
+  /** Shown under the field after a refusal. */
+  refusedText: string;
+  /** Called on each refusal (feedback). */
+  onRefused(): void;
 }
 
 export interface DialogRequest {
@@ -35,6 +48,8 @@ export interface Dialogs {
   canPrompt: boolean;
   /** Mounted once at the root; renders in-app dialogs where the platform has none. */
   DialogHost: ComponentType;
+  /** Tells the listener at once and on every change whether a dialog is on screen. */
+  subscribeDialogOpen(listener: (open: boolean) => void): () => void;
 }
 
 /** The one button of a dialog that names none. */

@@ -1,5 +1,5 @@
 // A label with the app's on/off switch at the right end of the row.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ToggleSwitch } from '../ToggleSwitch';
 import { Brand, Spacing } from '../theme';
@@ -13,6 +13,7 @@ export interface SwitchRowProps {
   accessibilityLabel?: string;
 }
 
+/** The whole row toggles the switch. */
 export function SwitchRow({
   label,
   value,
@@ -21,7 +22,12 @@ export function SwitchRow({
   accessibilityLabel,
 }: SwitchRowProps) {
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onChange(!value)}
+      disabled={disabled}
+      accessible={false}
+    >
       <Text style={styles.label}>{label}</Text>
       <ToggleSwitch
         value={value}
@@ -29,7 +35,7 @@ export function SwitchRow({
         accessibilityLabel={accessibilityLabel ?? label}
         disabled={disabled}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,70 @@
+// Scan feedback on the price checker and label printing, through the sound and haptics fakes.
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { DialogHost } from '../platform/dialogs';
+import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
+import { felt } from '../platform/haptics/index.memory';
+import { secureStorage } from '../platform/secureStorage';
+import { played } from '../platform/sound/index.memory';
+import { storage } from '../platform/storage';
+import { AuthProvider } from '../session/AuthProvider';
+import { DEFAULT_SCANNER_SETTINGS, saveScannerSettings } from '../store/scannerSettings';
+import { installFakeFetch } from '../test-support/fakeFetch';
+import { LabelPrintScreen } from './LabelPrintScreen';
+import { PriceViewScreen } from './PriceViewScreen';
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}
+
+const routes = { _layout: Layout, 'price-view': PriceViewScreen, 'label-print': LabelPrintScreen };
+const memory = (store: unknown) => store as { clear(): void };
+
+beforeEach(async () => {
+  memory(storage).clear();
+  memory(secureStorage).clear();
+  felt.length = 0;
+  played.length = 0;
+  await saveScannerSettings(DEFAULT_SCANNER_SETTINGS);
+  await storage.setItem('kolvane_demo_mode', '1');
+  await secureStorage.setItem('kolvane_jwt', 'demo');
+  installFakeFetch({});
+});
+
+afterEach(() => {
+  let open: { id: number } | null = null;
+  const stop = subscribeDialogs((current) => (open = current));
+  while (open) dismissDialog((open as { id: number }).id);
+  stop();
+});
+
+const SCREENS = [
+  ['the price checker', '/price-view', 'Barkod, stok kodu veya ürün adı', 'Hazır'],
+  ['label printing', '/label-print', 'Ürün adı, stok kodu veya barkod', '17 ürün'],
+] as const;
+
+describe.each(SCREENS)('%s', (_name, url, placeholder, ready) => {
+  test.each([
+    ['a known code', '8690001000003', 'success'],
+    ['an unknown code', '0000000000000', 'error'],
+  ])('%s submitted with Enter gives its feedback', async (_case, code, kind) => {
+    renderRouter(routes, { initialUrl: url });
+    await screen.findByText(ready);
+    const field = screen.getByPlaceholderText(placeholder);
+    fireEvent.changeText(field, code);
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(played).toEqual([kind]);
+    expect(felt).toEqual([kind]);
+  });
+});
