@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
@@ -21,7 +21,8 @@ test('an unknown address shows "Sayfa bulunamadı" and leads back to the main me
   });
   await screen.findByText('İŞLEMLER');
 
-  act(() => router.push('/olmayan-sayfa'));
+  // An address no route matches, on purpose.
+  act(() => router.push('/olmayan-sayfa' as Href));
   await screen.findByText('Sayfa bulunamadı');
   expect(screen.queryByText(/Unmatched/)).toBeNull();
   await act(async () => {
