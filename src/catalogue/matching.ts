@@ -4,7 +4,13 @@
 import { textForm } from '../text/textForm';
 import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
-import { buildTextIndex, eachContaining, fromParts, type Segment, type TextIndex } from './textIndex';
+import {
+  buildTextIndex,
+  eachContaining,
+  fromParts,
+  type Segment,
+  type TextIndex,
+} from './textIndex';
 
 const COMBINING_DOT_ABOVE = '\u0307';
 
