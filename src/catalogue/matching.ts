@@ -22,7 +22,8 @@ const COMBINING_DOT_ABOVE = '\u0307';
  */
 export function turkishLower(text: string): string {
   if (text.includes(COMBINING_DOT_ABOVE)) return text.toLocaleLowerCase('tr-TR');
-  return text.split('I').join('ı').split('İ').join('i').toLowerCase();
+  const dotless = text.includes('I') ? text.split('I').join('ı') : text;
+  return (dotless.includes('İ') ? dotless.split('İ').join('i') : dotless).toLowerCase();
 }
 
 function asText(value: unknown): string {
