@@ -1,6 +1,11 @@
 // Typed searches over 50,000 products: `filterProducts`, `matchesProductSearch` and the current
 // stock screen's path from a scanned code to the narrowed list, against the plain rules.
-import { filterProducts, matchesProductSearch } from '../src/catalogue/matching';
+import {
+  filterProducts,
+  matchesProductSearch,
+  productCodes,
+  turkishLower,
+} from '../src/catalogue/matching';
 import { freshCopy, generateCatalogue, productBarcode, scaleLabel } from './lib/catalogue';
 import { assertSame, engine, finish, now, record, stats, timeCalls } from './lib/harness';
 import { plainFilter, plainMatches } from './lib/plainRules';
@@ -24,6 +29,24 @@ const SEARCHES = [
 
 const catalogue = generateCatalogue(SIZE);
 const ids = (list: readonly { _id: string }[]) => list.map((p) => p._id).join(',');
+
+// The fast Turkish lower-casing against the locale's, over every name and search text here
+// (on Hermes the locale's is the shim, itself checked against V8 by the intl benchmark).
+let lowered = 0;
+for (const product of catalogue) {
+  const name = String(product.name);
+  const text = [name, String(product.stockCode), ...productCodes(product)].join(' ');
+  for (const t of [name, text]) {
+    assertSame(`lower-casing "${t}"`, turkishLower(t), t.toLocaleLowerCase('tr-TR'));
+    lowered++;
+  }
+}
+record({
+  bench: 'filter',
+  name: 'fast Turkish lower-casing equal to tr-TR (texts)',
+  value: lowered,
+  unit: 'texts',
+});
 
 // First filter over a new list builds the list's search texts and index.
 const firstTimes: number[] = [];

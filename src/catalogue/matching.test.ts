@@ -437,4 +437,46 @@ describe('findProductByBarcode agrees with the rules', () => {
       }
     }
   });
+
+  // Letters whose lower-casing depends on their neighbours, line breaks inside texts, and
+  // searches that run from one product's text into the next one's.
+  test.each([
+    ['without combining dots', ['Σ', 'ΑΣ', 'İ', 'I', "'", '\n', 'ka', ' ', '27']],
+    ['with combining dots', ['Σ', 'I\u0307', '\u0307', 'İ', 'I', '\n', 'ka', ' ', '27']],
+  ])('on catalogues with context-dependent casing, %s', (_name, pieces) => {
+    const word = (n: number) =>
+      Array.from({ length: n }, () => pieces[rand(pieces.length)]).join('');
+    const joined = (p: ProductRecord) =>
+      lower([p.name ?? '', p.stockCode ?? '', ...productCodes(p)].filter(Boolean).join(' '));
+    for (let round = 0; round < 10; round++) {
+      const products = Array.from({ length: 100 + rand(100) }, (_, i) =>
+        product(`s${i}`, {
+          name: rand(8) === 0 ? undefined : word(1 + rand(5)),
+          stockCode: rand(2) ? randomCode() : word(2),
+          barcodes: Array.from({ length: rand(2) }, () => ({ barcode: word(2) })),
+        }),
+      );
+      for (let k = 0; k < 40; k++) {
+        const at = rand(products.length - 1);
+        const own = joined(products[at]);
+        const across = `${own}\n${joined(products[at + 1])}`;
+        const start = rand(Math.max(1, own.length));
+        const text = [
+          () => own.slice(start, start + 1 + rand(5)),
+          () => across.slice(start, start + own.length + 3),
+          () => word(1 + rand(2)),
+          () => toUpperTr(own.slice(start, start + 3)),
+        ][rand(4)]();
+        expect(findProductByBarcode(products, text)?._id).toBe(reference(products, text)?._id);
+        const wanted = products.filter(
+          (p) =>
+            reference([p], text) === p ||
+            (text.trim() !== '' ? joined(p).includes(lower(text.trim())) : true),
+        );
+        expect(filterProducts(products, { search: text }).map((p) => p._id)).toEqual(
+          wanted.map((p) => p._id),
+        );
+      }
+    }
+  });
 });

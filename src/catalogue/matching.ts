@@ -4,7 +4,13 @@
 import { textForm } from '../text/textForm';
 import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
-import { buildTextIndex, textCandidates, type TextIndex } from './textIndex';
+import {
+  buildTextIndex,
+  eachContaining,
+  fromParts,
+  type Segment,
+  type TextIndex,
+} from './textIndex';
 
 const COMBINING_DOT_ABOVE = '\u0307';
 
@@ -12,10 +18,12 @@ const COMBINING_DOT_ABOVE = '\u0307';
  * Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". The Turkish rules differ from the
  * default ones only in these two letters and in a combining dot above after "I", so apart from
  * that rare case the two letters are mapped here and the rest takes the much faster default.
+ * split/join rather than a global regular expression: several times faster on Hermes.
  */
 export function turkishLower(text: string): string {
   if (text.includes(COMBINING_DOT_ABOVE)) return text.toLocaleLowerCase('tr-TR');
-  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+  const dotless = text.includes('I') ? text.split('I').join('ı') : text;
+  return (dotless.includes('İ') ? dotless.split('İ').join('i') : dotless).toLowerCase();
 }
 
 function asText(value: unknown): string {
@@ -105,61 +113,28 @@ function searchText(product: ProductRecord, keys: ProductKeys): string {
   return keys.searchText;
 }
 
-/** Lookup structures of one product list for `findProductByBarcode`. */
+/** Lookup structures of one product list for `findProductByBarcode` and `filterProducts`. */
 export interface CatalogueIndex {
   size: number;
-  /** Code to the first product, in list order, that holds it. */
-  exact: Map<string, ProductRecord>;
-  /** 7-digit prefix to the first product with a numeric code beginning with it. */
-  byPrefix: Map<string, ProductRecord>;
-  /** GTIN step: 14-digit GTIN form to the first product, with its list position, holding it. */
-  byGtin: Map<string, { product: ProductRecord; position: number }>;
-  /** Texts and candidates for name steps and searches; made on the first lookup that needs them. */
-  search?: SearchIndex;
-}
-
-/**
- * Per-list search structures. Every step of `searchMatcher` has its candidate part here, so a
- * search only verifies the products that can match; a new code step needs its part too.
- */
-interface SearchIndex {
-  /** Turkish lower-cased names, in list order. */
-  names: string[];
-  /** Positions of every product holding a code, ascending. */
-  byCode: Map<string, number[]>;
-  /** Positions of every product with a numeric code of that 7-digit prefix, ascending. */
+  /** Code to the position of the first product, in list order, holding it. */
+  exact: Map<string, number>;
+  /** Codes held by several products: the positions after the first, ascending. */
+  repeats: Map<string, number[]>;
+  /**
+   * 7-digit prefix to the positions of the products with a numeric code beginning with it.
+   * Only codes beginning with 2: the numeric match is made for in-store codes alone.
+   */
   byPrefix: Map<string, number[]>;
-  /** Positions of every product holding a code of that 14-digit GTIN form, ascending. */
+  /**
+   * GTIN step: 14-digit GTIN form of an 8-digit code (EAN-8, UPC-E) to the positions of the
+   * products holding one. A longer code is its form without leading zeros, found in `exact`.
+   */
   byGtin: Map<string, number[]>;
-  /** Over each product's search text (and its name, when the text does not hold it). */
-  text: TextIndex;
-}
-
-/** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
-export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
-  const exact = new Map<string, ProductRecord>();
-  const byPrefix = new Map<string, ProductRecord>();
-  const byGtin: CatalogueIndex['byGtin'] = new Map();
-  products.forEach((product, position) => {
-    const keys = productKeys(product);
-    for (const code of keys.codes) if (!exact.has(code)) exact.set(code, product);
-    for (const prefix of keys.prefixes) if (!byPrefix.has(prefix)) byPrefix.set(prefix, product);
-    for (const gtin of keys.gtins) if (!byGtin.has(gtin)) byGtin.set(gtin, { product, position });
-  });
-  return { size: products.length, exact, byPrefix, byGtin };
-}
-
-/**
- * GTIN step: the first product, in list order, holding the same GTIN as the code in another
- * form (UPC-A stored, EAN-13 scanned; UPC-E stored, UPC-A scanned; and so on).
- */
-function findByGtin(index: CatalogueIndex, code: string): ProductRecord | undefined {
-  let found: { product: ProductRecord; position: number } | undefined;
-  for (const form of gtinForms(code)) {
-    const hit = index.byGtin.get(form);
-    if (hit && (!found || hit.position < found.position)) found = hit;
-  }
-  return found?.product;
+  /** Every product's codes in one list: product p's run from codeStarts[p] to codeStarts[p + 1]. */
+  codes: string[];
+  codeStarts: Int32Array;
+  /** Search texts of the list; made on the first lookup that needs them. */
+  search?: TextIndex;
 }
 
 function addPosition(map: Map<string, number[]>, key: string, position: number): void {
@@ -168,27 +143,137 @@ function addPosition(map: Map<string, number[]>, key: string, position: number):
   else if (list[list.length - 1] !== position) list.push(position);
 }
 
-function buildSearchIndex(products: readonly ProductRecord[]): SearchIndex {
-  const names: string[] = [];
-  const texts: string[] = [];
-  const byCode = new Map<string, number[]>();
-  const byPrefix = new Map<string, number[]>();
-  const byGtin = new Map<string, number[]>();
-  products.forEach((product, position) => {
-    const keys = productKeys(product);
-    const name = lowerName(product, keys);
-    const text = searchText(product, keys);
-    names.push(name);
-    texts.push(text.includes(name) ? text : `${name}\n${text}`);
-    for (const code of keys.codes) addPosition(byCode, code, position);
-    for (const prefix of keys.prefixes) addPosition(byPrefix, prefix, position);
-    for (const gtin of keys.gtins) addPosition(byGtin, gtin, position);
-  });
-  return { names, byCode, byPrefix, byGtin, text: buildTextIndex(texts) };
+/** Appends a product's trimmed code unless it is empty or the product has it already. */
+function pushCode(codes: string[], first: number, value: unknown): void {
+  if (value === undefined || value === null) return;
+  const code = textForm(value).trim();
+  if (code === '') return;
+  for (let k = first; k < codes.length; k++) if (codes[k] === code) return;
+  codes.push(code);
 }
 
-function searchIndex(products: readonly ProductRecord[], index: CatalogueIndex): SearchIndex {
-  if (!index.search) index.search = buildSearchIndex(products);
+const DIGIT_TWO = 50;
+
+/** Builds the lookup structures of a product list (not memoised; see `catalogueIndex`). */
+export function buildCatalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
+  const count = products.length;
+  const exact = new Map<string, number>();
+  const repeats = new Map<string, number[]>();
+  const byPrefix = new Map<string, number[]>();
+  const byGtin = new Map<string, number[]>();
+  const codes: string[] = [];
+  const codeStarts = new Int32Array(count + 1);
+  for (let position = 0; position < count; position++) {
+    const product = products[position];
+    const first = codes.length;
+    codeStarts[position] = first;
+    pushCode(codes, first, product.stockCode);
+    const barcodes = product.barcodes;
+    if (Array.isArray(barcodes)) {
+      for (let k = 0; k < barcodes.length; k++)
+        pushCode(codes, first, (barcodes[k] as BarcodeLike)?.barcode);
+    }
+    for (let k = first; k < codes.length; k++) {
+      const code = codes[k];
+      if (exact.get(code) === undefined) exact.set(code, position);
+      else addPosition(repeats, code, position);
+      if (code.charCodeAt(0) === DIGIT_TWO) {
+        if (code.length >= PREFIX_LENGTH && isAllDigits(code))
+          addPosition(byPrefix, code.slice(0, PREFIX_LENGTH), position);
+      } else if (code.length === 8) {
+        for (const form of gtinForms(code)) addPosition(byGtin, form, position);
+      }
+    }
+  }
+  codeStarts[count] = codes.length;
+  return { size: count, exact, repeats, byPrefix, byGtin, codes, codeStarts };
+}
+
+/** Positions, ascending, of every product holding the code exactly. */
+function codeHolders(index: CatalogueIndex, code: string): number[] {
+  const first = index.exact.get(code);
+  if (first === undefined) return [];
+  const more = index.repeats.get(code);
+  return more === undefined ? [first] : [first, ...more];
+}
+
+/**
+ * GTIN step: positions, ascending, of the products holding the same GTIN as the code in
+ * another form (UPC-A stored, EAN-13 scanned; UPC-E stored, UPC-A scanned; and so on).
+ */
+function gtinHolders(index: CatalogueIndex, code: string): number[] {
+  const forms = gtinForms(code);
+  if (forms.length === 0) return [];
+  const found: number[] = [];
+  for (const form of forms) {
+    for (const position of index.byGtin.get(form) ?? []) found.push(position);
+    // The 14-, 13- and 12-digit codes this form can be written as.
+    const written = [form];
+    if (form.startsWith('0')) written.push(form.slice(1));
+    if (form.startsWith('00')) written.push(form.slice(2));
+    for (const candidate of written) {
+      if (index.exact.has(candidate) && gtinForms(candidate).includes(form))
+        found.push(...codeHolders(index, candidate));
+    }
+  }
+  return ascendingUnique(found);
+}
+
+function ascendingUnique(positions: number[]): number[] {
+  positions.sort((a, b) => a - b);
+  return positions.filter((position, k) => k === 0 || positions[k - 1] !== position);
+}
+
+/** Search texts of every product, Turkish lower-cased, with each name's place in its text. */
+function buildSearchIndex(products: readonly ProductRecord[], index: CatalogueIndex): TextIndex {
+  const count = products.length;
+  const texts = new Array<string>(count);
+  const { codes, codeStarts } = index;
+  for (let position = 0; position < count; position++) {
+    const product = products[position];
+    let text = asText(product.name);
+    const stockCode = asText(product.stockCode);
+    if (stockCode !== '') text = text === '' ? stockCode : `${text} ${stockCode}`;
+    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++)
+      text = text === '' ? codes[k] : `${text} ${codes[k]}`;
+    texts[position] = text;
+  }
+  // Lower-casing the joined texts at once gives each text's own lower-casing, as line breaks and
+  // spaces end a letter's context, unless a combining dot (or an engine) changes the lengths.
+  const joined = count === 0 ? '' : `${texts.join('\n')}\n`;
+  if (!joined.includes(COMBINING_DOT_ABOVE)) {
+    const lowered = turkishLower(joined);
+    if (lowered.length === joined.length) {
+      const starts = new Int32Array(count + 1);
+      const nameEnds = new Int32Array(count);
+      const owners = new Int32Array(count);
+      let at = 0;
+      for (let position = 0; position < count; position++) {
+        starts[position] = at;
+        nameEnds[position] = at + asText(products[position].name).length;
+        owners[position] = position;
+        at += texts[position].length + 1;
+      }
+      starts[count] = at;
+      return fromParts(lowered, starts, nameEnds, owners);
+    }
+  }
+  const segments: Segment[] = [];
+  texts.forEach((text, owner) => {
+    const name = turkishLower(asText(products[owner].name));
+    const lowered = turkishLower(text);
+    if (lowered.startsWith(name)) {
+      segments.push({ text: lowered, nameLength: name.length, owner });
+    } else {
+      segments.push({ text: name, nameLength: name.length, owner });
+      segments.push({ text: lowered, nameLength: 0, owner });
+    }
+  });
+  return buildTextIndex(segments);
+}
+
+function searchIndex(products: readonly ProductRecord[], index: CatalogueIndex): TextIndex {
+  if (!index.search) index.search = buildSearchIndex(products, index);
   return index.search;
 }
 
@@ -217,47 +302,40 @@ export function findProductByBarcode(
   if (wanted === '' || products.length === 0) return undefined;
   const index = catalogueIndex(products);
   const exact = index.exact.get(wanted);
-  if (exact) return exact;
-  const sameGtin = findByGtin(index, wanted);
-  if (sameGtin) return sameGtin;
+  if (exact !== undefined) return products[exact];
+  const sameGtin = gtinHolders(index, wanted);
+  if (sameGtin.length > 0) return products[sameGtin[0]];
   const prefix = numericPrefix(wanted);
-  if (prefix !== undefined) {
-    const numeric = index.byPrefix.get(prefix);
-    if (numeric) return numeric;
-  }
-  const lowered = turkishLower(wanted);
-  const { names, text } = searchIndex(products, index);
-  const candidates = textCandidates(text, lowered);
-  if (candidates) {
-    for (const position of candidates)
-      if (names[position].includes(lowered)) return products[position];
-    return undefined;
-  }
-  for (let i = 0; i < names.length; i++) {
-    if (names[i].includes(lowered)) return products[i];
-  }
-  return undefined;
+  const numeric = prefix === undefined ? undefined : index.byPrefix.get(prefix);
+  if (numeric) return products[numeric[0]];
+  let found: number | undefined;
+  eachContaining(searchIndex(products, index), turkishLower(wanted), true, (owner) => {
+    found = owner;
+    return true;
+  });
+  return found === undefined ? undefined : products[found];
 }
 
-/** Ascending positions that may match a search, or undefined when every product may. */
-function searchCandidates(
-  search: SearchIndex,
+/**
+ * Positions, ascending, of the products that `searchMatcher` accepts for the trimmed text: each
+ * of its steps has an exact part here, so no product is verified one by one.
+ */
+function searchPositions(
+  products: readonly ProductRecord[],
+  index: CatalogueIndex,
   text: string,
-  lowered: string,
-): ArrayLike<number> | undefined {
-  const byText = textCandidates(search.text, lowered);
-  if (!byText) return undefined;
+): number[] {
+  const byText: number[] = [];
+  eachContaining(searchIndex(products, index), turkishLower(text), false, (owner) => {
+    if (byText[byText.length - 1] !== owner) byText.push(owner);
+  });
   const prefix = numericPrefix(text);
-  const byCode = search.byCode.get(text);
-  const byPrefix = prefix === undefined ? undefined : search.byPrefix.get(prefix);
-  const byGtin = gtinForms(text).flatMap((form) => search.byGtin.get(form) ?? []);
-  if (!byCode && !byPrefix && byGtin.length === 0) return byText;
-  const all = new Set<number>();
-  for (let i = 0; i < byText.length; i++) all.add(byText[i]);
-  for (const position of byCode ?? []) all.add(position);
-  for (const position of byPrefix ?? []) all.add(position);
-  for (const position of byGtin) all.add(position);
-  return [...all].sort((a, b) => a - b);
+  const byCode = [
+    ...codeHolders(index, text),
+    ...gtinHolders(index, text),
+    ...((prefix === undefined ? undefined : index.byPrefix.get(prefix)) ?? []),
+  ];
+  return byCode.length === 0 ? byText : ascendingUnique([...byText, ...byCode]);
 }
 
 /** A search predicate for one trimmed, non-empty text, with the text's derived forms kept. */
@@ -301,19 +379,16 @@ export function filterProducts(
   const { favoritesOnly, unknownCategoryOnly, categoryId } = options;
   const search = asText(options.search).trim();
   const matches = search === '' ? undefined : searchMatcher(search);
-  const passes = (p: ProductRecord) =>
+  const passesOthers = (p: ProductRecord) =>
     (!favoritesOnly || isFavorite(p)) &&
     (!unknownCategoryOnly || isUngrouped(p)) &&
-    (!categoryId || p.category === categoryId) &&
-    (!matches || matches(p));
+    (!categoryId || p.category === categoryId);
+  const passes = (p: ProductRecord) => passesOthers(p) && (!matches || matches(p));
   if (!matches || products.length === 0) return products.filter(passes);
-  const index = searchIndex(products, catalogueIndex(products));
-  const candidates = searchCandidates(index, search, turkishLower(search));
-  if (!candidates) return products.filter(passes);
   const result: ProductRecord[] = [];
-  for (let i = 0; i < candidates.length; i++) {
-    const product = products[candidates[i]];
-    if (passes(product)) result.push(product);
+  for (const position of searchPositions(products, catalogueIndex(products), search)) {
+    const product = products[position];
+    if (passesOthers(product)) result.push(product);
   }
   return result;
 }

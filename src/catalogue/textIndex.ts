@@ -1,100 +1,95 @@
-// A trigram index over a list of texts for "contains" queries. It narrows a query of three or
-// more characters to the texts holding every one of its trigrams' keys, so the caller only
-// verifies those; the answers stay exactly those of a full scan. Kept in typed arrays (counted,
-// then filled) because a map per trigram costs too much to build on a slow device.
-
-const GRAM = 3;
-const ID_BITS = 6;
-/** Characters beyond the first 62 distinct ones share one id: more candidates, never fewer. */
-const SHARED_ID = (1 << ID_BITS) - 1;
-const KEYS = 1 << (GRAM * ID_BITS);
+// "Contains" queries over a list of texts. The texts are kept as one string, separated by line
+// breaks, and a query runs the engine's own substring search over it, taking each occurrence
+// that lies wholly inside one text. Building it costs one join; the answers are exact, so the
+// caller needs no verify step.
 
 export interface TextIndex {
-  /** Character code to its small id; 0 for a character no text holds. */
-  ids: Uint8Array;
-  /** Where each key's positions begin in `positions`; key + 1 gives the end. */
+  /** Every segment, each followed by a line break. */
+  joined: string;
+  /** Where each segment begins in `joined`; the last entry is the total length. */
   starts: Int32Array;
-  /** Text positions per key, ascending within each key. */
-  positions: Int32Array;
+  /** Where each segment's name part ends (its start when it has none). */
+  nameEnds: Int32Array;
+  /** List position of the product each segment belongs to, ascending. */
+  owners: Int32Array;
+  /** Segment holding the offset block * BLOCK, for a quick start of the segment search. */
+  blocks: Int32Array;
 }
 
-/** Calls `visit(key)` once per distinct trigram key of the text, assigning ids as needed. */
-function eachKey(text: string, idOf: (code: number) => number, visit: (key: number) => void) {
-  if (text.length < GRAM) {
-    for (let k = 0; k < text.length; k++) idOf(text.charCodeAt(k));
-    return;
+const BLOCK_BITS = 6;
+
+export interface Segment {
+  text: string;
+  /** Length of the name at the text's start; 0 when the text holds no name part. */
+  nameLength: number;
+  owner: number;
+}
+
+/** Builds the index from segments already lower-cased, in ascending owner order. */
+export function buildTextIndex(segments: readonly Segment[]): TextIndex {
+  const count = segments.length;
+  const texts = new Array<string>(count);
+  const starts = new Int32Array(count + 1);
+  const nameEnds = new Int32Array(count);
+  const owners = new Int32Array(count);
+  let at = 0;
+  for (let s = 0; s < count; s++) {
+    const segment = segments[s];
+    texts[s] = segment.text;
+    starts[s] = at;
+    nameEnds[s] = at + segment.nameLength;
+    owners[s] = segment.owner;
+    at += segment.text.length + 1;
   }
-  let a = idOf(text.charCodeAt(0));
-  let b = idOf(text.charCodeAt(1));
-  for (let k = 2; k < text.length; k++) {
-    const c = idOf(text.charCodeAt(k));
-    visit((a << (2 * ID_BITS)) | (b << ID_BITS) | c);
-    a = b;
-    b = c;
+  starts[count] = at;
+  return fromParts(count === 0 ? '' : `${texts.join('\n')}\n`, starts, nameEnds, owners);
+}
+
+/** Index over a joined string whose segment bounds are already known. */
+export function fromParts(
+  joined: string,
+  starts: Int32Array,
+  nameEnds: Int32Array,
+  owners: Int32Array,
+): TextIndex {
+  const count = owners.length;
+  const blocks = new Int32Array((joined.length >> BLOCK_BITS) + 1);
+  let block = 0;
+  for (let s = 0; s < count; s++) {
+    const end = starts[s + 1];
+    while (block << BLOCK_BITS < end && block < blocks.length) blocks[block++] = s;
   }
+  return { joined, starts, nameEnds, owners, blocks };
 }
-
-export function buildTextIndex(texts: readonly string[]): TextIndex {
-  const ids = new Uint8Array(65536);
-  let nextId = 1;
-  const idOf = (code: number): number => {
-    let id = ids[code];
-    if (id === 0) {
-      id = nextId < SHARED_ID ? nextId++ : SHARED_ID;
-      ids[code] = id;
-    }
-    return id;
-  };
-  // The last text that counted a key, so that a text counts each of its keys once.
-  const seenBy = new Int32Array(KEYS).fill(-1);
-  const counts = new Int32Array(KEYS);
-  let position = 0;
-  const count = (key: number) => {
-    if (seenBy[key] !== position) {
-      seenBy[key] = position;
-      counts[key]++;
-    }
-  };
-  for (position = 0; position < texts.length; position++) eachKey(texts[position], idOf, count);
-
-  const starts = new Int32Array(KEYS + 1);
-  for (let key = 0; key < KEYS; key++) starts[key + 1] = starts[key] + counts[key];
-  const positions = new Int32Array(starts[KEYS]);
-  const next = starts.slice(0, KEYS);
-  seenBy.fill(-1);
-  const fill = (key: number) => {
-    if (seenBy[key] !== position) {
-      seenBy[key] = position;
-      positions[next[key]++] = position;
-    }
-  };
-  for (position = 0; position < texts.length; position++) eachKey(texts[position], idOf, fill);
-  return { ids, starts, positions };
-}
-
-const NONE = new Int32Array(0);
 
 /**
- * Positions, ascending, of the texts that may contain the query: every text that does is among
- * them. Undefined for a query shorter than three characters, which the caller scans for.
+ * Calls `visit(owner)` for each segment, in order, that contains the query (with `namesOnly`,
+ * whose name part contains it); stops when `visit` returns true. An owner with two segments may
+ * be visited twice in a row.
  */
-export function textCandidates(index: TextIndex, query: string): Int32Array | undefined {
-  if (query.length < GRAM) return undefined;
-  let bestKey = -1;
-  let bestLength = Infinity;
-  for (let k = 0; k + GRAM <= query.length; k++) {
-    const a = index.ids[query.charCodeAt(k)];
-    const b = index.ids[query.charCodeAt(k + 1)];
-    const c = index.ids[query.charCodeAt(k + 2)];
-    // A character that no text holds: nothing can match.
-    if (a === 0 || b === 0 || c === 0) return NONE;
-    const key = (a << (2 * ID_BITS)) | (b << ID_BITS) | c;
-    const length = index.starts[key + 1] - index.starts[key];
-    if (length === 0) return NONE;
-    if (length < bestLength) {
-      bestLength = length;
-      bestKey = key;
-    }
+export function eachContaining(
+  index: TextIndex,
+  query: string,
+  namesOnly: boolean,
+  visit: (owner: number) => boolean | void,
+): void {
+  const { joined, starts, nameEnds, owners, blocks } = index;
+  const count = owners.length;
+  const length = query.length;
+  if (length === 0 || count === 0) return;
+  let from = 0;
+  let segment = 0;
+  for (;;) {
+    const at = joined.indexOf(query, from);
+    if (at < 0) return;
+    let s = blocks[at >> BLOCK_BITS];
+    if (s < segment) s = segment;
+    while (starts[s + 1] <= at) s++;
+    // The earliest occurrence from the segment's start decides: a later one ends later.
+    const end = namesOnly ? nameEnds[s] : starts[s + 1] - 1;
+    if (at + length <= end && visit(owners[s]) === true) return;
+    segment = s + 1;
+    if (segment >= count) return;
+    from = starts[segment];
   }
-  return index.positions.subarray(index.starts[bestKey], index.starts[bestKey + 1]);
 }
