@@ -9,7 +9,7 @@ import {
 import { freshCopy, generateCatalogue, productBarcode, scaleLabel } from './lib/catalogue';
 import { assertSame, engine, finish, now, record, stats, timeCalls } from './lib/harness';
 import { plainFilter, plainMatches } from './lib/plainRules';
-import { afterLoad, scanToList } from './lib/stockScreenPath';
+import { afterLoad, afterShown, scanToList } from './lib/stockScreenPath';
 
 const SIZE = 50000;
 const SEARCHES = [
@@ -140,8 +140,17 @@ record({
   unit: 'µs',
 });
 
-// The current stock screen: a scan sets the search; the narrowed list follows.
+// The current stock screen: after a load it builds the joined list's index in the background;
+// a scan then sets the search and the narrowed list follows.
 const loaded = afterLoad(freshCopy(catalogue), catalogue);
+const shownAt = now();
+afterShown(loaded);
+record({
+  bench: 'filter',
+  name: '50k stock screen background index build after a load',
+  value: now() - shownAt,
+  unit: 'ms',
+});
 const scans = [
   productBarcode(120),
   productBarcode(SIZE - 8),

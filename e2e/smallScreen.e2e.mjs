@@ -38,12 +38,13 @@ function undersized(page) {
 }
 
 /**
- * Scrolled into view where its list scrolls, the element is inside the window and is what the
- * page shows at its centre (not covered by a bar or a sheet).
+ * Scrolled into view where its list scrolls (unless `scroll` is false: then as the screen opens),
+ * the element is inside the window and is what the page shows at its centre (not covered by a bar
+ * or a sheet).
  */
-async function assertUncovered(page, locator, what) {
+async function assertUncovered(page, locator, what, { scroll = true } = {}) {
   await locator.waitFor();
-  await locator.scrollIntoViewIfNeeded();
+  if (scroll) await locator.scrollIntoViewIfNeeded();
   const ok = await locator.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -118,11 +119,11 @@ test('every screen at 360×640', async () => {
   await stockIn.getByText('Ürün ekleyin').waitFor();
   for (const label of ['Kalem', 'Toplam miktar', 'Alış tutarı'])
     await assertNotCut(stockIn.getByText(label, { exact: true }), label);
-  await assertUncovered(
-    page,
-    stockIn.getByRole('button', { name: 'Kamerayla Okut' }),
-    'Kamerayla Okut',
-  );
+  // The empty list's actions fit without scrolling.
+  for (const name of ['Kamerayla Okut', 'Stoktan Seç'])
+    await assertUncovered(page, stockIn.getByRole('button', { name }), `stock-in ${name}`, {
+      scroll: false,
+    });
   await check(page, 'stock-in');
   await stockIn.getByRole('button', { name: 'Kamerayla Okut' }).click();
   await page.getByText('Barkod Okut').waitFor();

@@ -1,8 +1,10 @@
 import {
   buildBarcodeIndex,
+  catalogueIndex,
   filterProducts,
   findProductByBarcode,
   matchesProductSearch,
+  prepareCatalogueIndex,
   productCodes,
   turkishLower,
 } from './matching';
@@ -279,6 +281,29 @@ describe('filterProducts', () => {
     ['empty category id adds no filter', { categoryId: '' }, ['1', '2', '3', '4', '5']],
   ])('%s', (_name, options, expected) => {
     expect(ids(options)).toEqual(expected);
+  });
+});
+
+describe('prepareCatalogueIndex', () => {
+  test('builds the code and text index ahead; lookups answer as without it', () => {
+    const make = () => [
+      coded('1', '8690000000017'),
+      product('2', { name: 'Çay bardağı', stockCode: 'STK2' }),
+      coded('3', '2004003'),
+    ];
+    const plain = make();
+    const prepared = make();
+    prepareCatalogueIndex(prepared);
+    const index = catalogueIndex(prepared);
+    expect(index.search).toBeDefined();
+    expect(index.exact.get('8690000000017')).toBe(0);
+    for (const text of ['çay', 'STK2', '8690000000017', '2004003', 'yok']) {
+      expect(filterProducts(prepared, { search: text })).toEqual(
+        filterProducts(plain, { search: text }),
+      );
+      expect(findProductByBarcode(prepared, text)).toEqual(findProductByBarcode(plain, text));
+    }
+    expect(catalogueIndex(prepared)).toBe(index);
   });
 });
 

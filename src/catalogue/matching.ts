@@ -289,6 +289,12 @@ export function catalogueIndex(products: readonly ProductRecord[]): CatalogueInd
   return index;
 }
 
+/** Builds a list's code and text index ahead of its first lookup, which then finds them ready. */
+export function prepareCatalogueIndex(products: readonly ProductRecord[]): void {
+  if (products.length === 0) return;
+  searchIndex(products, catalogueIndex(products));
+}
+
 /**
  * The product a scanned or typed code stands for: an exact code anywhere in the list first, then
  * the same GTIN in another form, then for in-store codes the numeric match, then the first name

@@ -27,7 +27,7 @@ import {
   stockTotals,
 } from './currentStock';
 import { StockCard } from './StockCard';
-import { useServerFallback, useStockLists } from './useCurrentStock';
+import { usePreparedIndex, useServerFallback, useStockLists } from './useCurrentStock';
 
 const PAGE = 30;
 const SEARCH_DELAY_MS = 300;
@@ -77,6 +77,7 @@ export function CurrentStockScreen() {
 
   // Built once per load, so the lookup structures of the list are built once too.
   const joined = useMemo(() => mergeById(stockList, productList), [stockList, productList]);
+  usePreparedIndex(joined);
   useServerFallback({
     input,
     search,

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATALOGUE_REFRESH_FAILED } from '../catalogue/catalogueStatus';
@@ -48,6 +55,8 @@ import { isUncertain, showUncertainResult } from './uncertainSave';
 import { discardMovementDraft, keepMovementDraft, loadMovementDraft } from './stockMovementDraft';
 
 const REPEAT_GUARD_MS = 1500;
+// Below this window height the empty list drops its picture so its buttons stay above the bar.
+const SHORT_SCREEN_HEIGHT = 720;
 const NO_PRODUCTS: readonly ProductRecord[] = [];
 
 function openCurrentStock() {
@@ -425,9 +434,10 @@ export function StockInScreen() {
 }
 
 function EmptyList({ onScan }: { onScan: () => void }) {
+  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   return (
-    <View style={styles.empty}>
-      <Ionicons name="barcode-outline" size={48} color={StockColors.rowMuted} />
+    <View style={[styles.empty, short && styles.emptyShort]}>
+      {short ? null : <Ionicons name="barcode-outline" size={48} color={StockColors.rowMuted} />}
       <Text style={styles.emptyTitle}>Ürün ekleyin</Text>
       <Text style={styles.emptyText}>
         Barkodu kamerayla okutun ya da barkod, stok kodu veya ürün adı yazıp aratın.
@@ -492,6 +502,7 @@ const styles = StyleSheet.create({
   bannerHint: { flex: 1, color: Brand.textPrimary, fontSize: 13, fontWeight: '600', opacity: 0.9 },
   separator: { height: Spacing.two },
   empty: { alignItems: 'center', gap: Spacing.two + 2, paddingVertical: Spacing.four },
+  emptyShort: { paddingVertical: Spacing.two },
   emptyTitle: { color: StockColors.rowText, fontSize: 18, fontWeight: '800' },
   emptyText: {
     color: StockColors.rowMuted,

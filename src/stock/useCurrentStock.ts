@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchCategories } from '../catalogue/categoryService';
-import { filterProducts } from '../catalogue/matching';
+import { filterProducts, prepareCatalogueIndex } from '../catalogue/matching';
 import { fetchCurrentStock, listProducts } from '../catalogue/productService';
 import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
@@ -212,4 +212,25 @@ export function useServerFallback({
       clearTimeout(timer);
     };
   }, [search, categoryId, demoMode, joined, setRemoteResults]);
+}
+
+/** Runs `task` when the app is idle (after the pending render), where the platform tells. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Builds the lookup index of a shown list in the background once per list, so the first scan
+ * after a load does not wait for it. A list replaced before then is skipped.
+ */
+export function usePreparedIndex(list: readonly ProductRecord[]): void {
+  useEffect(() => {
+    if (list.length === 0) return;
+    return whenIdle(() => prepareCatalogueIndex(list));
+  }, [list]);
 }
