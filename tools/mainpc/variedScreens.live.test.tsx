@@ -59,8 +59,22 @@ async function textsAt(mainPc: MainPc, url: string, ready: () => Promise<void>) 
   const view = renderRouter(routes, { initialUrl: url });
   jest.useRealTimers();
   await ready();
-  const texts = screenTexts();
+  const texts = await settledTexts();
   view.unmount();
+  return texts;
+}
+
+/** The screen's texts once a further pause draws nothing new (the list grows row by row). */
+async function settledTexts(): Promise<string[]> {
+  let texts = screenTexts();
+  for (let round = 0; round < 40; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+    const next = screenTexts();
+    if (JSON.stringify(next) === JSON.stringify(texts)) return next;
+    texts = next;
+  }
   return texts;
 }
 
