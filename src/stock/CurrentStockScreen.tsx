@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { filterProducts } from '../catalogue/matching';
@@ -27,34 +27,12 @@ import {
   stockTotals,
 } from './currentStock';
 import { StockCard } from './StockCard';
+import { productRows } from '../ui/rowKeys';
+import { useDebouncedSearch } from '../ui/useDebouncedSearch';
 import { usePreparedIndex, useServerFallback, useStockLists } from './useCurrentStock';
 
 const PAGE = 30;
-const SEARCH_DELAY_MS = 300;
 const SERVER_FALLBACK_WAIT_MS = 2500;
-
-type Row = { product: ProductRecord; key: string };
-
-/** The search input, trimmed, once it has rested for 300 ms. */
-function useDebouncedSearch(input: string): string {
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(input.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [input]);
-  return search;
-}
-
-/** Row keys that stay unique when a list holds the same product twice. */
-function rowsOf(products: readonly ProductRecord[]): Row[] {
-  const seen = new Map<string, number>();
-  return products.map((product, index) => {
-    const id = typeof product._id === 'string' ? product._id : `#${index}`;
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return { product, key: count === 0 ? id : `${id}~${count}` };
-  });
-}
 
 function openStockIn(product: ProductRecord) {
   push(stockInRoute(product));
@@ -96,7 +74,7 @@ export function CurrentStockScreen() {
     return filterProducts(stockList.length > 0 ? stockList : allProducts, { categoryId });
   }, [allProducts, stockList, search, categoryId]);
   const totals = useMemo(() => stockTotals(filtered), [filtered]);
-  const rows = useMemo(() => rowsOf(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const rows = useMemo(() => productRows(filtered.slice(0, shownCount)), [filtered, shownCount]);
   const chips = useMemo(() => stockGroupChips(groups, chip), [groups, chip]);
 
   const tiles: HeroTile[] = [
