@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { washOf } from './colorWash';
 import { Brand, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
@@ -26,11 +27,6 @@ export interface ActionListSheetProps {
 }
 
 const DEFAULT_TINT = '#111111';
-
-/** A light wash of a #RRGGBB colour for the icon square; other colours get a neutral grey. */
-function washOf(color: string): string {
-  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}1F` : Brand.badgeGray;
-}
 
 /** A bottom sheet listing actions; it does not close by itself when one is picked. */
 export function ActionListSheet({

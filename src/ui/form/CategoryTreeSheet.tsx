@@ -8,7 +8,7 @@ import type { IoniconName } from '../HeroIconButton';
 import { Brand, FormPalette, Radius, Spacing } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { buildCategoryTree, visibleCategoryRows, type CategoryTreeRow } from './categoryTreeRows';
-import { washOf } from './colorWash';
+import { washOf } from '../colorWash';
 import { formStyles } from './formStyles';
 
 export interface CategoryExtraOption {

@@ -1,5 +1,5 @@
 // A faint tint of a colour, used behind symbols drawn in that colour.
-import { Brand } from '../theme';
+import { Brand } from './theme';
 
 /** #RRGGBB gets about 12 % opacity; any other colour a neutral grey. */
 export function washOf(color: string): string {
