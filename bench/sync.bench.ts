@@ -2,7 +2,7 @@
 // same pages raw (fetch and JSON.parse only), with 0 ms and 5 ms added latency.
 import { syncProducts } from '../src/catalogue/productsCache';
 import { assertSame, finish, median, now, record } from './lib/harness';
-import { startLiveSimulator } from './lib/simulator';
+import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
 
 const PRODUCTS = 10000;
 const ROUNDS = 5;
@@ -71,7 +71,7 @@ async function main() {
       unit: 'requests',
     });
     for (const latencyMs of [0, 5]) {
-      mainPc.setFaults({ latencyMs });
+      await mainPc.setFaults({ latencyMs });
       const sync: number[] = [];
       const sequential: number[] = [];
       const parallel: number[] = [];
@@ -131,4 +131,4 @@ async function main() {
   finish();
 }
 
-void main();
+if (!serveSimulatorThread()) void main();

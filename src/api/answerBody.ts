@@ -23,6 +23,17 @@ function messageText(value: unknown): string {
   return '';
 }
 
+// The letters that mis-decoded texts begin with, as they stand in a JSON text or as its escapes.
+const REPAIR_LETTER_IN_JSON = /[ÃÄÅÂ]|\\u00[cC][2-5]/;
+
+/**
+ * Whether a text read from an answer can hold, once parsed, a text that the repair would change.
+ * When not, the parsed answer needs no walk at all (a catalogue page is large).
+ */
+export function answerTextMayNeedRepair(text: string): boolean {
+  return REPAIR_LETTER_IN_JSON.test(text);
+}
+
 /** The body's non-empty `error`, else its non-empty `message`, else "". */
 export function serverMessage(body: unknown): string {
   if (!isJsonObject(body)) return '';

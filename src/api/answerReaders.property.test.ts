@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { check, json } from '../test-support/properties';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { ApiError } from './ApiError';
-import { parseAnswerText, repairTexts, serverMessage } from './answerBody';
+import { answerTextMayNeedRepair, parseAnswerText, repairTexts, serverMessage } from './answerBody';
 
 const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 const texts = fc.oneof(fc.string(), fc.string().map(latin1), fc.string({ unit: 'binary' }));
@@ -41,6 +41,24 @@ test('repairTexts keeps the shape and repairs each text', () => {
         typeof item === 'string' ? fixTurkishText(item) : item,
       ),
     );
+  });
+});
+
+test('an answer text the check passes needs no repair, however its letters are written', () => {
+  // Texts near the repair's letters, written as they stand or as \u escapes in either case.
+  const letters = fc.string({ unit: fc.constantFrom(...'ÃÄÅÂÁÀçşa\u0087\u009f\n'), maxLength: 6 });
+  const escaped = (text: string) =>
+    text.replace(/[\u0080-\u00ff]/g, (c) => {
+      const hex = c.charCodeAt(0).toString(16).padStart(4, '0');
+      return `\\u${c.charCodeAt(0) % 2 ? hex.toUpperCase() : hex}`;
+    });
+  const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.dictionary(letters, letters), letters);
+  check(107, fc.tuple(value, fc.boolean()), ([item, escape]) => {
+    const plain = JSON.stringify(item) ?? '';
+    const text = escape ? escaped(plain) : plain;
+    const parsed = parseAnswerText(text);
+    if (!answerTextMayNeedRepair(text)) expect(repairTexts(parsed)).toBe(parsed);
+    else if (/[ÃÄÅÂ]./.test(plain)) expect(answerTextMayNeedRepair(text)).toBe(true);
   });
 });
 

@@ -80,7 +80,10 @@ export async function apiAnswer(path: string, options: ApiRequestOptions = {}): 
     reportIfSessionRefused(answer.status, headers, error, !options.skipAuth);
     throw error;
   }
-  return { status: answer.status, body: repairTexts(answer.body) };
+  return {
+    status: answer.status,
+    body: answer.mayNeedRepair ? repairTexts(answer.body) : answer.body,
+  };
 }
 
 /** The answer of a request to the Main PC, unknown to the caller, who narrows it with a reader. */

@@ -1,6 +1,6 @@
 // One HTTP exchange with the Main PC: the request, the whole answer text read and parsed, all
 // within one time-out. Platform failures become a NetworkError with a Turkish message.
-import { parseAnswerText } from './answerBody';
+import { answerTextMayNeedRepair, parseAnswerText } from './answerBody';
 import { NetworkError, REQUEST_TIMEOUT_MS, RequestTimeoutError } from './networkErrors';
 
 export type SentAnswer = {
@@ -9,6 +9,8 @@ export type SentAnswer = {
   header(name: string): string | null;
   /** The parsed answer: none when empty, the JSON value, or the raw text. */
   body: unknown;
+  /** False when no text in the body can need the Turkish letter repair. */
+  mayNeedRepair: boolean;
 };
 
 async function exchange(url: string, init: RequestInit): Promise<SentAnswer> {
@@ -24,6 +26,7 @@ async function exchange(url: string, init: RequestInit): Promise<SentAnswer> {
     status: response.status,
     header: (name) => response.headers.get(name),
     body: parseAnswerText(text),
+    mayNeedRepair: answerTextMayNeedRepair(text),
   };
 }
 

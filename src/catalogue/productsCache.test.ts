@@ -77,10 +77,18 @@ describe('syncProducts', () => {
     expect(Date.parse(snapshot.updatedAt)).toBeGreaterThanOrEqual(before - 1);
   });
 
-  test('stores the snapshot under the products cache key', async () => {
-    serveCatalogue(catalogue(3));
-    const snapshot = await syncProducts();
-    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(snapshot);
+  // The stored text is put together from the pages as they come in.
+  test.each([
+    ['one page', catalogue(3), {}],
+    ['several pages, hidden products', catalogue(25, (i) => i % 3 === 0), { pageSize: 4 }],
+    ['a page with hidden products only', catalogue(12, (i) => i >= 4 && i < 8), { pageSize: 4 }],
+    ['nothing visible', catalogue(6, () => true), { pageSize: 4 }],
+    ['cut short at the page limit', catalogue(30), { pageSize: 4, maxPages: 2 }],
+    ['odd texts', [{ _id: 'a"b', name: 'Ç\\u2028\n"}],[' }], {}],
+  ])('stores the snapshot as its JSON text: %s', async (_case, products, options) => {
+    serveCatalogue(products);
+    const snapshot = await syncProducts(options);
+    expect(await storage.getItem(CACHE_KEY)).toBe(JSON.stringify(snapshot));
   });
 
   test('stops at an empty page, at totalPages and at maxPages', async () => {

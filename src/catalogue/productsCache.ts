@@ -105,6 +105,36 @@ function startPages(
 }
 
 /**
+ * The products of a download as its pages come in: the visible ones, and for the store the JSON
+ * text of each page's visible ones, made while later pages are still under way.
+ */
+class CollectedProducts {
+  readonly visible: ProductRecord[] = [];
+  read = 0;
+  private readonly pageTexts: string[] = [];
+
+  constructor(private readonly storing: boolean) {}
+
+  addPage(products: ProductRecord[]): void {
+    this.read += products.length;
+    const shown = products.filter(isVisibleOnHandTerminal);
+    for (const product of shown) this.visible.push(product);
+    // The list's text without its brackets, so that the pages join into one list.
+    if (this.storing && shown.length > 0) this.pageTexts.push(JSON.stringify(shown).slice(1, -1));
+  }
+
+  /** `JSON.stringify(snapshot)`, whose products are the visible ones collected here. */
+  snapshotText(snapshot: ProductsSnapshot): string {
+    const { updatedAt, products: _products, ...counts } = snapshot;
+    const head = JSON.stringify({ updatedAt }).slice(0, -1);
+    // Joined by `+`, so the engine copies the large text once, when the store takes it.
+    let products = '';
+    for (const text of this.pageTexts) products = products === '' ? text : products + ',' + text;
+    return head + ',"products":[' + products + '],' + JSON.stringify(counts).slice(1);
+  }
+}
+
+/**
  * Downloads the catalogue page by page and stores it, except in demo mode. Once the first page
  * has told the total, the others are fetched several at once and read in page order with the
  * same stop rule. A failing request fails the call and leaves the stored copy as it was.
@@ -116,7 +146,8 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
     fetchProducts({ page, limit: pageSize, view: 'list', type: 'product', counts: page === 1 });
   try {
     const first = await fetchPage(1);
-    const collected: ProductRecord[] = [...pageData(first)];
+    const collected = new CollectedProducts(!demoAtStart);
+    collected.addPage(pageData(first));
     let page = 1;
     let answer = first;
     showProgress(page, answer, maxPages);
@@ -129,7 +160,7 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
           if ('error' in outcome) throw outcome.error;
           page += 1;
           answer = outcome.answer;
-          for (const product of pageData(answer)) collected.push(product);
+          collected.addPage(pageData(answer));
           showProgress(page, answer, maxPages);
           if (!hasNextPage(page, answer, maxPages)) break;
         }
@@ -141,13 +172,15 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
     const cutShort = stoppedAtLimit(page, answer, maxPages) && total !== undefined;
     const snapshot: ProductsSnapshot = {
       updatedAt: new Date().toISOString(),
-      products: collected.filter(isVisibleOnHandTerminal),
+      products: collected.visible,
       favoriteCount: countOr0(first.favoriteCount),
       unknownCategoryCount: countOr0(first.unknownCategoryCount),
-      ...(cutShort ? { readCount: collected.length, total } : {}),
+      ...(cutShort ? { readCount: collected.read, total } : {}),
     };
     // Demo data never reaches the store, also when demo mode was switched during the download.
-    if (!(demoAtStart || (await getDemoMode()))) await setProductsCache(snapshot);
+    if (!(demoAtStart || (await getDemoMode()))) {
+      await setProductsCache(snapshot, collected.snapshotText(snapshot));
+    }
     publishCatalogue(snapshot);
     return snapshot;
   } catch (error) {

@@ -73,9 +73,14 @@ export async function getProductsCache(): Promise<unknown> {
   return productsCacheCopy ? productsCacheCopy.value : value;
 }
 
-/** Stores the cache; only once the store has taken it do later reads see it. */
-export async function setProductsCache(cache: unknown): Promise<void> {
-  const text = JSON.stringify(cache);
+/**
+ * Stores the cache; only once the store has taken it do later reads see it. A caller that has
+ * built the cache's JSON text already passes it as `text`.
+ */
+export async function setProductsCache(
+  cache: unknown,
+  text: string | undefined = JSON.stringify(cache),
+): Promise<void> {
   await storage.setItem(STORAGE_KEYS.productsCache, text);
   productsCacheWrites += 1;
   productsCacheCopy = { value: text === undefined ? null : cache };
