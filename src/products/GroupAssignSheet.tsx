@@ -7,7 +7,7 @@ import { BULK_VAT_OPTIONS, vatLabel } from '../catalogue/options';
 import { multiUpdateProducts } from '../catalogue/productService';
 import type { CategoryRecord, PrinterRecord } from '../catalogue/records';
 import { Segmented, type SegmentedOption } from '../ui/form';
-import { BottomSheet } from '../ui/form/BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Brand, Spacing } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Field } from '../ui/form';
-import { BottomSheet } from '../ui/form/BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Spacing } from '../ui/theme';
 import { checkNumberInput } from './numberText';
 import { sheetStyles } from './sheetStyles';

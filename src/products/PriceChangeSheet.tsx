@@ -7,7 +7,7 @@ import type { PriceChange } from '../catalogue/bulk';
 import type { ProductRecord } from '../catalogue/records';
 import { formatPrice } from '../text/format';
 import { Segmented, type SegmentedOption } from '../ui/form';
-import { BottomSheet } from '../ui/form/BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Brand, Spacing } from '../ui/theme';
 import { fieldChange, PREVIEW_LIMIT, previewRows } from './priceChange';
 import { sheetStyles } from './sheetStyles';

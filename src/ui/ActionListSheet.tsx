@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from './BottomSheet';
 import { washOf } from './colorWash';
 import { Brand, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
@@ -37,50 +36,14 @@ export function ActionListSheet({
   onClose,
   visible = true,
 }: ActionListSheetProps) {
-  const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(1);
-    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: true }).start();
-  }, [visible, rise]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
-
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          testID="sheet-backdrop"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + Spacing.three, transform: [{ translateY }] },
-          ]}
-        >
-          <View style={styles.handle} />
-          <Text style={styles.title}>{title}</Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {actions.map((action) => (
-              <ActionRow key={action.key} action={action} onPick={onPick} />
-            ))}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet title={title} subtitle={subtitle} visible={visible} onClose={onClose}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {actions.map((action) => (
+          <ActionRow key={action.key} action={action} onPick={onPick} />
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -112,33 +75,6 @@ function ActionRow({ action, onPick }: { action: SheetAction; onPick: (key: stri
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Brand.sheetScrim,
-  },
-  sheet: {
-    maxHeight: '78%',
-    backgroundColor: Brand.cardLight,
-    borderTopLeftRadius: Radius.xl,
-    borderTopRightRadius: Radius.xl,
-    paddingTop: Spacing.two,
-    paddingHorizontal: Spacing.three,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: Brand.sheetHandle,
-    marginBottom: Spacing.three - 4,
-  },
-  title: { color: Brand.textDark, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: Brand.textGray, fontSize: 13, marginTop: 2 },
   list: { marginTop: Spacing.three - 4 },
   listContent: { gap: Spacing.one },
   row: {

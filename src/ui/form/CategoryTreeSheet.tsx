@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CategoryRecord } from '../../catalogue/records';
 import type { IoniconName } from '../HeroIconButton';
 import { Brand, FormPalette, Radius, Spacing } from '../theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../BottomSheet';
 import { buildCategoryTree, visibleCategoryRows, type CategoryTreeRow } from './categoryTreeRows';
 import { washOf } from '../colorWash';
 import { formStyles } from './formStyles';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, FormPalette, Radius, Spacing } from '../theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../BottomSheet';
 import { RED, formStyles } from './formStyles';
 
 export interface MultiSelectOption {

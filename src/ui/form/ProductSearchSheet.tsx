@@ -14,7 +14,7 @@ import { ALL_CATEGORY } from '../../catalogue/options';
 import { listProducts } from '../../catalogue/productService';
 import type { ProductRecord } from '../../catalogue/records';
 import { Brand, FormPalette, Radius, Spacing } from '../theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../BottomSheet';
 import { formStyles } from './formStyles';
 
 export interface ProductSearchSheetProps {

@@ -1,4 +1,4 @@
-// The frame every picker of the form kit shares: backdrop, sliding card, grab handle and titles.
+// The frame every bottom sheet shares: backdrop, sliding card, grab handle and titles.
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,13 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Brand, Radius, Spacing } from './theme';
 
 export interface BottomSheetProps {
   title: string;
   subtitle?: string;
   /** Highest share of the screen, e.g. "78%". */
-  maxHeight: DimensionValue;
+  maxHeight?: DimensionValue;
+  /** For owners that keep the sheet mounted; it slides up again each time it is shown. */
+  visible?: boolean;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -27,7 +29,8 @@ export interface BottomSheetProps {
 export function BottomSheet({
   title,
   subtitle,
-  maxHeight,
+  maxHeight = '78%',
+  visible = true,
   onClose,
   children,
   testID,
@@ -36,13 +39,21 @@ export function BottomSheet({
   const [rise] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
+    if (!visible) return;
+    rise.setValue(1);
     Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: true }).start();
-  }, [rise]);
+  }, [visible, rise]);
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -80,7 +91,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: FormPalette.backdrop,
+    backgroundColor: Brand.sheetScrim,
   },
   sheet: {
     backgroundColor: Brand.cardLight,
@@ -94,9 +105,9 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: FormPalette.sheetHandle,
+    backgroundColor: Brand.sheetHandle,
     marginBottom: Spacing.three - 4,
   },
   title: { color: Brand.textDark, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: FormPalette.textSubtle, fontSize: 13, marginTop: 2 },
+  subtitle: { color: Brand.textGray, fontSize: 13, marginTop: 2 },
 });
