@@ -9,6 +9,7 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from './staticServer.mjs';
+import { startMainPcProcess } from './mainPcProcess.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DIST = join(here, '..', 'dist');
@@ -123,6 +124,27 @@ export function appAndBrowserPerFile(browserArgs = []) {
   after(async () => {
     await ctx.browser?.close();
     await ctx.app?.close();
+  });
+  return ctx;
+}
+
+/**
+ * `appAndBrowserPerFile` with a Main PC simulator beside them (started with `mainPcArgs`);
+ * the returned object's `mainPc` is set once the file's tests run.
+ */
+export function liveAppPerFile(mainPcArgs = []) {
+  const ctx = { app: null, browser: null, mainPc: null };
+  before(async () => {
+    [ctx.app, ctx.mainPc, ctx.browser] = await Promise.all([
+      startApp(),
+      startMainPcProcess(mainPcArgs),
+      launchBrowser(),
+    ]);
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.app?.close();
+    ctx.mainPc?.close();
   });
   return ctx;
 }

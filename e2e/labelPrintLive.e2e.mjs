@@ -1,35 +1,22 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { startMainPcProcess } from './mainPcProcess.mjs';
+import { openPage, snap, liveAppPerFile } from './harness.mjs';
 import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const PRINTER_TEXT =
   'Etiket yazıcısına bağlanılamadı. Ayarlar → Yazıcı Tanımları’ndaki ad Windows yazıcı adıyla aynı olmalı.';
 
-let browser;
-let app;
-let mainPc;
-
-before(async () => {
-  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  mainPc?.close();
-});
+const live = liveAppPerFile();
 
 test('with the printer switched off, a print reads the printer-name text', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 503/);
-  await pairWithMainPc(page, app.url, mainPc);
+  await pairWithMainPc(page, live.app.url, live.mainPc);
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
-  await mainPc.control('POST', 'printer', { online: false });
+  await live.mainPc.control('POST', 'printer', { online: false });
 
   await page.getByRole('button', { name: 'Etiket Yazdır', exact: true }).click();
   const screen = page.getByTestId('label-print-screen');
@@ -45,7 +32,7 @@ test('with the printer switched off, a print reads the printer-name text', async
   await snap(page, 'label-print-printer-off');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   // The sheet stays open for another try; with the printer back on it prints.
-  await mainPc.control('POST', 'printer', { online: true });
+  await live.mainPc.control('POST', 'printer', { online: true });
   await sheet.getByRole('button', { name: 'Yazdır' }).click();
   await dialog.getByText('Yazdırıldı', { exact: true }).waitFor();
 

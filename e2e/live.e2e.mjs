@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { startMainPcProcess } from './mainPcProcess.mjs';
+import { openPage, snap, liveAppPerFile } from './harness.mjs';
 import { ALL_TILES, enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
 const CASHIER_PIN = '5678';
 
-let browser;
-let app;
-let mainPc;
-
-before(async () => {
-  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  mainPc?.close();
-});
+const live = liveAppPerFile();
 
 /** Paired with the simulator, back on the login; gives the device token. */
 function pairWithSimulator(page) {
-  return pairWithMainPc(page, app.url, mainPc, async () => {
+  return pairWithMainPc(page, live.app.url, live.mainPc, async () => {
     await page.getByRole('button', { name: 'Yeniden eşle' }).waitFor();
     await snap(page, 'settings-paired');
   });
@@ -54,7 +41,7 @@ function secretsInTheClear(page, secrets) {
 }
 
 test('pair, log in as a manager, log out', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   const deviceToken = await pairWithSimulator(page);
   assert.ok(deviceToken);
@@ -77,20 +64,20 @@ test('pair, log in as a manager, log out', async () => {
 
   await page.getByRole('button', { name: 'Çıkış' }).click();
   await page.getByText('Şifre giriniz').waitFor();
-  const seen = await mainPc.requests();
+  const seen = await live.mainPc.requests();
   const logout = seen.find((r) => r.method === 'POST' && r.path === '/logout');
   assert.ok(logout, 'the Main PC saw /logout');
 
   const secrets = [deviceToken, await sessionToken];
   assert.ok(secrets.every((secret) => typeof secret === 'string' && secret.length > 8));
-  const scanned = await session.assertNoSecretLeaks(secrets, mainPc.url);
+  const scanned = await session.assertNoSecretLeaks(secrets, live.mainPc.url);
   assert.ok(scanned > 5, `only ${scanned} requests scanned`);
   session.assertClean();
   await session.close();
 });
 
 test('a cashier sees only the tiles the permissions allow', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   await pairWithSimulator(page);
   await enterPin(page, CASHIER_PIN);
@@ -106,7 +93,7 @@ test('a cashier sees only the tiles the permissions allow', async () => {
 });
 
 test('a wrong PIN shows the Main PC refusal and stays on the login screen', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
   await pairWithSimulator(page);
@@ -129,16 +116,16 @@ async function closedPort() {
 }
 
 test('the login checks follow what the settings screen publishes', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
-  await page.goto(app.url);
+  await page.goto(live.app.url);
   await enterPin(page, '12');
   await page.getByText('Sunucu adresi kayıtlı değil.').waitFor();
   await page.getByText('••').waitFor();
 
   await page.getByRole('tab', { name: 'Ayarlar' }).click();
   await page.getByLabel('IP adresi').fill('127.0.0.1');
-  await page.getByLabel('Port').fill(mainPc.port);
+  await page.getByLabel('Port').fill(live.mainPc.port);
   await page.getByRole('button', { name: 'Kaydet ve Girişe Dön' }).click();
   await page.getByText('Şifre giriniz').waitFor();
   await enterPin(page, '12');
@@ -148,7 +135,7 @@ test('the login checks follow what the settings screen publishes', async () => {
 });
 
 test('a paired device whose Main PC does not answer reads "Sunucuya ulaşılamadı."', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/ERR_CONNECTION_REFUSED/);
   await pairWithSimulator(page);

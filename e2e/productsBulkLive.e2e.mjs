@@ -1,10 +1,9 @@
 // A bulk VAT change against the Main PC simulator, with some products failing and some deleted
 // meanwhile: the summary counts what the Main PC answered, and every product is tried.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { startMainPcProcess } from './mainPcProcess.mjs';
+import { openPage, snap, liveAppPerFile } from './harness.mjs';
 import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const MANAGER_PIN = '1234';
@@ -15,27 +14,11 @@ const FAILING = ['p-kahve', 'p-su', 'p-gen-000025'];
 const DELETED = ['p-cay', 'p-gen-000030'];
 const SIMULATED_FAILURE = 'Sunucu hatası (simülasyon)';
 
-let browser;
-let app;
-let mainPc;
-
-before(async () => {
-  [app, mainPc, browser] = await Promise.all([
-    startApp(),
-    startMainPcProcess(['--products', String(PRODUCT_COUNT)]),
-    launchBrowser(),
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  mainPc?.close();
-});
+const live = liveAppPerFile(['--products', String(PRODUCT_COUNT)]);
 
 /** Deletes products on the Main PC as another client of the same device would. */
 async function deleteOnMainPc(deviceToken, ids) {
-  const login = await fetch(`${mainPc.url}/login`, {
+  const login = await fetch(`${live.mainPc.url}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Device-Token': deviceToken },
     body: JSON.stringify({ password: MANAGER_PIN }),
@@ -43,7 +26,7 @@ async function deleteOnMainPc(deviceToken, ids) {
   assert.equal(login.status, 200);
   const { token } = await login.json();
   for (const id of ids) {
-    const res = await fetch(`${mainPc.url}/products/${id}`, {
+    const res = await fetch(`${live.mainPc.url}/products/${id}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${token}`, 'X-Device-Token': deviceToken },
     });
@@ -52,10 +35,10 @@ async function deleteOnMainPc(deviceToken, ids) {
 }
 
 test('failed and deleted products are counted as the Main PC answered them; none is left out', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of (404|500)/);
-  const deviceToken = await pairWithMainPc(page, app.url, mainPc);
+  const deviceToken = await pairWithMainPc(page, live.app.url, live.mainPc);
   await enterPin(page, MANAGER_PIN);
   await page.getByText('Hoş geldin, AYŞE YILDIZ').waitFor();
 
@@ -68,11 +51,11 @@ test('failed and deleted products are counted as the Main PC answered them; none
   await screen.getByText(`${PRODUCT_COUNT} ürün seçili`, { exact: true }).waitFor();
 
   await deleteOnMainPc(deviceToken, DELETED);
-  await mainPc.control('POST', 'faults', {
+  await live.mainPc.control('POST', 'faults', {
     failureRate: 1,
     paths: FAILING.map((id) => `/products/${id}`),
   });
-  await mainPc.control('DELETE', 'requests');
+  await live.mainPc.control('DELETE', 'requests');
 
   await screen.getByRole('button', { name: 'Toplu İşlemler', exact: true }).click();
   await page.getByRole('button', { name: 'KDV Tanımla', exact: true }).click();
@@ -82,9 +65,9 @@ test('failed and deleted products are counted as the Main PC answered them; none
 
   const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByText('İşlem kısmen tamamlandı', { exact: true }).waitFor();
-  await mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
+  await live.mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
 
-  const puts = (await mainPc.requests()).filter(
+  const puts = (await live.mainPc.requests()).filter(
     (r) => r.method === 'PUT' && r.path.startsWith('/products/'),
   );
   const idsWith = (status) =>

@@ -1,41 +1,28 @@
 // Live mode: the Main PC ends the session during a count; the login comes on top and the count
 // is there again after it, with its lines. Also the kept stock list after a restart.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { startMainPcProcess } from './mainPcProcess.mjs';
+import { openPage, snap, liveAppPerFile } from './harness.mjs';
 import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const MANAGER_PIN = '1234';
 const KAHVE = '8690001000001';
 
-let browser;
-let app;
-let mainPc;
-
-before(async () => {
-  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  mainPc?.close();
-});
+const live = liveAppPerFile();
 
 const dialog = (page) => page.getByTestId('dialog');
 const settle = (page) => page.waitForTimeout(400);
 
 async function pairAndLogIn(page, pin) {
-  await pairWithMainPc(page, app.url, mainPc);
+  await pairWithMainPc(page, live.app.url, live.mainPc);
   await enterPin(page, pin);
   await page.getByText(/^Hoş geldin, /).waitFor();
 }
 
 test('a session ended during a count: login on top, back to the count with its lines', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
   await pairAndLogIn(page, COUNTER_PIN);
@@ -67,7 +54,7 @@ test('a session ended during a count: login on top, back to the count with its l
   await settle(page);
   await snap(page, 'session-count-review');
 
-  assert.equal((await mainPc.control('POST', 'sessions/revoke')).status, 200);
+  assert.equal((await live.mainPc.control('POST', 'sessions/revoke')).status, 200);
   await review.getByRole('button', { name: 'Onaya geç' }).click();
   await dialog(page).getByRole('button', { name: 'Onayla', exact: true }).click();
   await dialog(page).getByText('Oturum sona erdi').waitFor();
@@ -102,7 +89,7 @@ test('a session ended during a count: login on top, back to the count with its l
 });
 
 test('a session ended under a product form: its edits survive the login', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
   await pairAndLogIn(page, MANAGER_PIN);
@@ -113,7 +100,7 @@ test('a session ended under a product form: its edits survive the login', async 
   await form.getByLabel('Ürün adı', { exact: true }).fill('Türk Kahvesi Orta');
   await form.getByLabel('Satış fiyatı', { exact: true }).fill('95');
 
-  assert.equal((await mainPc.control('POST', 'sessions/revoke')).status, 200);
+  assert.equal((await live.mainPc.control('POST', 'sessions/revoke')).status, 200);
   await form.getByRole('button', { name: 'Değişiklikleri Kaydet', exact: true }).click();
   await dialog(page).getByText('Oturum sona erdi').waitFor();
   await dialog(page).getByRole('button', { name: 'Tamam', exact: true }).click();
@@ -158,7 +145,7 @@ test('a session ended under a product form: its edits survive the login', async 
 });
 
 test('a stock list not saved yet comes back after the app is opened again', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   await pairAndLogIn(page, MANAGER_PIN);
   await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();

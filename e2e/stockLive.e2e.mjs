@@ -1,31 +1,18 @@
 // A stock count against the Main PC simulator whose invoice request fails, then finished again.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, snap, startApp } from './harness.mjs';
-import { startMainPcProcess } from './mainPcProcess.mjs';
+import { openPage, snap, liveAppPerFile } from './harness.mjs';
 import { enterPin, pairWithMainPc } from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const KAHVE = '8690001000001';
 
-let browser;
-let app;
-let mainPc;
-
-before(async () => {
-  [app, mainPc, browser] = await Promise.all([startApp(), startMainPcProcess(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  mainPc?.close();
-});
+const live = liveAppPerFile();
 
 /** Paired with the simulator and logged in as the counter. */
 async function pairAndLogIn(page) {
-  await pairWithMainPc(page, app.url, mainPc);
+  await pairWithMainPc(page, live.app.url, live.mainPc);
   await enterPin(page, COUNTER_PIN);
   await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
 }
@@ -44,7 +31,7 @@ async function finishCount(counting, page) {
 }
 
 test('a finish whose invoice fails keeps the draft; finishing again succeeds', async () => {
-  const session = await openPage(browser);
+  const session = await openPage(live.browser);
   const { page } = session;
   session.allowConsole(/Failed to load resource: the server responded with a status of 500/);
   await pairAndLogIn(page);
@@ -65,7 +52,7 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
   await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
   await quantity.waitFor({ state: 'detached' });
 
-  await mainPc.control('POST', 'faults', { failureRate: 1, paths: ['/invoices'] });
+  await live.mainPc.control('POST', 'faults', { failureRate: 1, paths: ['/invoices'] });
   await finishCount(counting, page);
   await dialog(page).getByText('Hata', { exact: true }).waitFor();
   await page.waitForTimeout(400);
@@ -83,7 +70,7 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
   await resumed.getByRole('button', { name: 'Sayılanlar · 1' }).click();
   await resumed.getByTestId('count-line-p-kahve').getByText('30', { exact: true }).waitFor();
 
-  await mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
+  await live.mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
   await finishCount(resumed, page);
   await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();
   await page.waitForTimeout(400);
@@ -91,7 +78,7 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
   await pressInDialog(page, 'Tamam');
   await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
 
-  const seen = (await mainPc.requests()).filter(
+  const seen = (await live.mainPc.requests()).filter(
     (r) => r.method === 'POST' && ['/excel-stock/commit', '/invoices'].includes(r.path),
   );
   assert.deepEqual(
