@@ -1,6 +1,39 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// V8 compiles every function of a script that starts with this comment right away, on the thread
+// that streams the script in, instead of compiling each one on the main thread at its first call.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint at the top of the web production bundle (the chunk with the prelude). */
+function withCompileAllHint({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  if (platform !== 'web' || dev || !premodules.some((m) => m.path === '__prelude__')) {
+    return premodules;
+  }
+  const hint = {
+    path: '__compile_hint__',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(COMPILE_ALL_HINT),
+    output: [
+      { type: 'js/script/virtual', data: { code: COMPILE_ALL_HINT, lineCount: 1, map: [] } },
+    ],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
+});
 config.resolver.assetExts.push('wasm');
+
+// Web start-up: the single bundle evaluates every module it reaches before the first screen unless
+// its requires are inlined; then a module runs only when the code using it first runs.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 module.exports = config;
