@@ -27,6 +27,15 @@ const config = getDefaultConfig(__dirname, {
 });
 config.resolver.assetExts.push('wasm');
 
+// Production builds inline EXPO_PUBLIC_* values into the transformed modules, but Metro's transform
+// cache key does not include them: without this, a build would reuse modules transformed under
+// other values (a test build's probes in a release build, or none in a test build).
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion ?? '', 'inlined env:', ...publicEnv].join('\n');
+
 // Web start-up: the single bundle evaluates every module it reaches before the first screen unless
 // its requires are inlined; then a module runs only when the code using it first runs.
 const expoTransformOptions = config.transformer.getTransformOptions;
