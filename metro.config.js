@@ -1,31 +1,13 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-// V8 compiles every function of a script that starts with this comment right away, on the thread
-// that streams the script in, instead of compiling each one on the main thread at its first call.
-const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
-
-/** Puts the compile hint at the top of the web production bundle (the chunk with the prelude). */
-function withCompileAllHint({ graph, premodules }) {
-  const { platform, dev } = graph.transformOptions;
-  if (platform !== 'web' || dev || !premodules.some((m) => m.path === '__prelude__')) {
-    return premodules;
-  }
-  const hint = {
-    path: '__compile_hint__',
-    dependencies: new Map(),
-    inverseDependencies: new Set(),
-    getSource: () => Buffer.from(COMPILE_ALL_HINT),
-    output: [
-      { type: 'js/script/virtual', data: { code: COMPILE_ALL_HINT, lineCount: 1, map: [] } },
-    ],
-  };
-  return [hint, ...premodules];
-}
+const { withCompileAllHint, withSplitEntry } = require('./tools/web-build/entryBundle');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
 });
 config.resolver.assetExts.push('wasm');
+// The web entry starts with a compile hint and comes out in parts (tools/web-build/entryBundle.js).
+config.serializer.customSerializer = withSplitEntry(config.serializer.customSerializer);
 
 // Production builds inline EXPO_PUBLIC_* values into the transformed modules, but Metro's transform
 // cache key does not include them: without this, a build would reuse modules transformed under
