@@ -1,12 +1,12 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileAllHint, withSplitEntry } = require('./tools/web-build/entryBundle');
+const { withCompileAllHint, withSplitEntry } = require('./tools/metro/entryBundle');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
 });
 config.resolver.assetExts.push('wasm');
-// The web entry starts with a compile hint and comes out in parts (tools/web-build/entryBundle.js).
+// The web entry starts with a compile hint and comes out in parts (tools/metro/entryBundle.js).
 config.serializer.customSerializer = withSplitEntry(config.serializer.customSerializer);
 
 // Production builds inline EXPO_PUBLIC_* values into the transformed modules, but Metro's transform
