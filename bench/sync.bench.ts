@@ -1,11 +1,13 @@
 // Catalogue download of 10,000 products from the simulator: `syncProducts` against fetching the
-// same pages raw (fetch and JSON.parse only), with 0 ms and 5 ms added latency.
-import { syncProducts } from '../src/catalogue/productsCache';
+// same pages raw (fetch and JSON.parse only), with 0 ms and 5 ms added latency. The download
+// stores the snapshot before it returns; that write alone is timed too.
+import { syncProducts, type ProductsSnapshot } from '../src/catalogue/productsCache';
+import { setProductsCache } from '../src/store/localStore';
 import { assertSame, finish, median, now, record } from './lib/harness';
 import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
 
 const PRODUCTS = 10000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 interface Request {
   url: string;
@@ -75,12 +77,14 @@ async function main() {
       const sync: number[] = [];
       const sequential: number[] = [];
       const parallel: number[] = [];
+      const storing: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        sync.push(
-          await timed(async () =>
-            assertSame('synced products', (await syncProducts()).products.length, PRODUCTS),
-          ),
-        );
+        let snapshot: ProductsSnapshot | undefined;
+        sync.push(await timed(async () => (snapshot = await syncProducts())));
+        assertSame('synced products', snapshot?.products.length, PRODUCTS);
+        // What the download's one store write costs by itself (its text is made page by page).
+        const text = JSON.stringify(snapshot);
+        storing.push(await timed(() => setProductsCache(snapshot, text)));
         sequential.push(
           await timed(async () =>
             assertSame('raw products', await rawSequential(requests), PRODUCTS),
@@ -97,6 +101,12 @@ async function main() {
         bench: 'sync',
         name: `${name}: syncProducts (median)`,
         value: median(sync),
+        unit: 'ms',
+      });
+      record({
+        bench: 'sync',
+        name: `${name}: of which the store write alone (median)`,
+        value: median(storing),
         unit: 'ms',
       });
       record({

@@ -8,9 +8,13 @@ export type { KeyValueStore } from '../../src/platform/storage/types';
 
 const db = new Database(process.env.BENCH_SQLITE_FILE ?? ':memory:');
 db.pragma('journal_mode = WAL');
-db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)');
+// The table and statements of expo-sqlite's kv-store. Its upsert rewrites the row in place, where
+// INSERT OR REPLACE would delete and insert it: twice the work for a large value.
+db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
 const read = db.prepare<[string], { value: string }>('SELECT value FROM storage WHERE key = ?');
-const write = db.prepare('INSERT OR REPLACE INTO storage (key, value) VALUES (?, ?)');
+const write = db.prepare(
+  'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+);
 const remove = db.prepare('DELETE FROM storage WHERE key = ?');
 
 /** Reads of each key, so a benchmark can tell how often a screen paid for one. */

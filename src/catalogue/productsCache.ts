@@ -40,7 +40,22 @@ function countOr0(value: unknown): number {
 /** Pages asked for at once after the first; the Main PC is never sent more at a time. */
 const PAGES_IN_FLIGHT = 10;
 
-type PageOutcome = { answer: ProductListAnswer } | { error: unknown };
+/** A page as it came in: its answer, its visible products and, when storing, their JSON text. */
+interface ReadPage {
+  answer: ProductListAnswer;
+  shown: ProductRecord[];
+  /** The list's text without its brackets, so that pages join into one list; "" when empty. */
+  text: string;
+}
+
+type PageOutcome = { page: ReadPage } | { error: unknown };
+
+/** Reads a page right when it arrives, so its text is made while later pages are under way. */
+function readPage(answer: ProductListAnswer, storing: boolean): ReadPage {
+  const shown = pageData(answer).filter(isVisibleOnHandTerminal);
+  const text = storing && shown.length > 0 ? JSON.stringify(shown).slice(1, -1) : '';
+  return { answer, shown, text };
+}
 
 function pageData(answer: ProductListAnswer): ProductRecord[] {
   return Array.isArray(answer.data) ? answer.data : [];
@@ -81,7 +96,7 @@ function showProgress(page: number, answer: ProductListAnswer, maxPages: number)
 function startPages(
   first: number,
   last: number,
-  fetchPage: (page: number) => Promise<ProductListAnswer>,
+  fetchPage: (page: number) => Promise<ReadPage>,
 ): { outcomes: Promise<PageOutcome>[]; stop: () => void } {
   const settle: ((outcome: PageOutcome) => void)[] = [];
   const outcomes = Array.from(
@@ -94,7 +109,7 @@ function startPages(
     while (!stopped && next < outcomes.length) {
       const index = next++;
       try {
-        settle[index]({ answer: await fetchPage(first + index) });
+        settle[index]({ page: await fetchPage(first + index) });
       } catch (error) {
         settle[index]({ error });
       }
@@ -104,23 +119,16 @@ function startPages(
   return { outcomes, stop: () => (stopped = true) };
 }
 
-/**
- * The products of a download as its pages come in: the visible ones, and for the store the JSON
- * text of each page's visible ones, made while later pages are still under way.
- */
+/** The products of a download, page by page in page order, with the texts of their pages. */
 class CollectedProducts {
   readonly visible: ProductRecord[] = [];
   read = 0;
   private readonly pageTexts: string[] = [];
 
-  constructor(private readonly storing: boolean) {}
-
-  addPage(products: ProductRecord[]): void {
-    this.read += products.length;
-    const shown = products.filter(isVisibleOnHandTerminal);
+  addPage({ answer, shown, text }: ReadPage): void {
+    this.read += pageData(answer).length;
     for (const product of shown) this.visible.push(product);
-    // The list's text without its brackets, so that the pages join into one list.
-    if (this.storing && shown.length > 0) this.pageTexts.push(JSON.stringify(shown).slice(1, -1));
+    if (text !== '') this.pageTexts.push(text);
   }
 
   /** `JSON.stringify(snapshot)`, whose products are the visible ones collected here. */
@@ -142,12 +150,22 @@ class CollectedProducts {
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
   const { pageSize = 200, maxPages = MAX_PRODUCT_PAGES } = options;
   const demoAtStart = await getDemoMode();
-  const fetchPage = (page: number) =>
-    fetchProducts({ page, limit: pageSize, view: 'list', type: 'product', counts: page === 1 });
+  const fetchPage = async (page: number) =>
+    readPage(
+      await fetchProducts({
+        page,
+        limit: pageSize,
+        view: 'list',
+        type: 'product',
+        counts: page === 1,
+      }),
+      !demoAtStart,
+    );
   try {
-    const first = await fetchPage(1);
-    const collected = new CollectedProducts(!demoAtStart);
-    collected.addPage(pageData(first));
+    const firstPage = await fetchPage(1);
+    const first = firstPage.answer;
+    const collected = new CollectedProducts();
+    collected.addPage(firstPage);
     let page = 1;
     let answer = first;
     showProgress(page, answer, maxPages);
@@ -159,8 +177,8 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
           const outcome = await pending;
           if ('error' in outcome) throw outcome.error;
           page += 1;
-          answer = outcome.answer;
-          collected.addPage(pageData(answer));
+          answer = outcome.page.answer;
+          collected.addPage(outcome.page);
           showProgress(page, answer, maxPages);
           if (!hasNextPage(page, answer, maxPages)) break;
         }
