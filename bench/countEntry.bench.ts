@@ -1,6 +1,12 @@
 // Count entry at 10,000 lines: `updateCounted` plus `saveDraft` through the storage module, as the
 // count screen runs it for every accepted quantity (SQLite-backed store on V8, memory on Hermes).
-import { createSession, loadDraft, saveDraft, updateCounted } from '../src/stock/sayimDraft';
+import {
+  createSession,
+  draftText,
+  loadDraft,
+  saveDraft,
+  updateCounted,
+} from '../src/stock/sayimDraft';
 import { generateCatalogue } from './lib/catalogue';
 import { assertSame, engine, finish, now, record, stats } from './lib/harness';
 
@@ -25,11 +31,18 @@ async function main() {
     updates.push(updated - start);
     draft = next;
   }
+  // The draft's text after one entry, as saveDraft makes it, beside a whole JSON.stringify.
   const serialise: number[] = [];
+  const whole: number[] = [];
   for (let r = 0; r < 20; r++) {
-    const start = now();
-    JSON.stringify(draft);
+    const line = draft.products[(r * 104729) % LINES];
+    const next = updateCounted(draft, line._id, line.countedStock + 1);
+    let start = now();
+    draftText(next);
     serialise.push(now() - start);
+    start = now();
+    JSON.stringify(next);
+    whole.push(now() - start);
   }
   const stored = await loadDraft();
   assertSame('stored draft equals the last one', JSON.stringify(stored), JSON.stringify(draft));
@@ -60,6 +73,12 @@ async function main() {
     bench: 'countEntry',
     name: `of which JSON text of the draft p50${clock}`,
     value: stats(serialise).p50,
+    unit: 'ms',
+  });
+  record({
+    bench: 'countEntry',
+    name: `whole JSON.stringify of the draft p50${clock}`,
+    value: stats(whole).p50,
     unit: 'ms',
   });
   finish();

@@ -136,6 +136,22 @@ describe('stored draft', () => {
     expect(await storage.getItem(KEY)).toBeNull();
   });
 
+  test('each save stores the draft as it stands, however often the same lines are counted', async () => {
+    const products = ['a', 'b', 'c'].map((id) =>
+      product(id, { stock: { currentValue: 2 }, name: `"${id}" \u2028 Şişe` }),
+    );
+    let draft = draftOf(products);
+    for (const [id, counted] of [['b', 5], ['a', 1], ['b', 7], ['b', 2]] as const) {
+      draft = updateCounted(draft, id, counted);
+      await saveDraft(draft);
+      expect(JSON.parse((await storage.getItem(KEY)) ?? '')).toEqual(draft);
+    }
+    // A draft read back from the store is written out the same way.
+    const loaded = await loadDraft();
+    await saveDraft(updateCounted(loaded as SayimDraft, 'c', 9));
+    expect((await loadDraft())?.products.map((line) => line.countedStock)).toEqual([1, 2, 9]);
+  });
+
   test.each([
     ['not JSON', '{"products": ['],
     ['a list', '[]'],

@@ -200,9 +200,30 @@ export async function loadDraft(): Promise<SayimDraft | null> {
   return readDraft(await getSayimDraft());
 }
 
+// Each line's JSON text, kept while the line lives: a count entry replaces one line object and
+// leaves the others as they were, so storing the draft again only writes out the changed line.
+const lineTexts = new WeakMap<SayimLine, string>();
+
+function lineText(line: SayimLine): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = JSON.stringify(line);
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
+/** The draft as JSON text, the same value as `JSON.stringify(draft)` with its lines last. */
+export function draftText(draft: SayimDraft): string {
+  const { products, ...rest } = draft;
+  const head = JSON.stringify(rest).slice(0, -1);
+  const lines = products.map(lineText).join(',');
+  return `${head}${head === '{' ? '' : ','}"products":[${lines}]}`;
+}
+
 /** Stores the draft, replacing any stored one. */
 export function saveDraft(draft: SayimDraft): Promise<void> {
-  return setSayimDraft(draft);
+  return setSayimDraft(draft, draftText(draft));
 }
 
 export function discardDraft(): Promise<void> {

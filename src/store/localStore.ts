@@ -97,8 +97,9 @@ export async function getSayimDraft<T = unknown>(): Promise<T | null> {
   return parseJson<T>(await storage.getItem(STORAGE_KEYS.sayimDraft));
 }
 
-export function setSayimDraft(draft: unknown): Promise<void> {
-  return storage.setItem(STORAGE_KEYS.sayimDraft, JSON.stringify(draft));
+/** Stores the draft; a caller that has built its JSON text already passes it as `text`. */
+export function setSayimDraft(draft: unknown, text: string = JSON.stringify(draft)): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.sayimDraft, text);
 }
 
 export function clearSayimDraft(): Promise<void> {
