@@ -107,8 +107,12 @@ export async function openPage(browser, options = {}) {
   };
 }
 
+/** Sheets slide (220 ms) and modals fade in (300 ms); a picture shows the screen once they rest. */
+const SETTLE_MS = 400;
+
 export async function snap(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
