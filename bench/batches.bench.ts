@@ -5,44 +5,21 @@
 import { runBatches } from '../src/catalogue/bulk';
 import { fetchProducts, updateProductFields } from '../src/catalogue/productService';
 import type { ProductRecord } from '../src/catalogue/records';
-import { finish, median, now, record } from './lib/harness';
+import { finish, median, record, timeRun } from './lib/harness';
+import { recordRequests, type SentRequest } from './lib/recordRequests';
 import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
 
 const LATENCY_MS = 50;
 const BATCH = 10;
 const ROUNDS = 5;
 
-interface Request {
-  url: string;
-  init: RequestInit;
-}
-
 const bulkRun = (products: ProductRecord[], round: number) =>
   runBatches(products, (p) =>
     updateProductFields(p._id, { stock: { ...p.stock, currentValue: round } }),
   );
 
-/** The requests one bulk run makes, as it made them. */
-async function recordRequests(products: ProductRecord[]): Promise<Request[]> {
-  const requests: Request[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = (async (url: string, init: RequestInit) => {
-    requests.push({
-      url: String(url),
-      init: { method: init.method, headers: init.headers, body: init.body },
-    });
-    return real(url, init);
-  }) as typeof fetch;
-  try {
-    await bulkRun(products, 0);
-  } finally {
-    globalThis.fetch = real;
-  }
-  return requests;
-}
-
 /** The same requests in batches of ten, each answer read and parsed, nothing else. */
-async function rawBatches(requests: Request[]): Promise<void> {
+async function rawBatches(requests: SentRequest[]): Promise<void> {
   for (let from = 0; from < requests.length; from += BATCH) {
     await Promise.all(
       requests.slice(from, from + BATCH).map(async ({ url, init }) => {
@@ -54,21 +31,15 @@ async function rawBatches(requests: Request[]): Promise<void> {
   }
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = now();
-  await run();
-  return now() - start;
-}
-
 async function main() {
   const mainPc = await startLiveSimulator(200);
   try {
     const products = (await fetchProducts({ page: 1, limit: 100 })).data ?? [];
     const batches = Math.ceil(products.length / BATCH);
-    const requests = await recordRequests(products);
+    const requests = await recordRequests(() => bulkRun(products, 0));
     // The same run without added latency: what a batch costs beyond the wait itself.
     const bare: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) bare.push(await timed(() => bulkRun(products, r)));
+    for (let r = 0; r < ROUNDS; r++) bare.push(await timeRun(() => bulkRun(products, r)));
     record({
       bench: 'batches',
       name: `${products.length} updates at 0 ms, per batch of ${BATCH} (median)`,
@@ -81,9 +52,9 @@ async function main() {
     const raw: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       let result: Awaited<ReturnType<typeof bulkRun>> | undefined;
-      runs.push(await timed(async () => (result = await bulkRun(products, r))));
+      runs.push(await timeRun(async () => (result = await bulkRun(products, r))));
       if (result?.ok !== products.length) throw new Error(`bulk run: ${JSON.stringify(result)}`);
-      raw.push(await timed(() => rawBatches(requests)));
+      raw.push(await timeRun(() => rawBatches(requests)));
     }
     const row = (name: string, value: number, unit: string, target?: number) =>
       record({ bench: 'batches', name, value, unit, ...(target ? { target } : {}) });

@@ -3,47 +3,27 @@
 // stores the snapshot before it returns; that write alone is timed too.
 import { syncProducts, type ProductsSnapshot } from '../src/catalogue/productsCache';
 import { setProductsCache } from '../src/store/localStore';
-import { assertSame, finish, median, now, record } from './lib/harness';
+import { assertSame, finish, median, record, timeRun } from './lib/harness';
+import { recordRequests, type SentRequest } from './lib/recordRequests';
 import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
 
 const PRODUCTS = 10000;
 const ROUNDS = 9;
 
-interface Request {
-  url: string;
-  headers: Record<string, string>;
-}
-
-/** The requests one download makes, in the order it made them. */
-async function recordRequests(): Promise<Request[]> {
-  const requests: Request[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = (async (url: string, init: { headers: Record<string, string> }) => {
-    requests.push({ url: String(url), headers: init.headers });
-    return real(url, init as RequestInit);
-  }) as typeof fetch;
-  try {
-    await syncProducts();
-  } finally {
-    globalThis.fetch = real;
-  }
-  return requests;
-}
-
-async function rawPage(request: Request): Promise<number> {
-  const answer = await fetch(request.url, { headers: request.headers });
+async function rawPage(request: SentRequest): Promise<number> {
+  const answer = await fetch(request.url, { headers: request.init.headers });
   const body = JSON.parse(await answer.text()) as { data?: unknown[] };
   return body.data?.length ?? 0;
 }
 
-async function rawSequential(requests: Request[]): Promise<number> {
+async function rawSequential(requests: SentRequest[]): Promise<number> {
   let count = 0;
   for (const request of requests) count += await rawPage(request);
   return count;
 }
 
 /** The first page, then the others with up to 10 in flight. */
-async function rawParallel(requests: Request[]): Promise<number> {
+async function rawParallel(requests: SentRequest[]): Promise<number> {
   let count = await rawPage(requests[0]);
   let next = 1;
   const worker = async () => {
@@ -56,16 +36,10 @@ async function rawParallel(requests: Request[]): Promise<number> {
   return count;
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = now();
-  await run();
-  return now() - start;
-}
-
 async function main() {
   const mainPc = await startLiveSimulator(PRODUCTS);
   try {
-    const requests = await recordRequests();
+    const requests = await recordRequests(syncProducts);
     record({
       bench: 'sync',
       name: 'requests per download',
@@ -80,18 +54,18 @@ async function main() {
       const storing: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         let snapshot: ProductsSnapshot | undefined;
-        sync.push(await timed(async () => (snapshot = await syncProducts())));
+        sync.push(await timeRun(async () => (snapshot = await syncProducts())));
         assertSame('synced products', snapshot?.products.length, PRODUCTS);
         // What the download's one store write costs by itself (its text is made page by page).
         const text = JSON.stringify(snapshot);
-        storing.push(await timed(() => setProductsCache(snapshot, text)));
+        storing.push(await timeRun(() => setProductsCache(snapshot, text)));
         sequential.push(
-          await timed(async () =>
+          await timeRun(async () =>
             assertSame('raw products', await rawSequential(requests), PRODUCTS),
           ),
         );
         parallel.push(
-          await timed(async () =>
+          await timeRun(async () =>
             assertSame('raw products', await rawParallel(requests), PRODUCTS),
           ),
         );

@@ -58,6 +58,13 @@ export function timeCalls(count: number, run: (i: number) => unknown, rounds = 3
   return stats(values);
 }
 
+/** Milliseconds one run of `run` takes. */
+export async function timeRun(run: () => Promise<unknown>): Promise<number> {
+  const start = now();
+  await run();
+  return now() - start;
+}
+
 export function median(values: readonly number[]): number {
   return stats(values).p50;
 }
