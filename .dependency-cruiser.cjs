@@ -12,7 +12,7 @@ const LAYERS = [
   ['catalogue'],
   ['demo'],
   ['ui'],
-  ['shell', 'products', 'editing', 'stock', 'prices-and-labels'],
+  ['shell', 'products', 'stock-moves', 'stock-count', 'current-stock', 'prices-and-labels'],
   ['app'],
 ];
 

@@ -6,7 +6,7 @@ import {
   loadDraft,
   saveDraft,
   updateCounted,
-} from '../src/stock/sayimDraft';
+} from '../src/stock-count/countDraft';
 import { generateCatalogue } from './lib/catalogue';
 import { assertSame, engine, finish, now, record, stats } from './lib/harness';
 

@@ -3,7 +3,7 @@
 // each scan costs after the search debounce (the shown list plus the server fallback's local check).
 import { filterProducts, prepareCatalogueIndex } from '../../src/catalogue/matching';
 import type { ProductRecord } from '../../src/catalogue/records';
-import { mergeById } from '../../src/stock/currentStock';
+import { mergeById } from '../../src/catalogue/stockValues';
 
 export interface Loaded {
   stockList: ProductRecord[];

@@ -1,1 +1,1 @@
-export { CurrentStockScreen as default } from '../stock/CurrentStockScreen';
+export { CurrentStockScreen as default } from '../current-stock/CurrentStockScreen';

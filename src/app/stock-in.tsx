@@ -1,1 +1,1 @@
-export { StockInScreen as default } from '../stock/StockInScreen';
+export { StockInScreen as default } from '../stock-moves/StockInScreen';

@@ -10,6 +10,7 @@ import { Segmented, type SegmentedOption } from '../ui/form';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Brand, Spacing } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
+import { errorText } from '../text/errorText';
 
 type AssignType = 'vat' | 'printer' | 'vatSection' | 'course';
 
@@ -30,10 +31,6 @@ export interface GroupAssignSheetProps {
   printers: readonly PrinterRecord[];
   onClose: () => void;
   onDone: (text: string) => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Güncelleme başarısız';
 }
 
 export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupAssignSheetProps) {
@@ -57,7 +54,7 @@ export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupA
       await multiUpdateProducts({ type, categoryId: category._id, value });
       onDone(`${groupName} grubundaki ürünler güncellendi.`);
     } catch (e) {
-      setError(errorText(e));
+      setError(errorText(e, 'Güncelleme başarısız'));
     } finally {
       setRunning(false);
     }

@@ -45,6 +45,7 @@ import {
   TREE_CHIP,
 } from './productsView';
 import { useProductList } from './useProductList';
+import { errorText } from '../text/errorText';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -64,10 +65,6 @@ const NO_SELECTION_INFO: Info = {
   title: 'Ürün seçin',
   message: 'Toplu işlem için önce en az bir ürün seçin.',
 };
-
-function messageOr(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function ProductsScreen() {
   const { permissions, ready } = useAuth();
@@ -204,7 +201,7 @@ function ProductsBrowser() {
       const all = await fetchAllProducts({ category: filter, search });
       setSelection(new Map(all.map((p) => [p._id, p])));
     } catch (e) {
-      setInfo({ title: 'Seçim yapılamadı', message: messageOr(e, 'Ürünler alınamadı.') });
+      setInfo({ title: 'Seçim yapılamadı', message: errorText(e, 'Ürünler alınamadı.') });
     } finally {
       setBusyText(null);
     }
@@ -256,7 +253,7 @@ function ProductsBrowser() {
         setSheet({ kind: 'deleteGroup', group, childCount: check.childCount });
       }
     } catch (e) {
-      setInfo({ title: 'Kontrol yapılamadı', message: messageOr(e, 'Grup kontrol edilemedi.') });
+      setInfo({ title: 'Kontrol yapılamadı', message: errorText(e, 'Grup kontrol edilemedi.') });
     } finally {
       setBusyText(null);
     }
@@ -271,7 +268,7 @@ function ProductsBrowser() {
       list.showLoading();
       setFilter(ALL_CATEGORY);
     } catch (e) {
-      setDeleteError(messageOr(e, 'Grup silinemedi.'));
+      setDeleteError(errorText(e, 'Grup silinemedi.'));
     } finally {
       setDeleteBusy(false);
     }

@@ -19,7 +19,7 @@ import {
   recordDemoRequests,
   resetDemo,
   type Recorder,
-} from './productsTestKit';
+} from '../test-support/productsTestKit';
 
 let recorder: Recorder;
 

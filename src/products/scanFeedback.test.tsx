@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { felt } from '../platform/haptics/index.memory';
 import { played } from '../platform/sound/index.memory';
-import { openDemoProducts, recordDemoRequests, resetDemo } from './productsTestKit';
+import { openDemoProducts, recordDemoRequests, resetDemo } from '../test-support/productsTestKit';
 
 beforeEach(() => {
   resetDemo();

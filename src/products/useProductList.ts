@@ -8,6 +8,7 @@ import { listProducts, type ProductPage } from '../catalogue/productService';
 import { syncProducts } from '../catalogue/productsCache';
 import type { NormalizedCategory, PrinterRecord, ProductRecord } from '../catalogue/records';
 import { fetchPrinters } from '../catalogue/referenceService';
+import { errorText } from '../text/errorText';
 
 export const PAGE_SIZE = 50;
 const LOAD_FAILED = 'Ürünler yüklenemedi.';
@@ -43,10 +44,6 @@ const INITIAL: ListState = {
   refreshing: false,
   loadError: null,
 };
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** The count of all products; its failure only means the count stays unknown. */
 async function allProductsCount(): Promise<number | null> {

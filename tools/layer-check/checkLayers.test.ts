@@ -13,7 +13,7 @@ test('the fixture breaks each rule and the check names every break', () => {
   const { status, output } = check(path.join(__dirname, 'fixture'));
   expect(status).toBe(1);
   expect(output).toContain('no-upward-from-store: src/store/settings.ts → src/ui/theme.ts');
-  expect(output).toContain('no-feature-to-feature: src/shell/menu.ts → src/stock/countTotal.ts');
+  expect(output).toContain('no-feature-to-feature: src/shell/menu.ts → src/stock-count/countTotal.ts');
   expect(output).toMatch(/no-circular: src\/text\/(first|second)\.ts/);
 });
 

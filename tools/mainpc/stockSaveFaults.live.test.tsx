@@ -5,8 +5,8 @@ import { fetchProduct } from '../../src/catalogue/productService';
 import { DialogHost } from '../../src/platform/dialogs';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
-import * as invoiceService from '../../src/stock/invoiceService';
-import { StockInScreen } from '../../src/stock/StockInScreen';
+import * as stockService from '../../src/catalogue/stockService';
+import { StockInScreen } from '../../src/stock-moves/StockInScreen';
 import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
@@ -75,9 +75,9 @@ beforeEach(async () => {
   const device = mainPc.pairDevice();
   await setDeviceToken(device);
   await setJwt(mainPc.sessionToken('manager', device));
-  const { updateStocks } = invoiceService;
+  const { updateStocks } = stockService;
   jest
-    .spyOn(invoiceService, 'updateStocks')
+    .spyOn(stockService, 'updateStocks')
     .mockImplementation((change) => updateStocks(change, { timeoutMs: SHORT_TIMEOUT_MS }));
 });
 

@@ -4,10 +4,11 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { DialogHost } from '../../src/platform/dialogs';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
-import * as invoiceService from '../../src/stock/invoiceService';
-import { StockCountSessionScreen } from '../../src/stock/StockCountSessionScreen';
-import { StockInScreen } from '../../src/stock/StockInScreen';
-import { createSession } from '../../src/stock/sayimDraft';
+import * as stockService from '../../src/catalogue/stockService';
+import * as invoiceService from '../../src/stock-count/invoiceService';
+import { StockCountSessionScreen } from '../../src/stock-count/StockCountSessionScreen';
+import { StockInScreen } from '../../src/stock-moves/StockInScreen';
+import { createSession } from '../../src/stock-count/countDraft';
 import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
 import { startMainPc, type MainPc } from './startMainPc';
@@ -60,9 +61,10 @@ beforeEach(async () => {
   });
   await setJwt(((await login.json()) as { token: string }).token);
   // The stock changes give up after a short wait here.
-  const { updateStocks, commitExcelStock } = invoiceService;
+  const { updateStocks } = stockService;
+  const { commitExcelStock } = invoiceService;
   jest
-    .spyOn(invoiceService, 'updateStocks')
+    .spyOn(stockService, 'updateStocks')
     .mockImplementation((change) => updateStocks(change, { timeoutMs: SHORT_TIMEOUT_MS }));
   jest
     .spyOn(invoiceService, 'commitExcelStock')

@@ -11,8 +11,8 @@ import { fetchDepartments, fetchPrinters, fetchUsers } from '../../src/catalogue
 import { secureStorage } from '../../src/platform/secureStorage';
 import { loginWithPassword } from '../../src/session/loginRequest';
 import { fetchLabelTemplates } from '../../src/prices-and-labels/labelService';
-import { normalizeCurrentStock } from '../../src/stock/currentStock';
-import { fetchInvoice, fetchSayimInvoices } from '../../src/stock/invoiceService';
+import { normalizeCurrentStock } from '../../src/catalogue/stockValues';
+import { fetchInvoice, fetchSayimInvoices } from '../../src/stock-count/invoiceService';
 import { setApiHost, setDeviceToken } from '../../src/store/localStore';
 import { startMainPc, type MainPc } from './startMainPc';
 import { misdecodedLatin1, variedAnswer } from './variedAnswers';

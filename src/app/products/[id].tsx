@@ -1,1 +1,1 @@
-export { ProductDetailScreen as default } from '../../editing/ProductDetailScreen';
+export { ProductDetailScreen as default } from '../../products/form/ProductDetailScreen';

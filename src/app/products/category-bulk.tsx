@@ -1,1 +1,1 @@
-export { CategoryBulkScreen as default } from '../../editing/CategoryBulkScreen';
+export { CategoryBulkScreen as default } from '../../products/groups/CategoryBulkScreen';

@@ -1,1 +1,1 @@
-export { CategoryFormScreen as default } from '../../editing/CategoryFormScreen';
+export { CategoryFormScreen as default } from '../../products/groups/CategoryFormScreen';

@@ -1,1 +1,1 @@
-export { NewProductScreen as default } from '../../editing/NewProductScreen';
+export { NewProductScreen as default } from '../../products/form/NewProductScreen';

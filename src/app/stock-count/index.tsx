@@ -1,1 +1,1 @@
-export { StockCountIndexScreen as default } from '../../stock/StockCountIndexScreen';
+export { StockCountIndexScreen as default } from '../../stock-count/StockCountIndexScreen';

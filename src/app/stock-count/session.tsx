@@ -1,1 +1,1 @@
-export { StockCountSessionScreen as default } from '../../stock/StockCountSessionScreen';
+export { StockCountSessionScreen as default } from '../../stock-count/StockCountSessionScreen';

@@ -1,1 +1,1 @@
-export { StockCountHistoryDetailScreen as default } from '../../../stock/StockCountHistoryDetailScreen';
+export { StockCountHistoryDetailScreen as default } from '../../../stock-count/StockCountHistoryDetailScreen';

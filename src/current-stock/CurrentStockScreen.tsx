@@ -1,0 +1,203 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { filterProducts } from '../catalogue/matching';
+import { ALL_CATEGORY } from '../catalogue/options';
+import type { ProductRecord } from '../catalogue/records';
+import { CatalogueLine } from '../ui/CatalogueLine';
+import { HeroChips } from '../ui/HeroChips';
+import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { HeroIconButton } from '../ui/HeroIconButton';
+import { HeroSearch } from '../ui/HeroSearch';
+import { useAuth } from '../session/AuthProvider';
+import { formatStock } from '../text/format';
+import { AppHeader } from '../ui/AppHeader';
+import { push } from '../ui/navigation';
+import { EmptyState } from '../ui/EmptyState';
+import { Brand, Spacing } from '../ui/theme';
+import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
+import { useScanInput } from '../ui/scan/useScanInput';
+import { stockGroupChips, stockInRoute } from './currentStock';
+import { formatWholeLira, mergeById, stockTotals } from '../catalogue/stockValues';
+import { StockCard } from './StockCard';
+import { productRows } from '../ui/rowKeys';
+import { useDebouncedSearch } from '../ui/useDebouncedSearch';
+import { usePreparedIndex, useServerFallback, useStockLists } from './useCurrentStock';
+
+const PAGE = 30;
+const SERVER_FALLBACK_WAIT_MS = 2500;
+
+function openStockIn(product: ProductRecord) {
+  push(stockInRoute(product));
+}
+
+/** Every product with its stock and value, with totals over the products shown by the filter. */
+export function CurrentStockScreen() {
+  const { demoMode, ready } = useAuth();
+  const lists = useStockLists(demoMode, ready);
+  const { stockList, productList, remoteResults, groups, loading, refreshing, error } = lists;
+  const [chip, setChip] = useState<string>(ALL_CATEGORY);
+  const [input, setInput] = useState('');
+  const search = useDebouncedSearch(input);
+  // The shown count goes back to one page whenever the search or the chip changes.
+  const pageKey = `${chip}\n${search}`;
+  const [paging, setPaging] = useState({ key: pageKey, count: PAGE });
+  const shownCount = paging.key === pageKey ? paging.count : PAGE;
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const categoryId = chip === ALL_CATEGORY ? undefined : chip;
+
+  // Built once per load, so the lookup structures of the list are built once too.
+  const joined = useMemo(() => mergeById(stockList, productList), [stockList, productList]);
+  usePreparedIndex(joined);
+  useServerFallback({
+    input,
+    search,
+    categoryId,
+    demoMode,
+    joined,
+    setRemoteResults: lists.setRemoteResults,
+  });
+
+  const allProducts = useMemo(
+    () => (remoteResults.length === 0 ? joined : mergeById(joined, remoteResults)),
+    [joined, remoteResults],
+  );
+  const filtered = useMemo(() => {
+    if (search !== '') return filterProducts(allProducts, { search, categoryId });
+    return filterProducts(stockList.length > 0 ? stockList : allProducts, { categoryId });
+  }, [allProducts, stockList, search, categoryId]);
+  const totals = useMemo(() => stockTotals(filtered), [filtered]);
+  const rows = useMemo(() => productRows(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const chips = useMemo(() => stockGroupChips(groups, chip), [groups, chip]);
+
+  const tiles: HeroTile[] = [
+    { key: 'stock', icon: 'cube', label: 'Toplam Stok', value: formatStock(totals.totalStock) },
+    {
+      key: 'purchase',
+      icon: 'cart',
+      label: 'Alış Değeri',
+      value: formatWholeLira(totals.purchaseValue),
+    },
+    { key: 'sale', icon: 'cash', label: 'Satış Değeri', value: formatWholeLira(totals.saleValue) },
+  ];
+  const waitingFirst = loading && stockList.length === 0;
+
+  const showMore = useCallback(() => {
+    if (shownCount < filtered.length) setPaging({ key: pageKey, count: shownCount + PAGE });
+  }, [shownCount, filtered.length, pageKey]);
+
+  // The server fallback may still find a code that no local product carries.
+  const noteScan = useListScanFeedback({
+    search,
+    count: filtered.length,
+    settled: !waitingFirst,
+    emptyWaitMs: demoMode ? 0 : SERVER_FALLBACK_WAIT_MS,
+  });
+  const onScan = useCallback(
+    (code: string) => {
+      setInput(code);
+      noteScan(code);
+    },
+    [noteScan],
+  );
+  const closeScanner = useCallback(() => setScannerOpen(false), []);
+  const scanInput = useScanInput({ onScan, paused: scannerOpen });
+
+  return (
+    <View style={styles.page} testID="current-stock-screen">
+      <AppHeader />
+      <HeroHeader
+        title="Mevcut Stok"
+        subtitle={waitingFirst ? 'Yükleniyor…' : `${filtered.length} ürün`}
+        tiles={tiles}
+        fillTiles
+        accessory={<HeroIconButton icon="add" label="Stok gir" onPress={() => push('/stock-in')} />}
+      >
+        <HeroSearch
+          value={input}
+          onChangeText={setInput}
+          placeholder="Ürün adı, stok kodu veya barkod"
+          onScanPress={() => setScannerOpen(true)}
+          scan={scanInput}
+        />
+      </HeroHeader>
+      <HeroChips chips={chips} onPress={setChip} />
+      <CatalogueLine onRefresh={lists.refresh} refreshing={refreshing || loading} />
+      {waitingFirst ? (
+        <EmptyState loading message="Stoklar yükleniyor…" />
+      ) : error ? (
+        <EmptyState
+          icon="cloud-offline-outline"
+          message={error}
+          action={{ label: 'Tekrar Dene', onPress: lists.retry }}
+        />
+      ) : (
+        <FlashList
+          // A new filter starts a fresh list at the top, so the old scroll position cannot grow it.
+          key={pageKey}
+          testID="current-stock-list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => <StockCard product={item.product} onPress={openStockIn} />}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={
+            <Text style={styles.heading}>{headingText(search, filtered.length, rows.length)}</Text>
+          }
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Bu filtrede ürün yok.'}
+            </Text>
+          }
+          onEndReached={showMore}
+          onEndReachedThreshold={0.4}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={lists.refresh}
+              tintColor={Brand.brandRed}
+              colors={[Brand.brandRed]}
+            />
+          }
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      <BarcodeScannerModal
+        visible={scannerOpen}
+        onScan={scanInput.deliver}
+        onClose={closeScanner}
+      />
+    </View>
+  );
+}
+
+function headingText(search: string, count: number, shown: number): string {
+  const lead = search !== '' ? `"${search}" için ` : '';
+  const more = shown < count ? ` · ${shown} gösteriliyor` : '';
+  return `${lead}${count} ürün${more}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
+  heading: {
+    color: Brand.textSecondary,
+    fontSize: 13,
+    fontWeight: '600',
+    paddingVertical: Spacing.two + 2,
+  },
+  empty: {
+    color: Brand.textSecondary,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingVertical: Spacing.five,
+  },
+  separator: { height: Spacing.two },
+});

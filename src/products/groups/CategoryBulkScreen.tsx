@@ -1,0 +1,282 @@
+// Applies a VAT rate, a printer and the quick-sale and table-sale visibility to many product
+// groups at once; every picked group counts with all groups below it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BatchResult } from '../../catalogue/bulk';
+import { fetchCategories } from '../../catalogue/categoryService';
+import { BULK_VAT_OPTIONS, DEFAULT_CATEGORY_COLOR, vatLabel } from '../../catalogue/options';
+import type { NormalizedCategory, PrinterRecord } from '../../catalogue/records';
+import { fetchPrinters } from '../../catalogue/referenceService';
+import { ConfirmDialog, RED, Section, Segmented, SwitchRow, formStyles } from '../../ui/form';
+import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import {
+  NO_ACTION,
+  affectedGroupIds,
+  anyActionOn,
+  bulkResultText,
+  initialBulkActions,
+  runCategoryBulk,
+  type CategoryBulkActions,
+} from './categoryBulk';
+import { FormTopBar } from './FormTopBar';
+import { errorText } from '../../text/errorText';
+import { goBack } from './goBack';
+import { WideButton } from './WideButton';
+
+const VAT_CHOICES = BULK_VAT_OPTIONS.map((rate) => ({ value: rate, label: vatLabel(rate) }));
+
+interface Loaded {
+  categories: NormalizedCategory[];
+  printers: PrinterRecord[];
+}
+
+async function loadLists(): Promise<Loaded> {
+  const [categories, printers] = await Promise.all([fetchCategories(), fetchPrinters()]);
+  return { categories, printers };
+}
+
+export function CategoryBulkScreen() {
+  const [lists, setLists] = useState<Loaded>({ categories: [], printers: [] });
+  const [loading, setLoading] = useState(true);
+  const [picked, setPicked] = useState<string[]>([]);
+  const [actions, setActions] = useState<CategoryBulkActions>(() => initialBulkActions());
+  const [confirming, setConfirming] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<BatchResult | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    loadLists().then(
+      (loaded) => {
+        if (!live.current) return;
+        setLists(loaded);
+        const first = loaded.printers[0]?._id;
+        setActions((current) => ({
+          ...current,
+          printer: { ...current.printer, printerId: typeof first === 'string' ? first : '' },
+        }));
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!live.current) return;
+        setError(errorText(e, 'Yüklenemedi'));
+        setLoading(false);
+      },
+    );
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const affected = useMemo(
+    () => affectedGroupIds(lists.categories, picked),
+    [lists.categories, picked],
+  );
+
+  const togglePick = (id: string) =>
+    setPicked((current) =>
+      current.includes(id) ? current.filter((p) => p !== id) : [...current, id],
+    );
+  const change = <K extends keyof CategoryBulkActions>(
+    key: K,
+    patch: Partial<CategoryBulkActions[K]>,
+  ) => setActions((current) => ({ ...current, [key]: { ...current[key], ...patch } }));
+
+  const start = async () => {
+    if (affected.length === 0 || running) return;
+    if (!anyActionOn(actions)) {
+      setError(NO_ACTION);
+      return;
+    }
+    setConfirming(false);
+    setRunning(true);
+    setError(null);
+    const outcome = await runCategoryBulk(affected, lists.categories, actions);
+    if (!live.current) return;
+    setRunning(false);
+    setResult(outcome);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.page} testID="category-bulk-screen">
+        <FormTopBar title="Toplu Kategori" />
+        <View style={styles.center}>
+          <ActivityIndicator
+            color={Brand.textPrimary}
+            size="large"
+            testID="category-bulk-loading"
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="category-bulk-screen">
+      <FormTopBar title="Toplu Kategori" />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Section title="Grup seçin (alt gruplar dahil)">
+          {lists.categories.map((group) => (
+            <GroupRow
+              key={group._id}
+              group={group}
+              picked={picked.includes(group._id)}
+              onPress={() => togglePick(group._id)}
+            />
+          ))}
+        </Section>
+        <Text style={styles.count} testID="category-bulk-count">
+          {`${affected.length} grup etkilenecek`}
+        </Text>
+
+        <ActionCard label="KDV ata" on={actions.vat.on} onToggle={(on) => change('vat', { on })}>
+          <Segmented
+            options={VAT_CHOICES}
+            value={actions.vat.rate}
+            onChange={(rate) => change('vat', { rate })}
+          />
+        </ActionCard>
+        <ActionCard
+          label="Yazıcı ata"
+          on={actions.printer.on}
+          onToggle={(on) => change('printer', { on })}
+        >
+          {lists.printers.length > 0 ? (
+            <Segmented
+              options={lists.printers.map((p) => ({ value: p._id, label: String(p.name ?? '') }))}
+              value={actions.printer.printerId}
+              onChange={(printerId) => change('printer', { printerId })}
+            />
+          ) : (
+            <Text style={styles.muted}>Yazıcı bulunamadı</Text>
+          )}
+        </ActionCard>
+        <ActionCard
+          label="Hızlı satış görünürlüğü"
+          on={actions.quickSale.on}
+          onToggle={(on) => change('quickSale', { on })}
+        >
+          <SwitchRow
+            label="Görünür olsun"
+            accessibilityLabel="Hızlı satışta görünür olsun"
+            value={actions.quickSale.visible}
+            onChange={(visible) => change('quickSale', { visible })}
+          />
+        </ActionCard>
+        <ActionCard
+          label="Masalı satış görünürlüğü"
+          on={actions.tableSale.on}
+          onToggle={(on) => change('tableSale', { on })}
+        >
+          <SwitchRow
+            label="Görünür olsun"
+            accessibilityLabel="Masalı satışta görünür olsun"
+            value={actions.tableSale.visible}
+            onChange={(visible) => change('tableSale', { visible })}
+          />
+        </ActionCard>
+
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="category-bulk-error">
+            {error}
+          </Text>
+        ) : null}
+        <WideButton
+          label="Uygula"
+          onPress={() => setConfirming(true)}
+          disabled={affected.length === 0 || running}
+          busy={running}
+        />
+      </ScrollView>
+
+      {confirming ? (
+        <ConfirmDialog
+          title="Toplu işlem onayı"
+          message={`${affected.length} grup üzerinde seçili işlemler uygulanacak.`}
+          confirmLabel="Devam"
+          cancelLabel="İptal"
+          error={error === NO_ACTION && !anyActionOn(actions) ? error : null}
+          onConfirm={start}
+          onClose={() => setConfirming(false)}
+        />
+      ) : null}
+      {result ? (
+        <ConfirmDialog title="Tamamlandı" message={bulkResultText(result)} onClose={goBack} />
+      ) : null}
+    </View>
+  );
+}
+
+type GroupRowProps = { group: NormalizedCategory; picked: boolean; onPress: () => void };
+
+function GroupRow({ group, picked, onPress }: GroupRowProps) {
+  const name = group.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: picked }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.group,
+        picked && styles.groupPicked,
+        pressed && formStyles.pressed,
+      ]}
+      testID={`bulk-group-${group._id}`}
+    >
+      <View style={[styles.dot, { backgroundColor: group.color || DEFAULT_CATEGORY_COLOR }]} />
+      <Text style={styles.groupName} numberOfLines={1}>
+        {name}
+      </Text>
+      <Ionicons
+        name={picked ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={picked ? RED : FormPalette.textSubtle}
+      />
+    </Pressable>
+  );
+}
+
+type ActionCardProps = {
+  label: string;
+  on: boolean;
+  onToggle: (on: boolean) => void;
+  children: ReactNode;
+};
+
+/** An action with its switch; its value controls show only while it is on. */
+function ActionCard({ label, on, onToggle, children }: ActionCardProps) {
+  return (
+    <Section>
+      <SwitchRow label={label} value={on} onChange={onToggle} />
+      {on ? children : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
+  group: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three - 4,
+    paddingHorizontal: Spacing.three - 4,
+    borderRadius: Radius.md,
+    borderWidth: 1.5,
+    borderColor: FormPalette.border,
+  },
+  groupPicked: { borderColor: RED, backgroundColor: FormPalette.rowSelected },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  groupName: { flex: 1, fontSize: 15, color: Brand.textDark },
+  count: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  muted: { color: FormPalette.textSubtle, fontSize: 14 },
+  error: { color: RED, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

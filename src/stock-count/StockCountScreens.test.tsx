@@ -1,0 +1,528 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { DialogHost } from '../platform/dialogs';
+import {
+  dismissDialog,
+  subscribeDialogs,
+  type QueuedDialog,
+} from '../platform/dialogs/dialogQueue';
+import { felt } from '../platform/haptics/index.memory';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { AuthProvider } from '../session/AuthProvider';
+import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
+import * as invoiceService from './invoiceService';
+import type { SayimDraft } from './countDraft';
+import { StockCountHistoryDetailScreen } from './StockCountHistoryDetailScreen';
+import { StockCountIndexScreen } from './StockCountIndexScreen';
+import { StockCountSessionScreen } from './StockCountSessionScreen';
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <DialogHost />
+    </AuthProvider>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  main: () => <Text testID="main-screen">menü</Text>,
+  'stock-count/index': StockCountIndexScreen,
+  'stock-count/session': StockCountSessionScreen,
+  'stock-count/history/[id]': StockCountHistoryDetailScreen,
+};
+
+const KEY = 'kolvane_sayim_draft';
+const KAHVE = '8690001000001';
+const CAY = '8690001000003';
+const SU = '8690001000004';
+const memory = (store: unknown) => store as { clear(): void; failWrites(error: unknown): void };
+
+function dropQueuedDialogs() {
+  let current: QueuedDialog | null = null;
+  const stop = subscribeDialogs((d) => (current = d));
+  while (current) dismissDialog((current as QueuedDialog).id);
+  stop();
+}
+
+beforeEach(async () => {
+  dropQueuedDialogs();
+  memory(storage).clear();
+  memory(secureStorage).clear();
+  felt.length = 0;
+  await storage.setItem('kolvane_demo_mode', '1');
+  await secureStorage.setItem('kolvane_jwt', 'demo');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const dialog = () => within(screen.getByTestId('dialog'));
+const quantityDialog = () => within(screen.getByTestId('quantity-dialog'));
+const tile = (key: string) => within(screen.getByTestId(`hero-tile-${key}`));
+const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+async function storedDraft(): Promise<SayimDraft> {
+  return JSON.parse((await storage.getItem(KEY)) ?? 'null');
+}
+
+async function pressDialog(label: string) {
+  await act(async () => {
+    fireEvent.press(dialog().getByLabelText(label));
+  });
+}
+
+/** The index with a typed description, started, on the counting screen. */
+async function startCount(description = 'Depo sayım') {
+  renderRouter(routes, { initialUrl: '/stock-count' });
+  await screen.findByText('Kayıtlı sayım yok.', {}, { timeout: 100 }).catch(() => null);
+  fireEvent.changeText(screen.getByLabelText('Açıklama'), description);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+  });
+  await screen.findByTestId('stock-count-session-screen');
+  await screen.findByText('Sayım');
+}
+
+async function typeCode(code: string) {
+  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  fireEvent.changeText(field, code);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+}
+
+async function count(code: string, typed: string) {
+  await typeCode(code);
+  await screen.findByTestId('quantity-dialog');
+  fireEvent.changeText(quantityDialog().getByLabelText('Sayılan miktar'), typed);
+  await act(async () => {
+    fireEvent.press(quantityDialog().getByLabelText('Kaydet'));
+  });
+  later(1300);
+}
+
+describe('index', () => {
+  test('needs a description; a start replaces the stored draft without asking', async () => {
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('SAY-1728201000000');
+    expect(screen.getByText('2026-10-06 09:30 · Depo haftalık sayım')).toBeTruthy();
+    expect(tile('history').getByText('2')).toBeTruthy();
+    expect(tile('draft-lines').getByText('—')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+    });
+    expect(screen.getByText('Lütfen gerekli alanları doldurunuz')).toBeTruthy();
+    expect(await storage.getItem(KEY)).toBeNull();
+
+    await storage.setItem(KEY, JSON.stringify({ date: 'x', description: 'eski', products: [] }));
+    fireEvent.changeText(screen.getByLabelText('Açıklama'), '  Raf sayımı  ');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+    });
+    await screen.findByText('Raf sayımı');
+    expect(tile('lines').getByText('17')).toBeTruthy();
+    const draft = await storedDraft();
+    expect(draft.description).toBe('Raf sayımı');
+    expect(draft.products).toHaveLength(17);
+  });
+
+  test('a date that is no date shows the failure and stores nothing', async () => {
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('SAY-1728201000000');
+    fireEvent.changeText(screen.getByLabelText('Sayım tarihi'), 'yarın');
+    fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Depo');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+    });
+    expect(screen.getByText('Sayım tarihi geçersiz. YYYY-MM-DD biçiminde yazın.')).toBeTruthy();
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test.each([
+    ['text that is no JSON', '{"products": [{"_id": "p-kahve"'],
+    ['a list', '[1, 2]'],
+    ['products that are no list', JSON.stringify({ description: 'eski', products: {} })],
+  ])('a stored draft with %s reads as none and stays until a count starts', async (_, value) => {
+    await storage.setItem(KEY, value);
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('SAY-1728201000000');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('draft-card')).toBeNull();
+    expect(await storage.getItem(KEY)).toBe(value);
+    fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Yeni sayım');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayım Başlat'));
+    });
+    await screen.findByText('Yeni sayım');
+    expect((await storedDraft()).description).toBe('Yeni sayım');
+  });
+
+  test('the counting screen with a damaged draft says so and leaves it stored', async () => {
+    await storage.setItem(KEY, '{"products":');
+    renderRouter(routes, { initialUrl: '/stock-count/session' });
+    await screen.findByText('Önce sayım başlatın.');
+    await pressDialog('Tamam');
+    await screen.findByTestId('stock-count-screen');
+    expect(await storage.getItem(KEY)).toBe('{"products":');
+  });
+
+  test('the draft card resumes and deletes the stored draft', async () => {
+    await startCount();
+    await count(KAHVE, '40');
+    fireEvent.press(screen.getByLabelText('Geri'));
+    await screen.findByTestId('draft-card');
+    expect(screen.getByText(/ · Depo sayım$/)).toBeTruthy();
+    expect(tile('draft').getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Devam'));
+    await screen.findByText('Depo sayım');
+    expect(tile('changed').getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Geri'));
+    await screen.findByTestId('draft-card');
+    fireEvent.press(screen.getByLabelText('Taslak sil'));
+    expect(dialog().getByText('Devam eden sayım silinecek.')).toBeTruthy();
+    await pressDialog('Sil');
+    expect(screen.queryByTestId('draft-card')).toBeNull();
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test.each([
+    [{ sayim: true, viewStockTransactions: true }, true],
+    [{}, true],
+    [{ sayim: true }, false],
+    [{ sayim: true, viewStockTransactions: 'true' }, false],
+  ])('the permission map %p allows counting: %p', async (permissions, allowed) => {
+    await storage.setItem('kolvane_demo_mode', '0');
+    await storage.setItem('kolvane_api_host', 'http://127.0.0.1:3999');
+    await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', username: 'depo', permissions }));
+    installFakeFetch({ 'GET /invoices': () => ({ body: { data: [] } }) });
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('Kayıtlı sayım yok.');
+    expect(screen.queryByText('Yetkiniz Yok!') === null).toBe(allowed);
+    const start = screen.getByLabelText('Sayım Başlat');
+    expect(start.props.accessibilityState.disabled).toBe(!allowed);
+  });
+
+  test('a failing history shows its message in the empty list', async () => {
+    jest.spyOn(invoiceService, 'fetchSayimInvoices').mockRejectedValue(new Error('Ağ yok'));
+    renderRouter(routes, { initialUrl: '/stock-count' });
+    await screen.findByText('Ağ yok');
+    expect(tile('history').getByText('0')).toBeTruthy();
+  });
+});
+
+describe('counting', () => {
+  test('a scanned code opens its line prefilled; quantities are read as the field says', async () => {
+    await startCount();
+    await typeCode(KAHVE);
+    expect(felt).toEqual(['success']);
+    expect(quantityDialog().getByText('TÜRK KAHVESİ')).toBeTruthy();
+    expect(quantityDialog().getByText('48 Adet')).toBeTruthy();
+    const field = quantityDialog().getByLabelText('Sayılan miktar');
+    expect(field.props.value).toBe('48');
+    fireEvent.changeText(field, '1,2,3');
+    expect(quantityDialog().getByTestId('quantity-difference')).toHaveTextContent('—');
+    fireEvent.press(quantityDialog().getByLabelText('Kaydet'));
+    expect(dialog().getByText('Geçersiz miktar')).toBeTruthy();
+    await pressDialog('Tamam');
+    expect(quantityDialog().getByLabelText('Sayılan miktar').props.value).toBe('1,2,3');
+    fireEvent.changeText(quantityDialog().getByLabelText('Sayılan miktar'), 'a5-0,5x');
+    expect(quantityDialog().getByLabelText('Sayılan miktar').props.value).toBe('50,5');
+    expect(quantityDialog().getByTestId('quantity-difference')).toHaveTextContent('+2,5');
+    fireEvent.changeText(quantityDialog().getByLabelText('Sayılan miktar'), '');
+    await act(async () => {
+      fireEvent.press(quantityDialog().getByLabelText('Kaydet'));
+    });
+    expect(screen.queryByTestId('quantity-dialog')).toBeNull();
+    expect((await storedDraft()).changed).toEqual({ 'p-kahve': { countedStock: 0 } });
+    expect(tile('changed').getByText('1')).toBeTruthy();
+    later(1300);
+    await count(CAY, '1,5');
+    expect((await storedDraft()).changed['p-cay']).toEqual({ countedStock: 1.5 });
+  });
+
+  test('an unknown code, and the same code again within 1.2 s, open nothing', async () => {
+    await startCount();
+    await typeCode('YOKBOYLE');
+    expect(felt).toEqual(['error']);
+    expect(dialog().getByText('"YOKBOYLE" bu sayımda yok.')).toBeTruthy();
+    await pressDialog('Tamam');
+    later(1300);
+    await typeCode(KAHVE);
+    fireEvent.press(quantityDialog().getByLabelText('Vazgeç'));
+    later(500);
+    await typeCode(KAHVE);
+    expect(screen.queryByTestId('quantity-dialog')).toBeNull();
+    later(800);
+    await typeCode(KAHVE);
+    await screen.findByTestId('quantity-dialog');
+  });
+
+  test('searching shows the line the code finds and every line whose name holds the text', async () => {
+    await startCount();
+    fireEvent.changeText(screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı'), 'kahve');
+    await screen.findByTestId('count-line-p-kahve');
+    expect(screen.getAllByTestId(/^count-line-/)).toHaveLength(2);
+    fireEvent.changeText(screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı'), CAY);
+    await waitFor(() => expect(screen.getAllByTestId(/^count-line-/)).toHaveLength(1));
+    expect(screen.getByTestId('count-line-p-cay')).toBeTruthy();
+  });
+
+  test('a store failure is shown, keeps the count on screen, and the next entry stores both', async () => {
+    await startCount();
+    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    await count(KAHVE, '40');
+    expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
+    expect(dialog().getByText('Disk dolu')).toBeTruthy();
+    await pressDialog('Tamam');
+    expect(tile('changed').getByText('1')).toBeTruthy();
+    expect((await storedDraft()).changed).toEqual({});
+    await count(CAY, '100');
+    expect((await storedDraft()).changed).toEqual({
+      'p-kahve': { countedStock: 40 },
+      'p-cay': { countedStock: 100 },
+    });
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  test('a store that keeps failing shows each failure; counts stay and the first good write stores all', async () => {
+    await startCount();
+    memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    for (const [code, typed] of [
+      [KAHVE, '40'],
+      [CAY, '100'],
+    ]) {
+      await count(code, typed);
+      expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
+      expect(dialog().getByText('Depolama alanı dolu')).toBeTruthy();
+      await pressDialog('Tamam');
+    }
+    expect(tile('changed').getByText('2')).toBeTruthy();
+    expect((await storedDraft()).changed).toEqual({});
+    memory(storage).failWrites(null);
+    await count(SU, '7');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect((await storedDraft()).changed).toEqual({
+      'p-kahve': { countedStock: 40 },
+      'p-cay': { countedStock: 100 },
+      'p-su': { countedStock: 7 },
+    });
+  });
+
+  test('leaving after a failed store stores the draft again', async () => {
+    await startCount();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    await count(KAHVE, '40');
+    await pressDialog('Tamam');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Geri'));
+    });
+    await screen.findByTestId('draft-card');
+    await waitFor(async () =>
+      expect((await storedDraft()).changed).toEqual({ 'p-kahve': { countedStock: 40 } }),
+    );
+  });
+
+  test('without a draft the screen says so and goes to the index', async () => {
+    renderRouter(routes, { initialUrl: '/stock-count/session' });
+    await screen.findByText('Önce sayım başlatın.');
+    await pressDialog('Tamam');
+    await screen.findByTestId('stock-count-screen');
+  });
+
+  test('closing asks, then removes the draft', async () => {
+    await startCount();
+    await count(KAHVE, '40');
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(dialog().getByText('Sayımı kapat')).toBeTruthy();
+    await pressDialog('Kapat');
+    await screen.findByTestId('stock-count-screen');
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+});
+
+describe('review before finishing', () => {
+  const KOLA = '8690001000006';
+  const reviewOrder = () =>
+    within(screen.getByTestId('count-review'))
+      .getAllByTestId(/^review-line-/)
+      .map((n) => n.props.testID.replace('review-line-', ''));
+  const reviewLine = (id: string) => within(screen.getByTestId(`review-line-${id}`));
+
+  async function openReview() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    await screen.findByTestId('count-review');
+  }
+
+  test('changed lines by the size of their purchase value, with the totals', async () => {
+    await startCount();
+    await count(KAHVE, '40');
+    await count(CAY, '150');
+    await count(KOLA, '10');
+    await openReview();
+    expect(reviewOrder()).toEqual(['p-kahve', 'p-kola', 'p-cay']);
+    expect(reviewLine('p-kahve').getByText('48 → 40')).toBeTruthy();
+    expect(reviewLine('p-kahve').getByText('-8')).toBeTruthy();
+    expect(reviewLine('p-kahve').getByText('-96 ₺')).toBeTruthy();
+    expect(reviewLine('p-kola').getByText('+84 ₺')).toBeTruthy();
+    expect(reviewLine('p-cay').getByText('+30')).toBeTruthy();
+    expect(screen.getByText('3 ürün değişti')).toBeTruthy();
+    expect(within(screen.getByTestId('review-total-difference')).getByText('+28')).toBeTruthy();
+    expect(within(screen.getByTestId('review-total-value')).getByText('+48 ₺')).toBeTruthy();
+  });
+
+  test('a correction from the review is stored at once; "Onaya geç" asks as before', async () => {
+    await startCount();
+    await count(CAY, '150');
+    await count(KOLA, '10');
+    await openReview();
+    fireEvent.press(screen.getByTestId('review-line-p-kola'));
+    await screen.findByTestId('quantity-dialog');
+    fireEvent.changeText(quantityDialog().getByLabelText('Sayılan miktar'), '4');
+    await act(async () => {
+      fireEvent.press(quantityDialog().getByLabelText('Kaydet'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('review-line-p-kola')).toBeNull());
+    expect(screen.getByText('1 ürün değişti')).toBeTruthy();
+    const draft = await storedDraft();
+    expect(draft.products.find((l) => l._id === 'p-kola')?.countedStock).toBe(4);
+    expect(draft.changed['p-kola']).toEqual({ countedStock: 4 });
+
+    fireEvent.press(screen.getByLabelText('Onaya geç'));
+    expect(dialog().getByText('17 ürün · 1 değişti. Onaylıyor musunuz?')).toBeTruthy();
+    expect(screen.queryByTestId('count-review')).toBeNull();
+    await pressDialog('İptal');
+  });
+});
+
+// The demo data lives for the whole file, so each finish below counts a value of its own.
+describe('finishing', () => {
+  async function finish(lines: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    await screen.findByTestId('count-review');
+    fireEvent.press(screen.getByLabelText('Onaya geç'));
+    expect(dialog().getByText(lines)).toBeTruthy();
+    await pressDialog('Onayla');
+    await screen.findByTestId('dialog');
+  }
+
+  test('a count without a change sends no stock and an empty invoice', async () => {
+    const commit = jest.spyOn(invoiceService, 'commitExcelStock');
+    const invoice = jest.spyOn(invoiceService, 'createInvoice');
+    await startCount();
+    await count(KAHVE, '48');
+    await finish('17 ürün · 0 değişti. Onaylıyor musunuz?');
+    expect(dialog().getByText('Stok sayımı başarıyla tamamlandı! (0 ürün)')).toBeTruthy();
+    expect(commit).not.toHaveBeenCalled();
+    expect(invoice).toHaveBeenCalledTimes(1);
+    expect(invoice.mock.calls[0][0]).toMatchObject({
+      user: 'demo',
+      type: 'Sayim Faturasi',
+      description: 'Depo sayım',
+      items: [],
+    });
+    await pressDialog('Tamam');
+    await screen.findByTestId('main-screen');
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test('the invoice failing keeps the draft as it was; finishing again converges', async () => {
+    const commit = jest.spyOn(invoiceService, 'commitExcelStock');
+    const invoice = jest
+      .spyOn(invoiceService, 'createInvoice')
+      .mockRejectedValueOnce(new Error('Sunucu hatası'));
+    await startCount();
+    await count(KAHVE, '40');
+    await count(CAY, '120');
+    const before = await storage.getItem(KEY);
+
+    await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
+    expect(dialog().getByText('Hata')).toBeTruthy();
+    expect(dialog().getByText('Sunucu hatası')).toBeTruthy();
+    await pressDialog('Tamam');
+    expect(await storage.getItem(KEY)).toBe(before);
+    expect(screen.getByTestId('stock-count-session-screen')).toBeTruthy();
+
+    await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
+    expect(dialog().getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)')).toBeTruthy();
+    expect(commit.mock.calls).toEqual([
+      [[{ _id: 'p-kahve', newStock: 40 }]],
+      [[{ _id: 'p-kahve', newStock: 40 }]],
+    ]);
+    expect(invoice).toHaveBeenCalledTimes(2);
+    expect(invoice.mock.calls[1][0].items).toEqual([
+      {
+        id: 'p-kahve',
+        quantity: 40,
+        stock: { currentValue: 48 },
+        unit: 'piece',
+        stockCode: 'STK000001',
+        name: 'Türk Kahvesi',
+      },
+    ]);
+    await pressDialog('Tamam');
+    await screen.findByTestId('main-screen');
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test.each([
+    ['the stock commit', 'commitExcelStock'],
+    ['removing the draft', 'discard'],
+  ] as const)(
+    '%s failing without a message shows the fixed text and keeps the draft',
+    async (_n, step) => {
+      await startCount();
+      await count(KAHVE, step === 'discard' ? '33' : '34');
+      const before = await storage.getItem(KEY);
+      if (step === 'discard') jest.spyOn(storage, 'removeItem').mockRejectedValueOnce('io');
+      else jest.spyOn(invoiceService, step).mockRejectedValueOnce('io');
+      const invoice = jest.spyOn(invoiceService, 'createInvoice');
+      await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
+      expect(
+        dialog().getByText('Stok güncellenirken hata oluştu. Taslağınız korundu.'),
+      ).toBeTruthy();
+      await pressDialog('Tamam');
+      expect(await storage.getItem(KEY)).toBe(before);
+      await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
+      expect(dialog().getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)')).toBeTruthy();
+      // An invoice already accepted for this draft is not recorded twice.
+      expect(invoice).toHaveBeenCalledTimes(1);
+      expect(await storage.getItem(KEY)).toBeNull();
+    },
+  );
+
+  test('the finished count is listed first and its detail opens from the cache offline', async () => {
+    await startCount('Raf sayımı');
+    await count(KAHVE, '35');
+    await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
+    await pressDialog('Tamam');
+    await screen.findByTestId('main-screen');
+    act(() => {
+      router.push('/stock-count');
+    });
+    await screen.findByText(/ · Raf sayımı$/);
+    jest.spyOn(invoiceService, 'fetchInvoice').mockRejectedValue(new Error('Ağ yok'));
+    const rows = screen.getAllByText(/^SAY-\d+$/);
+    fireEvent.press(rows.find((r) => !/SAY-172/.test(String(r.props.children)))!);
+    await screen.findByText('Sayım Detayı');
+    expect(screen.getByText('TÜRK KAHVESİ')).toBeTruthy();
+    expect(screen.getByText('35 Adet')).toBeTruthy();
+    expect(screen.queryByText('Ağ yok')).toBeNull();
+    expect(tile('items').getByText('1')).toBeTruthy();
+  });
+
+  test('a detail that cannot be fetched and is not cached shows the failure', async () => {
+    jest.spyOn(invoiceService, 'fetchInvoice').mockRejectedValue(new Error(''));
+    renderRouter(routes, { initialUrl: '/stock-count/history/yok' });
+    await screen.findByText('Geçmiş sayımlar yüklenirken hata oluştu');
+  });
+});

@@ -1,0 +1,131 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixTurkishText } from '../text/fixTurkishText';
+import { formatPrice, formatStock } from '../text/format';
+import { Radius, Spacing } from '../ui/theme';
+import { StockColors } from '../ui/stockColors';
+import { stockOf } from '../catalogue/stockValues';
+import {
+  MODE_COLORS,
+  lineAmount,
+  projectedStock,
+  unitText,
+  type StockMode,
+  type StockMovementLine,
+} from './stockMovement';
+
+export interface StockMovementRowProps {
+  line: StockMovementLine;
+  mode: StockMode;
+  onPress: (line: StockMovementLine) => void;
+  onRemove: (line: StockMovementLine) => void;
+}
+
+/** One product of the movement list: quantity with its sign, amount and the stock it leads to. */
+export const StockMovementRow = memo(function StockMovementRow({
+  line,
+  mode,
+  onPress,
+  onRemove,
+}: StockMovementRowProps) {
+  const color = MODE_COLORS[mode];
+  const { product } = line;
+  const after = projectedStock(mode, line);
+  const stockCode = fixTurkishText(product.stockCode);
+  const detail = [stockCode, formatPrice(lineAmount(mode, line))].filter((p) => p !== '');
+  const name = fixTurkishText(product.name);
+  return (
+    <View style={styles.row} testID={`movement-line-${product._id}`}>
+      <View style={[styles.accent, { backgroundColor: color }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name} miktarı`}
+        onPress={() => onPress(line)}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail.join(' · ')}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{formatStock(stockOf(product))}</Text>
+            <Ionicons name="arrow-forward" size={12} color={StockColors.rowMuted} />
+            <Text
+              style={[styles.pillText, after < 0 && styles.negative]}
+              testID={`movement-after-${product._id}`}
+            >
+              {formatStock(after)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.quantity}>
+          <Text style={[styles.quantityValue, { color }]} numberOfLines={1}>
+            {`${mode === 'entry' ? '+' : '−'}${formatStock(line.quantity)}`}
+          </Text>
+          <Text style={styles.unit} numberOfLines={1}>
+            {unitText(product)}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name} satırını sil`}
+        onPress={() => onRemove(line)}
+        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={20} color={StockColors.negative} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: StockColors.barBackground,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+    minHeight: 72,
+  },
+  accent: { width: 5 },
+  body: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingVertical: Spacing.two + 2,
+    paddingLeft: Spacing.three - 4,
+  },
+  pressed: { opacity: 0.7 },
+  identity: { flex: 1, minWidth: 0, gap: 3 },
+  name: { color: StockColors.rowText, fontSize: 15, fontWeight: '800' },
+  detail: { color: StockColors.rowMuted, fontSize: 12, fontWeight: '600' },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.one,
+    paddingHorizontal: Spacing.two,
+    paddingVertical: 2,
+    borderRadius: Radius.pill,
+    backgroundColor: StockColors.pill,
+  },
+  pillText: {
+    color: StockColors.rowText,
+    fontSize: 12,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  negative: { color: StockColors.negative },
+  quantity: { alignItems: 'flex-end', maxWidth: 110 },
+  quantityValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  unit: { color: StockColors.rowMuted, fontSize: 11, fontWeight: '600' },
+  trash: { width: 48, alignItems: 'center', justifyContent: 'center' },
+});

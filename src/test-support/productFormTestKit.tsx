@@ -1,0 +1,116 @@
+// Test set-up of the product form: the demo router behind a recorder and the form's routes.
+// Used by the screen tests only.
+import { router, Stack, usePathname } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setDemoHandler } from '../api/demoHandler';
+import type { ApiRequestOptions } from '../api/requestOptions';
+import { handleDemoRequest } from '../demo/handleDemoRequest';
+import { createDemoState, demoState } from '../demo/demoState';
+import { fakeImagePicker } from '../platform/imagePicker/index.memory';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { AuthProvider } from '../session/AuthProvider';
+import { NewProductScreen } from '../products/form/NewProductScreen';
+import { ProductDetailScreen } from '../products/form/ProductDetailScreen';
+
+export interface Sent {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: any;
+}
+
+/** Replaces the answer of a request; return undefined to let the demo router answer. */
+export type Override = (sent: Sent) => Promise<unknown> | undefined;
+
+export interface Recorder {
+  sent: Sent[];
+  override: Override | null;
+}
+
+export function recordDemoRequests(): Recorder {
+  const recorder: Recorder = { sent: [], override: null };
+  setDemoHandler(async (path: string, options: ApiRequestOptions) => {
+    const sent: Sent = {
+      method: (options.method ?? (options.body === undefined ? 'GET' : 'POST')).toUpperCase(),
+      path,
+      query: { ...(options.query ?? {}) },
+      body: options.body === undefined ? undefined : JSON.parse(JSON.stringify(options.body)),
+    };
+    recorder.sent.push(sent);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const replaced = recorder.override?.(sent);
+    if (replaced !== undefined) return replaced;
+    return handleDemoRequest(path, options);
+  });
+  return recorder;
+}
+
+const memory = (store: unknown) => store as { clear(): void };
+
+/** A fresh demo seed, store and picker for every test. */
+export function resetDemo(): void {
+  Object.assign(demoState(), createDemoState());
+  memory(storage).clear();
+  memory(secureStorage).clear();
+  fakeImagePicker.reset();
+}
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </AuthProvider>
+  );
+}
+
+function RouteProbe() {
+  return <Text testID="route-probe">{usePathname()}</Text>;
+}
+
+export const formRoutes = {
+  _layout: Layout,
+  'products/index': RouteProbe,
+  'products/[id]': ProductDetailScreen,
+  'products/new': NewProductScreen,
+  main: RouteProbe,
+};
+
+export async function signInDemo(token = 'demo'): Promise<void> {
+  await storage.setItem('kolvane_demo_mode', '1');
+  await secureStorage.setItem('kolvane_jwt', token);
+}
+
+/**
+ * Opens the form at `route`; with `fromList` it is pushed over the product list, so going back
+ * returns there, otherwise it is the only screen.
+ */
+export async function openForm(route: string, { fromList = true } = {}): Promise<void> {
+  renderRouter(formRoutes, { initialUrl: fromList ? '/products' : route });
+  if (fromList) {
+    await screen.findByTestId('route-probe');
+    act(() => router.push(route as never));
+  }
+  await screen.findByText(/^(Ürün Düzenle|Yeni Ürün)$/);
+}
+
+export const press = (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name }));
+
+export const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+export const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+
+/** The value a drop-down field shows. */
+export const selectText = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityValue?.text as string;
+
+export const saves = (recorder: Recorder) =>
+  recorder.sent.filter(
+    (s) =>
+      (s.method === 'POST' && s.path === '/products') ||
+      (s.method === 'PUT' && s.path.startsWith('/products/')),
+  );

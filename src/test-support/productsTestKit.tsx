@@ -1,0 +1,127 @@
+// Test set-up of the products screen: the demo router behind a recorder, the route table and
+// small fixtures. Used by the screen tests only.
+import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setDemoHandler } from '../api/demoHandler';
+import type { ApiRequestOptions } from '../api/requestOptions';
+import type { CategoryRecord, ProductRecord } from '../catalogue/records';
+import { handleDemoRequest } from '../demo/handleDemoRequest';
+import { createDemoState, demoState } from '../demo/demoState';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { AuthProvider } from '../session/AuthProvider';
+import { ProductsScreen } from '../products/ProductsScreen';
+
+export interface Sent {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  /** Requests under way when this one started, itself included. */
+  inFlight: number;
+}
+
+/** Replaces the answer of a request; return undefined to let the demo router answer. */
+export type Override = (sent: Sent) => Promise<unknown> | undefined;
+
+export interface Recorder {
+  sent: Sent[];
+  override: Override | null;
+}
+
+const memory = (store: unknown) => store as { clear(): void };
+
+/** Every request of the screen reaches the demo router through this recorder. */
+export function recordDemoRequests(): Recorder {
+  const recorder: Recorder = { sent: [], override: null };
+  let inFlight = 0;
+  setDemoHandler(async (path: string, options: ApiRequestOptions) => {
+    const sent: Sent = {
+      method: (options.method ?? (options.body === undefined ? 'GET' : 'POST')).toUpperCase(),
+      path,
+      query: { ...(options.query ?? {}) },
+      body: options.body === undefined ? undefined : JSON.parse(JSON.stringify(options.body)),
+      inFlight: ++inFlight,
+    };
+    recorder.sent.push(sent);
+    try {
+      // A real server answers later; this lets requests of one batch overlap.
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const replaced = recorder.override?.(sent);
+      if (replaced !== undefined) return await replaced;
+      return await handleDemoRequest(path, options);
+    } finally {
+      inFlight--;
+    }
+  });
+  return recorder;
+}
+
+/** A fresh seed for every test. */
+export function resetDemo(): void {
+  Object.assign(demoState(), createDemoState());
+  memory(storage).clear();
+  memory(secureStorage).clear();
+}
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </AuthProvider>
+  );
+}
+
+function RouteProbe() {
+  const pathname = usePathname();
+  const params = useLocalSearchParams();
+  return <Text testID="route-probe">{`${pathname} ${JSON.stringify(params)}`}</Text>;
+}
+
+export const productRoutes = {
+  _layout: Layout,
+  'products/index': ProductsScreen,
+  'products/[id]': RouteProbe,
+  'products/new': RouteProbe,
+  'products/category': RouteProbe,
+  main: RouteProbe,
+};
+
+export async function openDemoProducts(): Promise<void> {
+  await storage.setItem('kolvane_demo_mode', '1');
+  await secureStorage.setItem('kolvane_jwt', 'demo');
+  renderRouter(productRoutes, { initialUrl: '/products' });
+  await screen.findByText(/^\d+ ürün · \d+ grup$/);
+  await screen.findByTestId('count-line');
+}
+
+export function demoProduct(id: string, name: string, extra: Partial<ProductRecord> = {}) {
+  return {
+    _id: id,
+    name,
+    stockCode: `STK-${id}`,
+    barcodes: [{ barcode: `2990${id.replace(/\D/g, '').padStart(9, '0')}`, type: 'piece' }],
+    pricing: { basePrice: { currency: 'TRY', price: 10 } },
+    stock: { currentValue: 5, unit: 'piece' },
+    variables: { isVisibleOnHandTerminal: true },
+    ...extra,
+  } as ProductRecord;
+}
+
+/** Sets the demo catalogue to `count` generated products in one group. */
+export function manyDemoProducts(count: number, category = 'cat-manav'): ProductRecord[] {
+  const products = Array.from({ length: count }, (_, i) =>
+    demoProduct(`p-${String(i + 1).padStart(3, '0')}`, `Ürün ${i + 1}`, { category }),
+  );
+  demoState().products = products;
+  return products;
+}
+
+export function addDemoGroups(groups: CategoryRecord[]): void {
+  demoState().categories.push(...groups);
+}
+
+export const productRequests = (recorder: Recorder) =>
+  recorder.sent.filter((s) => s.method === 'PUT' && s.path.startsWith('/products/'));
