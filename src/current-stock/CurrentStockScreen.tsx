@@ -15,7 +15,7 @@ import { formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { push } from '../ui/navigation';
 import { EmptyState } from '../ui/EmptyState';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
@@ -156,8 +156,8 @@ export function CurrentStockScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={lists.refresh}
-              tintColor={Brand.brandRed}
-              colors={[Brand.brandRed]}
+              tintColor={Colors.brandRed}
+              colors={[Colors.brandRed]}
             />
           }
           keyboardDismissMode="on-drag"
@@ -185,17 +185,17 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
-  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.five },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
+  listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.five },
   heading: {
-    color: Brand.textSecondary,
-    fontSize: 13,
-    fontWeight: '600',
-    paddingVertical: Spacing.two + 2,
+    color: Colors.textSecondary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
+    paddingVertical: Spacing.snug,
   },
   empty: {
-    color: Brand.textSecondary,
-    fontSize: 15,
+    color: Colors.textSecondary,
+    fontSize: FontSize.label,
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductRecord } from '../catalogue/records';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { formatLira, stockOf, stockValues } from '../catalogue/stockValues';
 
 export interface StockCardProps {
@@ -86,7 +86,7 @@ export const StockCard = memo(function StockCard({ product, onPress }: StockCard
 function Figure({
   label,
   value,
-  color = Brand.textDark,
+  color = Colors.textDark,
 }: {
   label: string;
   value: string;
@@ -106,34 +106,51 @@ function Figure({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderRadius: Radius.lg,
-    padding: Spacing.three - 4,
-    gap: Spacing.two + 2,
+    padding: Spacing.gutter,
+    gap: Spacing.snug,
   },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three - 4 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.gutter },
   identity: { flex: 1, minWidth: 0, gap: 3 },
-  name: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
+  name: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  code: { flexShrink: 1, color: Brand.textGray, fontSize: 12, fontWeight: '600' },
+  code: {
+    flexShrink: 1,
+    color: Colors.textGray,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.semibold,
+  },
   badge: {
     minWidth: 72,
     alignItems: 'center',
-    paddingHorizontal: Spacing.two + 2,
+    paddingHorizontal: Spacing.snug,
     paddingVertical: 5,
     borderRadius: Radius.md,
   },
-  badgeValue: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  badgeValue: {
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
+  badgeText: { fontSize: FontSize.tiny, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   figures: {
     flexDirection: 'row',
     gap: Spacing.two,
     paddingTop: Spacing.two,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Brand.dividerLight,
+    borderTopColor: Colors.dividerLight,
   },
   figure: { flex: 1, minWidth: 0, gap: 2 },
-  figureLabel: { color: Brand.textGray, fontSize: 11, fontWeight: '600' },
-  figureValue: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  figureLabel: {
+    color: Colors.textGray,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.semibold,
+  },
+  figureValue: {
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -14,7 +14,7 @@ import { ProductCard } from '../ui/ProductCard';
 import { productRows } from '../ui/rowKeys';
 import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, Spacing } from '../ui/theme';
 import { useDebouncedSearch } from '../ui/useDebouncedSearch';
 import {
   buildLabelPrintContext,
@@ -174,7 +174,7 @@ export function LabelPrintScreen() {
       <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
       {waitingFirst ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Brand.brandRed} size="large" />
+          <ActivityIndicator color={Colors.brandRed} size="large" />
           <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
         </View>
       ) : (
@@ -197,8 +197,8 @@ export function LabelPrintScreen() {
             <RefreshControl
               refreshing={data.refreshing}
               onRefresh={data.refresh}
-              tintColor={Brand.brandRed}
-              colors={[Brand.brandRed]}
+              tintColor={Colors.brandRed}
+              colors={[Colors.brandRed]}
             />
           }
           keyboardDismissMode="on-drag"
@@ -231,7 +231,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -239,15 +239,15 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     padding: Spacing.four,
   },
-  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
+  centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   listContent: {
-    paddingHorizontal: Spacing.three - 4,
-    paddingTop: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
+    paddingTop: Spacing.gutter,
     paddingBottom: Spacing.five,
   },
   empty: {
-    color: Brand.textSecondary,
-    fontSize: 15,
+    color: Colors.textSecondary,
+    fontSize: FontSize.label,
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },

@@ -6,7 +6,7 @@ import type { ProductRecord } from '../catalogue/records';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice } from '../text/format';
 import { HeroChips } from '../ui/HeroChips';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import {
   labelBarcode,
   labelPrice,
@@ -134,10 +134,10 @@ export function LabelPrintSheet({
               style={({ pressed }) => [styles.button, styles.print, pressed && styles.dim]}
             >
               {printing ? (
-                <ActivityIndicator color={Brand.textPrimary} testID="label-printing" />
+                <ActivityIndicator color={Colors.textPrimary} testID="label-printing" />
               ) : (
                 <>
-                  <Ionicons name="print" size={18} color={Brand.textPrimary} />
+                  <Ionicons name="print" size={18} color={Colors.textPrimary} />
                   <Text style={styles.printText}>Yazdır</Text>
                 </>
               )}
@@ -177,79 +177,79 @@ function StepButton({ icon, label, disabled, onPress }: StepProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.step, (pressed || disabled) && styles.dim]}
     >
-      <Ionicons name={icon} size={22} color={Brand.textDark} />
+      <Ionicons name={icon} size={22} color={Colors.textDark} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Brand.backdrop },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.backdrop },
   sheet: {
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
     paddingHorizontal: Spacing.three,
     paddingTop: Spacing.two,
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: Radius.pill,
-    backgroundColor: Brand.badgeGray,
+    backgroundColor: Colors.badgeGray,
   },
-  heading: { color: Brand.textDark, fontSize: 20, fontWeight: '800' },
-  name: { color: Brand.textDark, fontSize: 16, fontWeight: '600' },
+  heading: { color: Colors.textDark, fontSize: FontSize.headline, fontWeight: FontWeight.heavy },
+  name: { color: Colors.textDark, fontSize: FontSize.title, fontWeight: FontWeight.semibold },
   boxes: { flexDirection: 'row', gap: Spacing.two },
   box: {
     flex: 1,
     minWidth: 0,
-    padding: Spacing.three - 4,
+    padding: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.badgeGray,
+    backgroundColor: Colors.badgeGray,
     gap: 2,
   },
-  boxLabel: { color: Brand.textMuted, fontSize: 12, fontWeight: '700' },
+  boxLabel: { color: Colors.textMuted, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   boxValue: {
-    color: Brand.textDark,
-    fontSize: 17,
-    fontWeight: '800',
+    color: Colors.textDark,
+    fontSize: FontSize.subhead,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   chips: { marginHorizontal: -Spacing.three },
   copiesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  copiesLabel: { color: Brand.textDark, fontSize: 16, fontWeight: '700' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three - 4 },
+  copiesLabel: { color: Colors.textDark, fontSize: FontSize.title, fontWeight: FontWeight.bold },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.gutter },
   step: {
     width: 48,
     height: 48,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Brand.badgeGray,
+    backgroundColor: Colors.badgeGray,
   },
   copies: {
     minWidth: 56,
     textAlign: 'center',
-    color: Brand.textDark,
-    fontSize: 22,
-    fontWeight: '800',
+    color: Colors.textDark,
+    fontSize: FontSize.display,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   actions: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.one },
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.two,
   },
-  cancel: { backgroundColor: Brand.badgeGray },
-  cancelText: { color: Brand.textDark, fontSize: 16, fontWeight: '700' },
-  print: { backgroundColor: Brand.brandRed },
-  printText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '700' },
+  cancel: { backgroundColor: Colors.badgeGray },
+  cancelText: { color: Colors.textDark, fontSize: FontSize.title, fontWeight: FontWeight.bold },
+  print: { backgroundColor: Colors.brandRed },
+  printText: { color: Colors.textPrimary, fontSize: FontSize.title, fontWeight: FontWeight.bold },
   dim: { opacity: 0.6 },
 });

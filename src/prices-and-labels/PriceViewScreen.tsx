@@ -14,7 +14,7 @@ import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroSearch } from '../ui/HeroSearch';
 import { useScanInput } from '../ui/scan/useScanInput';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { useAmountFont } from '../ui/useAmountFont';
 import { formatAmount, formatAmountWithCurrency, productPrice } from './productPrice';
 import { notFoundText, usePriceLookup } from './usePriceLookup';
@@ -105,7 +105,7 @@ export function PriceViewScreen() {
         ) : null}
         {busy ? (
           <View style={[styles.panel, styles.panelBusy]} testID="price-panel-busy">
-            <ActivityIndicator color={Brand.textPrimary} size="large" />
+            <ActivityIndicator color={Colors.textPrimary} size="large" />
           </View>
         ) : product && enabled.length > 0 ? (
           enabled.map((row) => (
@@ -130,7 +130,7 @@ export function PriceViewScreen() {
         )}
         {!product && !busy ? (
           <View style={styles.idle}>
-            <Ionicons name="barcode-outline" size={40} color={Brand.textSecondary} />
+            <Ionicons name="barcode-outline" size={40} color={Colors.textSecondary} />
             <Text style={styles.idleText}>
               {failedCode !== null
                 ? notFoundText(failedCode)
@@ -150,39 +150,43 @@ export function PriceViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   body: { padding: Spacing.three, gap: Spacing.three, paddingBottom: Spacing.five },
   productHead: { alignItems: 'center', gap: Spacing.two },
   productName: {
-    color: Brand.textPrimary,
-    fontSize: 22,
-    fontWeight: '800',
+    color: Colors.textPrimary,
+    fontSize: FontSize.display,
+    fontWeight: FontWeight.heavy,
     textAlign: 'center',
   },
   unitBadge: {
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.one,
     borderRadius: Radius.pill,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderWidth: 1,
-    borderColor: Brand.textMuted,
+    borderColor: Colors.textMuted,
   },
-  unitText: { color: Brand.textSecondary, fontSize: 13, fontWeight: '700' },
+  unitText: { color: Colors.textSecondary, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   panel: {
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderRadius: Radius.lg,
     paddingHorizontal: Spacing.four,
     paddingVertical: Spacing.three,
     gap: Spacing.one,
   },
   panelBusy: { minHeight: 112, alignItems: 'center', justifyContent: 'center' },
-  panelLabel: { color: Brand.textSecondary, fontSize: 15, fontWeight: '700' },
+  panelLabel: {
+    color: Colors.textSecondary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+  },
   amount: {
-    color: Brand.textPrimary,
-    fontSize: 52,
+    color: Colors.textPrimary,
+    fontSize: FontSize.amount,
     lineHeight: 64,
     fontVariant: ['tabular-nums'],
   },
   idle: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.four },
-  idleText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
+  idleText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { multiUpdateProducts } from '../catalogue/productService';
 import type { CategoryRecord, PrinterRecord } from '../catalogue/records';
 import { Segmented, type SegmentedOption } from '../ui/form';
 import { BottomSheet } from '../ui/BottomSheet';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, Spacing } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
 import { errorText } from '../text/errorText';
 
@@ -91,7 +91,7 @@ export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupA
           style={({ pressed }) => [sheetStyles.button, (pressed || running) && sheetStyles.pressed]}
         >
           {running ? (
-            <ActivityIndicator color={Brand.textPrimary} />
+            <ActivityIndicator color={Colors.textPrimary} />
           ) : (
             <Text style={sheetStyles.buttonText}>Uygula</Text>
           )}
@@ -102,5 +102,5 @@ export function GroupAssignSheet({ category, printers, onClose, onDone }: GroupA
 }
 
 const styles = StyleSheet.create({
-  body: { gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
+  body: { gap: Spacing.gutter, paddingTop: Spacing.gutter },
 });

@@ -8,7 +8,7 @@ import type { ProductRecord } from '../catalogue/records';
 import { formatPrice } from '../text/format';
 import { Segmented, type SegmentedOption } from '../ui/form';
 import { BottomSheet } from '../ui/BottomSheet';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { fieldChange, PREVIEW_LIMIT, previewRows } from './priceChange';
 import { sheetStyles } from './sheetStyles';
 
@@ -111,7 +111,7 @@ function PriceField({
           value={text}
           onChangeText={onText}
           placeholder={mode === 'percent' ? 'Örn. 10 veya -5' : 'Yeni tutar'}
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           keyboardType="decimal-pad"
           accessibilityLabel={title}
           style={sheetStyles.input}
@@ -123,7 +123,7 @@ function PriceField({
 
 const styles = StyleSheet.create({
   // On a short screen the preview gives up height so that "Uygula" stays inside the sheet.
-  body: { flexShrink: 1, gap: Spacing.three - 4, paddingTop: Spacing.three - 4 },
+  body: { flexShrink: 1, gap: Spacing.gutter, paddingTop: Spacing.gutter },
   section: { gap: Spacing.two },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   preview: {
@@ -131,20 +131,26 @@ const styles = StyleSheet.create({
     minHeight: 72,
     maxHeight: 180,
     borderRadius: 12,
-    backgroundColor: Brand.badgeGray,
+    backgroundColor: Colors.badgeGray,
   },
   previewRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.two,
   },
-  previewName: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 13, fontWeight: '600' },
+  previewName: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.textDark,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
+  },
   previewPrice: {
-    color: Brand.textDark,
-    fontSize: 13,
-    fontWeight: '800',
+    color: Colors.textDark,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
 });

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand, FormPalette, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 
 export function SelectionBar({
   count,
@@ -32,7 +32,7 @@ export function SelectionBar({
         hitSlop={4}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Ionicons name="close" size={22} color={Brand.textPrimary} />
+        <Ionicons name="close" size={22} color={Colors.textPrimary} />
       </Pressable>
       <Text style={styles.count} numberOfLines={2}>{`${count} ürün seçili`}</Text>
       <Pressable
@@ -76,7 +76,7 @@ export function NewProductButton({ onPress }: { onPress: () => void }) {
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name="add" size={22} color={Brand.textPrimary} />
+      <Ionicons name="add" size={22} color={Colors.textPrimary} />
       <Text style={styles.fabText}>Yeni Ürün</Text>
     </Pressable>
   );
@@ -89,7 +89,7 @@ export function BusyOverlay({ text }: { text: string | null }) {
     <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.busyRoot} testID="busy-overlay">
         <View style={styles.busyCard}>
-          <ActivityIndicator size="large" color={Brand.brandRed} />
+          <ActivityIndicator size="large" color={Colors.brandRed} />
           <Text style={styles.busyText}>{text}</Text>
         </View>
       </View>
@@ -104,34 +104,40 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     paddingHorizontal: Spacing.two,
     paddingTop: Spacing.two,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // On a narrow screen the count and the select button each take two lines rather than cut.
-  count: { flex: 1, minWidth: 64, color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
+  count: {
+    flex: 1,
+    minWidth: 64,
+    color: Colors.textPrimary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.bold,
+  },
   secondary: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: Spacing.two + 2,
+    paddingHorizontal: Spacing.snug,
     borderRadius: Radius.md,
     borderWidth: 1,
-    borderColor: Brand.textMuted,
+    borderColor: Colors.textMuted,
     flexShrink: 1,
   },
   secondaryText: {
-    color: Brand.textPrimary,
-    fontSize: 13,
-    fontWeight: '700',
+    color: Colors.textPrimary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.bold,
     textAlign: 'center',
   },
   primary: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: Spacing.two + 4,
+    paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
   },
-  primaryText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '800' },
+  primaryText: { color: Colors.textPrimary, fontSize: FontSize.note, fontWeight: FontWeight.heavy },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.7 },
   fab: {
@@ -143,15 +149,15 @@ const styles = StyleSheet.create({
     gap: Spacing.one,
     paddingHorizontal: Spacing.three + 2,
     borderRadius: Radius.pill,
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     elevation: 4,
   },
-  fabText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  fabText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   busyRoot: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FormPalette.backdrop,
+    backgroundColor: Colors.backdrop,
     padding: Spacing.four,
   },
   busyCard: {
@@ -161,7 +167,12 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     padding: Spacing.four,
     borderRadius: Radius.lg,
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
   },
-  busyText: { color: Brand.textDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  busyText: {
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '../catalogue/records';
 import type { IoniconName } from '../ui/HeroIconButton';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { groupColor } from './productsView';
 
 export interface GroupStripActions {
@@ -36,7 +36,7 @@ export function ProductsListHeader({
       {group ? (
         <View style={styles.strip} testID="group-strip">
           <View style={[styles.swatch, { backgroundColor: groupColor(group) }]}>
-            <Ionicons name="folder" size={20} color={Brand.textPrimary} />
+            <Ionicons name="folder" size={20} color={Colors.textPrimary} />
           </View>
           <View style={styles.stripText}>
             <Text style={styles.path} numberOfLines={1}>
@@ -99,22 +99,22 @@ function StripButton({
       hitSlop={6}
       style={({ pressed }) => [styles.stripButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={danger ? Brand.keyRed : Brand.textDark} />
+      <Ionicons name={icon} size={18} color={danger ? Colors.keyRed : Colors.textDark} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { gap: Spacing.two, paddingTop: Spacing.two + 2 },
+  header: { gap: Spacing.two, paddingTop: Spacing.snug },
   // On a narrow screen the buttons move under the path as one group, so the path is not cut.
   strip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing.two,
-    padding: Spacing.two + 2,
+    padding: Spacing.snug,
     borderRadius: Radius.lg,
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
   },
   swatch: {
     width: 40,
@@ -125,36 +125,40 @@ const styles = StyleSheet.create({
   },
   stripText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   stripButtons: { flexDirection: 'row', gap: Spacing.two, marginLeft: 'auto' },
-  path: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
-  stripCount: { color: Brand.textMuted, fontSize: 12, fontWeight: '600' },
+  path: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
+  stripCount: {
+    color: Colors.textMuted,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.semibold,
+  },
   stripButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Brand.badgeGray,
+    backgroundColor: Colors.badgeGray,
   },
-  subgroups: { gap: Spacing.one + 2 },
-  subLabel: { color: Brand.textSecondary, fontSize: 12, fontWeight: '700' },
+  subgroups: { gap: Spacing.tight },
+  subLabel: { color: Colors.textSecondary, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   pill: {
     minHeight: 36,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.pill,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderWidth: 1,
-    borderColor: Brand.textMuted,
+    borderColor: Colors.textMuted,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { color: Brand.textPrimary, fontSize: 13, fontWeight: '700' },
+  pillText: { color: Colors.textPrimary, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   count: {
-    color: Brand.textSecondary,
-    fontSize: 13,
-    fontWeight: '600',
+    color: Colors.textSecondary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
     paddingVertical: Spacing.one,
   },
   pressed: { opacity: 0.7 },

@@ -26,7 +26,7 @@ import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { ProductCard } from '../ui/ProductCard';
 import { push, replace } from '../ui/navigation';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, Spacing } from '../ui/theme';
 import { batchMessage, batchTitle } from './batchMessage';
 import { bulkTask, verbPhrase, type BulkRun } from './bulkActions';
 import { BulkSheets, sheetOfAction, type BulkSheet } from './BulkSheets';
@@ -360,7 +360,7 @@ function ProductsBrowser() {
 
   const empty = (
     <View style={styles.empty}>
-      <Ionicons name="cube-outline" size={44} color={Brand.textMuted} />
+      <Ionicons name="cube-outline" size={44} color={Colors.textMuted} />
       <Text style={styles.centreText}>{emptyText(search, filter, subgroups.length > 0)}</Text>
       {search === '' ? <BrandButton label="Ürün ekle" onPress={newProduct} /> : null}
     </View>
@@ -396,12 +396,12 @@ function ProductsBrowser() {
       <HeroChips chips={chips} onPress={onChip} />
       {state.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Brand.brandRed} size="large" />
+          <ActivityIndicator color={Colors.brandRed} size="large" />
           <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
         </View>
       ) : state.loadError ? (
         <View style={styles.centre}>
-          <Ionicons name="cloud-offline-outline" size={48} color={Brand.textSecondary} />
+          <Ionicons name="cloud-offline-outline" size={48} color={Colors.textSecondary} />
           <Text style={styles.centreText}>{state.loadError}</Text>
           <BrandButton label="Tekrar Dene" onPress={() => load(filter, search)} />
         </View>
@@ -417,7 +417,7 @@ function ProductsBrowser() {
           ListEmptyComponent={empty}
           ListFooterComponent={
             state.loadingMore ? (
-              <ActivityIndicator color={Brand.brandRed} style={styles.footer} />
+              <ActivityIndicator color={Colors.brandRed} style={styles.footer} />
             ) : null
           }
           onEndReached={() => list.loadMore(filter, search)}
@@ -426,8 +426,8 @@ function ProductsBrowser() {
             <RefreshControl
               refreshing={state.refreshing}
               onRefresh={() => list.refresh(filter, search)}
-              tintColor={Brand.brandRed}
-              colors={[Brand.brandRed]}
+              tintColor={Colors.brandRed}
+              colors={[Colors.brandRed]}
             />
           }
           keyboardDismissMode="on-drag"
@@ -612,7 +612,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -620,10 +620,10 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     padding: Spacing.four,
   },
-  centreText: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
+  centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   empty: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.five },
-  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.four },
-  listContentFab: { paddingHorizontal: Spacing.three - 4, paddingBottom: 96 },
+  listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.four },
+  listContentFab: { paddingHorizontal: Spacing.gutter, paddingBottom: 96 },
   footer: { paddingVertical: Spacing.three },
   separator: { height: Spacing.two },
 });

@@ -1,40 +1,40 @@
 // Styles shared by the value sheets of the bulk operations.
 import { StyleSheet } from 'react-native';
 
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 
 export const sheetStyles = StyleSheet.create({
-  label: { color: Brand.textDark, fontSize: 13, fontWeight: '700' },
-  hint: { color: Brand.textMuted, fontSize: 12 },
-  error: { color: Brand.keyRed, fontSize: 13, fontWeight: '700' },
+  label: { color: Colors.textDark, fontSize: FontSize.note, fontWeight: FontWeight.bold },
+  hint: { color: Colors.textMuted, fontSize: FontSize.small },
+  error: { color: Colors.keyRed, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   box: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Brand.badgeGray,
+    borderColor: Colors.badgeGray,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.three - 4,
-    backgroundColor: Brand.cardLight,
+    paddingHorizontal: Spacing.gutter,
+    backgroundColor: Colors.cardLight,
   },
   input: {
     flex: 1,
     minWidth: 0,
-    color: Brand.textDark,
-    fontSize: 16,
+    color: Colors.textDark,
+    fontSize: FontSize.title,
     paddingVertical: Spacing.two,
     // The framed box already shows the field; no browser focus ring inside it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     marginTop: Spacing.two,
     borderRadius: Radius.md,
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
+  buttonText: { color: Colors.textPrimary, fontSize: FontSize.title, fontWeight: FontWeight.heavy },
   pressed: { opacity: 0.75 },
 });

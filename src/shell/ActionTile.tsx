@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius } from '../ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     minHeight: 112,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderRadius: Radius.lg,
     paddingVertical: 16,
     paddingHorizontal: 8,
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    color: Brand.textPrimary,
-    fontSize: 13,
-    fontWeight: '600',
+    color: Colors.textPrimary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
     textAlign: 'center',
   },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './ActionTile';
 import { replace } from '../ui/navigation';
-import { Brand, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius } from '../ui/theme';
 import type { Href } from '../ui/navigation';
 import { loginRoute, settingsRoute } from './resumeLogin';
 
@@ -37,7 +37,7 @@ export function AuthBottomNav({ active, resume }: { active: Item['key']; resume:
               onPress={() => replace(item.route)}
               style={[styles.item, selected && styles.selected]}
             >
-              <Ionicons name={item.icon} size={18} color={Brand.textPrimary} />
+              <Ionicons name={item.icon} size={18} color={Colors.textPrimary} />
               <Text style={styles.label}>{item.label}</Text>
             </Pressable>
           );
@@ -51,21 +51,21 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
-    backgroundColor: Brand.navBar,
+    backgroundColor: Colors.navBar,
     borderRadius: Radius.pill,
     padding: 5,
     gap: 4,
     borderWidth: 1,
-    borderColor: Brand.borderSubtle,
+    borderColor: Colors.borderSubtle,
   },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 18,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.pill,
   },
-  selected: { backgroundColor: Brand.navActive },
-  label: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
+  selected: { backgroundColor: Colors.navActive },
+  label: { color: Colors.textPrimary, fontSize: FontSize.body, fontWeight: FontWeight.semibold },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { replace } from '../ui/navigation';
-import { Brand } from '../ui/theme';
+import { Colors } from '../ui/theme';
 
 /** The start route: waits for the session restore, then always opens the login screen. */
 export function IndexScreen() {
@@ -13,11 +13,16 @@ export function IndexScreen() {
   }, [ready]);
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={Brand.brandRed} testID="start-spinner" />
+      <ActivityIndicator size="large" color={Colors.brandRed} testID="start-spinner" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: Colors.bgBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

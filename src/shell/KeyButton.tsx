@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from './ActionTile';
-import { Brand } from '../ui/theme';
+import { Colors, FontWeight } from '../ui/theme';
 
 export type KeyVariant = 'digit' | 'delete' | 'login';
 
@@ -18,8 +18,8 @@ type Props = {
 
 const FILL: Record<KeyVariant, string> = {
   digit: '#F2F2F2',
-  delete: Brand.keyRed,
-  login: Brand.keyGreen,
+  delete: Colors.keyRed,
+  login: Colors.keyGreen,
 };
 
 export function KeyButton({
@@ -31,7 +31,7 @@ export function KeyButton({
   size,
   onPress,
 }: Props) {
-  const ink = variant === 'digit' ? Brand.textDark : '#FFFFFF';
+  const ink = variant === 'digit' ? Colors.textDark : '#FFFFFF';
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   key: { alignItems: 'center', justifyContent: 'center', gap: 2 },
   pressed: { opacity: 0.82 },
   disabled: { opacity: 0.6 },
-  digit: { fontWeight: '600' },
-  word: { fontWeight: '700' },
+  digit: { fontWeight: FontWeight.semibold },
+  word: { fontWeight: FontWeight.bold },
 });

@@ -12,7 +12,7 @@ import type { KeypadAction } from './keypadKeys';
 import { checkBeforeLogin, loginFailureMessage, MAX_PIN_LENGTH } from './loginChecks';
 import { back, canGoBack, replace } from '../ui/navigation';
 import { useHoldBack, useResume } from './resumeLogin';
-import { Brand } from '../ui/theme';
+import { Colors, FontSize } from '../ui/theme';
 
 const DIGIT_ROWS = [
   ['1', '2', '3'],
@@ -151,23 +151,23 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   center: { alignItems: 'center' },
   field: {
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: Brand.borderDark,
+    borderColor: Colors.borderDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: { color: Brand.textPrimary, letterSpacing: 6 },
-  placeholder: { color: Brand.inputPlaceholder },
-  hint: { color: Brand.textSecondary, marginTop: 10, fontSize: 13 },
+  dots: { color: Colors.textPrimary, letterSpacing: 6 },
+  placeholder: { color: Colors.inputPlaceholder },
+  hint: { color: Colors.textSecondary, marginTop: 10, fontSize: FontSize.note },
   message: {
-    color: Brand.keyRed,
+    color: Colors.keyRed,
     marginTop: 10,
-    fontSize: 14,
+    fontSize: FontSize.body,
     textAlign: 'center',
     paddingHorizontal: 24,
   },

@@ -11,7 +11,7 @@ import { RoundIconButton } from '../ui/RoundIconButton';
 import { visibleMenuTiles } from './menuTiles';
 import { push, replace } from '../ui/navigation';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 
 const GAP = 12;
 const COLUMNS = 3;
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.three,
     paddingBottom: Spacing.four,
   },
-  greeting: { color: Brand.textPrimary, fontSize: 22, fontWeight: '700' },
-  date: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
+  greeting: { color: Colors.textPrimary, fontSize: FontSize.display, fontWeight: FontWeight.bold },
+  date: { color: Colors.textOnGradient, fontSize: FontSize.body, marginTop: 4 },
   section: {
-    color: Brand.textMuted,
-    fontSize: 12,
-    fontWeight: '700',
+    color: Colors.textMuted,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.bold,
     letterSpacing: 1.2,
     marginTop: 36,
     marginBottom: 12,

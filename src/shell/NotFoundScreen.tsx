@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../ui/BrandButton';
 import { replace } from '../ui/navigation';
-import { Brand, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 
 /** An address the app does not know. A run always starts at the login (EntryGuard). */
 export function NotFoundScreen() {
   return (
     <View style={styles.page} testID="not-found-screen">
-      <Ionicons name="help-circle-outline" size={56} color={Brand.textSecondary} />
+      <Ionicons name="help-circle-outline" size={56} color={Colors.textSecondary} />
       <Text style={styles.title}>Sayfa bulunamadı</Text>
       <BrandButton label="Ana menüye dön" onPress={() => replace('/main')} />
     </View>
@@ -23,7 +23,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.three,
     padding: Spacing.four,
-    backgroundColor: Brand.bgBlack,
+    backgroundColor: Colors.bgBlack,
   },
-  title: { color: Brand.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.headline,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import {
   type PriceViewSettings,
 } from '../store/priceViewSettings';
 import { Card, SectionTitle } from './SettingsRow';
-import { Brand } from '../ui/theme';
+import { Colors, FontSize } from '../ui/theme';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 type Props = {
@@ -35,7 +35,7 @@ export function PriceViewSection({ settings, onChange, disabled }: Props) {
                   value={row.label}
                   onChangeText={(label) => onChange(field.key, { label })}
                   placeholder="Ekrandaki ad"
-                  placeholderTextColor={Brand.inputPlaceholder}
+                  placeholderTextColor={Colors.inputPlaceholder}
                   accessibilityLabel={`${field.title} adı`}
                   editable={!disabled}
                   style={[styles.input, !row.enabled && styles.off]}
@@ -58,12 +58,12 @@ export function PriceViewSection({ settings, onChange, disabled }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 4 },
-  caption: { color: Brand.textMuted, fontSize: 12 },
+  caption: { color: Colors.textMuted, fontSize: FontSize.small },
   input: {
-    color: Brand.textPrimary,
-    fontSize: 15,
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
     borderBottomWidth: 1,
-    borderBottomColor: Brand.divider,
+    borderBottomColor: Colors.divider,
     paddingVertical: 6,
   },
   off: { opacity: 0.45 },

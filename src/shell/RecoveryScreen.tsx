@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BrandLogo } from '../ui/BrandLogo';
 import { disarmCrashProbe } from './CrashProbe';
 import { EmptyState } from '../ui/EmptyState';
-import { Brand } from '../ui/theme';
+import { Colors } from '../ui/theme';
 
 /** Stands in for the whole app when a screen fails to render; "Tekrar dene" draws it again. */
 export function RecoveryScreen({ retry }: ErrorBoundaryProps) {
@@ -15,7 +15,7 @@ export function RecoveryScreen({ retry }: ErrorBoundaryProps) {
       </View>
       <EmptyState
         icon="alert-circle-outline"
-        iconColor={Brand.keyRed}
+        iconColor={Colors.keyRed}
         message="Bir hata oluştu"
         strong
         action={{
@@ -31,6 +31,6 @@ export function RecoveryScreen({ retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   logo: { alignItems: 'center', paddingTop: 48 },
 });

@@ -12,14 +12,14 @@ import { AuthProvider } from '../session/AuthProvider';
 import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
 import { showSessionExpired } from './sessionExpired';
-import { Brand } from '../ui/theme';
+import { Colors } from '../ui/theme';
 
 splash.keepVisible();
 setDemoHandler(handleDemoRequest);
 
 const SCREEN_OPTIONS = {
   headerShown: false,
-  contentStyle: { backgroundColor: Brand.bgBlack },
+  contentStyle: { backgroundColor: Colors.bgBlack },
   animation: 'fade',
 } as const;
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { DEFAULT_API_PORT } from '../api/apiAddress';
 import { addressPreview, DEFAULT_IP } from './settingsAddress';
 import { Card, RowText, SectionTitle } from './SettingsRow';
-import { Brand, MIN_TOUCH, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius } from '../ui/theme';
 
 type Props = {
   ip: string;
@@ -31,7 +31,7 @@ export function ServerSection(props: Props) {
           value={ip}
           onChangeText={onIp}
           placeholder={DEFAULT_IP}
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="numbers-and-punctuation"
@@ -44,7 +44,7 @@ export function ServerSection(props: Props) {
           value={port}
           onChangeText={onPort}
           placeholder={DEFAULT_API_PORT}
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           keyboardType="number-pad"
           editable={!demoMode}
           accessibilityLabel="Port"
@@ -60,7 +60,7 @@ export function ServerSection(props: Props) {
             </Text>
             {pairing ? (
               <View style={styles.waiting}>
-                <ActivityIndicator color={Brand.brandRed} testID="pairing-spinner" />
+                <ActivityIndicator color={Colors.brandRed} testID="pairing-spinner" />
                 <Text style={styles.waitingText}>Ana PC&apos;de onay bekleniyor…</Text>
                 {onCancelPair ? (
                   <Pressable
@@ -104,37 +104,41 @@ export function ServerSection(props: Props) {
 
 const styles = StyleSheet.create({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
-  waitingText: { color: Brand.textSecondary, fontSize: 13, flexShrink: 1 },
-  label: { color: Brand.textMuted, fontSize: 12, marginBottom: -6 },
+  waitingText: { color: Colors.textSecondary, fontSize: FontSize.note, flexShrink: 1 },
+  label: { color: Colors.textMuted, fontSize: FontSize.small, marginBottom: -6 },
   input: {
-    color: Brand.textPrimary,
-    fontSize: 16,
-    backgroundColor: Brand.fieldDark,
+    color: Colors.textPrimary,
+    fontSize: FontSize.title,
+    backgroundColor: Colors.fieldDark,
     borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: Brand.borderSubtle,
+    borderColor: Colors.borderSubtle,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  preview: { color: Brand.textSecondary, fontSize: 13 },
+  preview: { color: Colors.textSecondary, fontSize: FontSize.note },
   pairRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Brand.divider,
+    borderTopColor: Colors.divider,
     paddingTop: 12,
   },
-  pairStatus: { color: Brand.textSecondary, fontSize: 14, fontWeight: '600' },
-  paired: { color: Brand.keyGreen },
+  pairStatus: {
+    color: Colors.textSecondary,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+  },
+  paired: { color: Colors.keyGreen },
   // The pill is drawn 32 high; its touch box is 48 without moving the row.
   pairBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -8 },
   pairButton: {
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     borderRadius: Radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  pairText: { color: Brand.textPrimary, fontWeight: '700', fontSize: 14 },
+  pairText: { color: Colors.textPrimary, fontWeight: FontWeight.bold, fontSize: FontSize.body },
   dim: { opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius } from '../ui/theme';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 export function SectionTitle({ children, dimmed }: { children: string; dimmed?: boolean }) {
@@ -55,23 +55,27 @@ export function SwitchSettingRow({
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TOUCH },
   section: {
-    color: Brand.textMuted,
-    fontSize: 12,
-    fontWeight: '700',
+    color: Colors.textMuted,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.bold,
     letterSpacing: 1.2,
     marginTop: 24,
     marginBottom: 8,
   },
   card: {
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
     borderRadius: Radius.lg,
     padding: 16,
     gap: 12,
   },
   dimmed: { opacity: 0.45 },
   rowText: { flex: 1, gap: 4 },
-  rowTitle: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600' },
-  rowDescription: { color: Brand.textSecondary, fontSize: 13, lineHeight: 18 },
+  rowTitle: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.semibold,
+  },
+  rowDescription: { color: Colors.textSecondary, fontSize: FontSize.note, lineHeight: 18 },
 });

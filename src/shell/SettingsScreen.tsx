@@ -24,7 +24,7 @@ import { ServerSection } from './ServerSection';
 import { DEFAULT_IP, DEFAULT_PORT } from './settingsAddress';
 import { errorText } from '../text/errorText';
 import { Card, SectionTitle, SwitchSettingRow } from './SettingsRow';
-import { Brand, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius } from '../ui/theme';
 import { useDevicePairing } from './useDevicePairing';
 import { loginRoute, useHoldBack, useResume } from './resumeLogin';
 
@@ -187,7 +187,7 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   content: { paddingBottom: 110 },
   topBar: {
     flexDirection: 'row',
@@ -196,12 +196,12 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 20,
   },
-  title: { color: Brand.textPrimary, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: Brand.textOnGradient, fontSize: 14, marginTop: 4 },
-  message: { color: Brand.keyRed, marginTop: 16, fontSize: 14 },
+  title: { color: Colors.textPrimary, fontSize: FontSize.hero, fontWeight: FontWeight.bold },
+  subtitle: { color: Colors.textOnGradient, fontSize: FontSize.body, marginTop: 4 },
+  message: { color: Colors.keyRed, marginTop: 16, fontSize: FontSize.body },
   save: {
     marginTop: 24,
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     borderRadius: Radius.md,
     paddingVertical: 15,
     alignItems: 'center',
@@ -209,9 +209,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
   },
-  saveText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '700' },
+  saveText: { color: Colors.textPrimary, fontSize: FontSize.title, fontWeight: FontWeight.bold },
   dim: { opacity: 0.6 },
   footer: { alignItems: 'center', marginTop: 28, gap: 4 },
-  product: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
-  version: { color: Brand.textMuted, fontSize: 12 },
+  product: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  version: { color: Colors.textMuted, fontSize: FontSize.small },
 });

@@ -1,7 +1,7 @@
 import { hasPermissionIn, isUnrestricted } from '../session/permissions';
 import type { Permissions } from '../session/types';
 import type { IconName } from './ActionTile';
-import { Brand } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import type { Href } from '../ui/navigation';
 
 export type MenuTile = {
@@ -18,7 +18,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'stock',
     label: 'Mevcut Stok',
     icon: 'archive',
-    color: Brand.iconPurple,
+    color: Colors.iconPurple,
     route: '/current-stock',
     shown: (has) => has('viewStockTransactions'),
   },
@@ -26,7 +26,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'stock-in',
     label: 'Stok Gir',
     icon: 'add-circle',
-    color: Brand.iconOrange,
+    color: Colors.iconOrange,
     route: '/stock-in',
     shown: (has, map) =>
       has('viewStockTransactions') && (has('canManageStock') || !('canManageStock' in map)),
@@ -35,7 +35,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'products',
     label: 'Ürün Yönetimi',
     icon: 'cube',
-    color: Brand.iconOrange,
+    color: Colors.iconOrange,
     route: '/products',
     shown: (has) => has('canManageProduct'),
   },
@@ -43,7 +43,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'count',
     label: 'Stok Sayım',
     icon: 'clipboard',
-    color: Brand.iconTeal,
+    color: Colors.iconTeal,
     route: '/stock-count',
     shown: (has) => has('sayim') && has('viewStockTransactions'),
   },
@@ -51,7 +51,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'price',
     label: 'Fiyat Gör',
     icon: 'pricetag',
-    color: Brand.iconBlue,
+    color: Colors.iconBlue,
     route: '/price-view',
     shown: () => true,
   },
@@ -59,7 +59,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     key: 'label',
     label: 'Etiket Yazdır',
     icon: 'print',
-    color: Brand.iconTeal,
+    color: Colors.iconTeal,
     route: '/label-print',
     shown: () => true,
   },

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { unitLabel } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
-import { Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { TONE_COLORS } from './CountQuantityDialog';
 import { differenceText, differenceTone } from './countSession';
 import { isLineChanged, type SayimLine } from './countDraft';
-import { StockColors } from '../ui/stockColors';
 
 export interface CountLineRowProps {
   line: SayimLine;
@@ -56,26 +55,30 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
     minHeight: 64,
-    paddingRight: Spacing.three - 4,
+    paddingRight: Spacing.gutter,
     borderRadius: Radius.md,
     overflow: 'hidden',
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
   pressed: { opacity: 0.75 },
-  accent: { alignSelf: 'stretch', width: 5, backgroundColor: StockColors.disabled },
-  accentChanged: { backgroundColor: StockColors.countTeal },
-  identity: { flex: 1, minWidth: 0, gap: 3, paddingVertical: Spacing.two + 2 },
-  name: { color: StockColors.rowText, fontSize: 15, fontWeight: '800' },
-  detail: { color: StockColors.rowMuted, fontSize: 12, fontWeight: '600' },
+  accent: { alignSelf: 'stretch', width: 5, backgroundColor: Colors.disabled },
+  accentChanged: { backgroundColor: Colors.countTeal },
+  identity: { flex: 1, minWidth: 0, gap: 3, paddingVertical: Spacing.snug },
+  name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
+  detail: { color: Colors.rowMuted, fontSize: FontSize.small, fontWeight: FontWeight.semibold },
   figures: { alignItems: 'flex-end', maxWidth: 120 },
   counted: {
-    color: StockColors.rowText,
-    fontSize: 18,
-    fontWeight: '800',
+    color: Colors.rowText,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
-  countedChanged: { color: StockColors.countTeal },
-  difference: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  countedChanged: { color: Colors.countTeal },
+  difference: {
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -5,10 +5,9 @@ import { unitLabel } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
 import { BURST_REFUSED_TEXT, useQuantityBurstGuard } from '../ui/scan/useQuantityBurstGuard';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { differenceText, differenceTone, quantityFieldText, readCountField } from './countSession';
 import type { SayimLine } from './countDraft';
-import { StockColors } from '../ui/stockColors';
 
 export interface CountQuantityDialogProps {
   line: SayimLine | null;
@@ -19,9 +18,9 @@ export interface CountQuantityDialogProps {
 }
 
 export const TONE_COLORS = {
-  positive: StockColors.positive,
-  negative: StockColors.negative,
-  neutral: StockColors.neutral,
+  positive: Colors.positive,
+  negative: Colors.negative,
+  neutral: Colors.neutral,
 } as const;
 
 /** The counted quantity of one line, with the system stock and the difference as typed. */
@@ -90,7 +89,7 @@ export function CountQuantityDialog({
             }}
             keyboardType="decimal-pad"
             placeholder="0"
-            placeholderTextColor={Brand.inputPlaceholder}
+            placeholderTextColor={Colors.inputPlaceholder}
             selectTextOnFocus
             autoFocus
             returnKeyType="done"
@@ -130,59 +129,59 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: Spacing.four,
-    backgroundColor: StockColors.overlay,
+    backgroundColor: Colors.overlay,
   },
   box: {
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
     borderRadius: Radius.lg,
-    padding: Spacing.three + 4,
+    padding: Spacing.loose,
     gap: Spacing.two,
   },
-  name: { color: StockColors.rowText, fontSize: 18, fontWeight: '800' },
-  code: { color: StockColors.rowMuted, fontSize: 13, fontWeight: '600' },
+  name: { color: Colors.rowText, fontSize: FontSize.heading, fontWeight: FontWeight.heavy },
+  code: { color: Colors.rowMuted, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
   figures: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.one },
   figure: {
     flex: 1,
-    padding: Spacing.two + 2,
+    padding: Spacing.snug,
     borderRadius: Radius.md,
-    backgroundColor: StockColors.pill,
+    backgroundColor: Colors.pill,
     gap: 2,
   },
-  figureLabel: { color: StockColors.rowMuted, fontSize: 12, fontWeight: '700' },
+  figureLabel: { color: Colors.rowMuted, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   figureValue: {
-    color: StockColors.rowText,
-    fontSize: 17,
-    fontWeight: '800',
+    color: Colors.rowText,
+    fontSize: FontSize.subhead,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   fieldLabel: {
-    color: StockColors.rowMuted,
-    fontSize: 13,
-    fontWeight: '700',
+    color: Colors.rowMuted,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.bold,
     marginTop: Spacing.one,
   },
   input: {
     height: 52,
     borderWidth: 2,
-    borderColor: StockColors.countTeal,
+    borderColor: Colors.countTeal,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.three - 4,
-    color: StockColors.rowText,
-    fontSize: 22,
-    fontWeight: '800',
+    paddingHorizontal: Spacing.gutter,
+    color: Colors.rowText,
+    fontSize: FontSize.display,
+    fontWeight: FontWeight.heavy,
   },
-  refused: { color: StockColors.negative, fontSize: 13, fontWeight: '700' },
+  refused: { color: Colors.negative, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: StockColors.pill },
-  cancelText: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
-  save: { backgroundColor: StockColors.countTeal },
-  saveText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  cancel: { backgroundColor: Colors.pill },
+  cancelText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  save: { backgroundColor: Colors.countTeal },
+  saveText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   pressed: { opacity: 0.75 },
 });

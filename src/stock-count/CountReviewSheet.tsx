@@ -5,12 +5,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPrice, formatStock, toTurkishUpper } from '../text/format';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { TONE_COLORS } from './CountQuantityDialog';
 import type { CountReview, ReviewRow } from './countReview';
 import { differenceText, differenceTone } from './countSession';
 import type { SayimLine } from './countDraft';
-import { StockColors } from '../ui/stockColors';
 
 export interface CountReviewSheetProps {
   /** The review to show; null keeps the sheet closed. */
@@ -110,75 +109,88 @@ export function CountReviewSheet({ review, onEdit, onClose, onProceed }: CountRe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StockColors.listBackground },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
   head: {
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.three - 4,
-    backgroundColor: StockColors.countTeal,
+    paddingVertical: Spacing.gutter,
+    backgroundColor: Colors.countTeal,
   },
-  title: { color: Brand.textPrimary, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600', marginTop: 2 },
+  title: { color: Colors.textPrimary, fontSize: FontSize.headline, fontWeight: FontWeight.heavy },
+  subtitle: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+    marginTop: 2,
+  },
   totals: {
     flexDirection: 'row',
     gap: Spacing.two,
-    padding: Spacing.three - 4,
-    backgroundColor: StockColors.barBackground,
+    padding: Spacing.gutter,
+    backgroundColor: Colors.barBackground,
   },
   total: {
     flex: 1,
-    padding: Spacing.two + 2,
+    padding: Spacing.snug,
     borderRadius: Radius.md,
-    backgroundColor: StockColors.pill,
+    backgroundColor: Colors.pill,
   },
-  totalLabel: { color: StockColors.rowMuted, fontSize: 12, fontWeight: '700' },
+  totalLabel: { color: Colors.rowMuted, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   totalValue: {
-    color: StockColors.rowText,
-    fontSize: 18,
-    fontWeight: '800',
+    color: Colors.rowText,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   listArea: { flex: 1 },
-  listContent: { padding: Spacing.three - 4 },
+  listContent: { padding: Spacing.gutter },
   separator: { height: Spacing.two },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
     minHeight: 56,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.two,
     borderRadius: Radius.md,
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
   rowText: { flex: 1, minWidth: 0 },
-  name: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
-  stocks: { color: StockColors.rowMuted, fontSize: 13, marginTop: 2 },
+  name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  stocks: { color: Colors.rowMuted, fontSize: FontSize.note, marginTop: 2 },
   rowFigures: { alignItems: 'flex-end' },
-  difference: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  value: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  difference: {
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
+  value: { fontSize: FontSize.note, fontWeight: FontWeight.bold, fontVariant: ['tabular-nums'] },
   empty: {
-    color: StockColors.rowMuted,
-    fontSize: 15,
+    color: Colors.rowMuted,
+    fontSize: FontSize.label,
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
   bar: {
     flexDirection: 'row',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.two,
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.three,
   },
-  back: { flex: 1, backgroundColor: StockColors.pill },
-  backText: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
-  proceed: { flex: 2, backgroundColor: StockColors.countTeal },
-  proceedText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  back: { flex: 1, backgroundColor: Colors.pill },
+  backText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  proceed: { flex: 2, backgroundColor: Colors.countTeal },
+  proceedText: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.heavy,
+  },
   pressed: { opacity: 0.75 },
 });

@@ -9,11 +9,10 @@ import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { errorText } from '../text/errorText';
 import { fetchInvoice } from './invoiceService';
 import { cachedSayimInvoice, type SayimInvoice, type SayimInvoiceItem } from './countInvoice';
-import { StockColors } from '../ui/stockColors';
 
 interface DetailState {
   key: string | undefined;
@@ -91,11 +90,11 @@ export function StockCountHistoryDetailScreen() {
       />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={StockColors.countTeal} size="large" testID="detail-spinner" />
+          <ActivityIndicator color={Colors.countTeal} size="large" testID="detail-spinner" />
         </View>
       ) : error ? (
         <View style={styles.centre}>
-          <Ionicons name="alert-circle-outline" size={48} color={StockColors.negative} />
+          <Ionicons name="alert-circle-outline" size={48} color={Colors.negative} />
           <Text style={styles.error}>{error}</Text>
         </View>
       ) : (
@@ -139,21 +138,21 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
     padding: Spacing.four,
   },
-  error: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
-  listContent: { padding: Spacing.three - 4, paddingBottom: Spacing.five },
+  error: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
+  listContent: { padding: Spacing.gutter, paddingBottom: Spacing.five },
   description: {
-    color: Brand.textPrimary,
-    fontSize: 15,
-    fontWeight: '700',
-    paddingBottom: Spacing.three - 4,
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    paddingBottom: Spacing.gutter,
   },
   separator: { height: Spacing.two },
   row: {
@@ -161,17 +160,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.two,
     minHeight: 56,
-    padding: Spacing.three - 4,
+    padding: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
-  code: { color: Brand.textSecondary, fontSize: 12, fontWeight: '600' },
+  name: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
+  code: { color: Colors.textSecondary, fontSize: FontSize.small, fontWeight: FontWeight.semibold },
   quantity: {
-    color: StockColors.countTeal,
-    fontSize: 16,
-    fontWeight: '800',
+    color: Colors.countTeal,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
     maxWidth: 140,
   },

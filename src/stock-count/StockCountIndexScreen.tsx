@@ -12,13 +12,12 @@ import { formatStock, toDateInputValue } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { push } from '../ui/navigation';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { errorText } from '../text/errorText';
 import { fetchSayimInvoices } from './invoiceService';
 import { mayCount } from './countSession';
 import { createSession, discardDraft, loadDraft, saveDraft, type SayimDraft } from './countDraft';
 import type { SayimInvoice } from './countInvoice';
-import { StockColors } from '../ui/stockColors';
 
 function historyKey(invoice: SayimInvoice): string | undefined {
   return invoice._id || invoice.invoiceNo || undefined;
@@ -167,7 +166,7 @@ export function StockCountIndexScreen() {
             onPress={deleteDraft}
             style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
           >
-            <Ionicons name="trash-outline" size={22} color={StockColors.negative} />
+            <Ionicons name="trash-outline" size={22} color={Colors.negative} />
           </Pressable>
         </View>
       ) : null}
@@ -177,7 +176,7 @@ export function StockCountIndexScreen() {
           value={date}
           onChangeText={setDate}
           placeholder="YYYY-MM-DD"
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           accessibilityLabel="Sayım tarihi"
           autoCorrect={false}
           autoCapitalize="none"
@@ -188,7 +187,7 @@ export function StockCountIndexScreen() {
           value={description}
           onChangeText={setDescription}
           placeholder="Örn. Depo aylık sayım"
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           accessibilityLabel="Açıklama"
           multiline
           style={[styles.input, styles.multiline]}
@@ -206,15 +205,15 @@ export function StockCountIndexScreen() {
             pressed && styles.pressed,
           ]}
         >
-          {starting ? <ActivityIndicator color={Brand.textPrimary} testID="start-spinner" /> : null}
+          {starting ? (
+            <ActivityIndicator color={Colors.textPrimary} testID="start-spinner" />
+          ) : null}
           <Text style={styles.startText}>Sayım Başlat</Text>
         </Pressable>
       </View>
       <View style={styles.sectionRow}>
         <Text style={styles.section}>Önceki sayımlar</Text>
-        {loading ? (
-          <ActivityIndicator color={StockColors.countTeal} testID="history-spinner" />
-        ) : null}
+        {loading ? <ActivityIndicator color={Colors.countTeal} testID="history-spinner" /> : null}
       </View>
     </View>
   );
@@ -279,69 +278,74 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
-  listContent: { padding: Spacing.three - 4, paddingBottom: Spacing.five },
-  headerBlock: { gap: Spacing.three - 4, paddingBottom: Spacing.two },
-  denied: { color: StockColors.negative, fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
+  listContent: { padding: Spacing.gutter, paddingBottom: Spacing.five },
+  headerBlock: { gap: Spacing.gutter, paddingBottom: Spacing.two },
+  denied: {
+    color: Colors.negative,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
+    textAlign: 'center',
+  },
   draftCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    padding: Spacing.three - 4,
+    padding: Spacing.gutter,
     borderRadius: Radius.lg,
     borderLeftWidth: 5,
-    borderLeftColor: StockColors.countTeal,
-    backgroundColor: StockColors.barBackground,
+    borderLeftColor: Colors.countTeal,
+    backgroundColor: Colors.barBackground,
   },
   draftText: { flex: 1, minWidth: 0, gap: 2 },
-  draftTitle: { color: StockColors.rowText, fontSize: 15, fontWeight: '800' },
-  draftDetail: { color: StockColors.rowMuted, fontSize: 13, fontWeight: '600' },
+  draftTitle: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
+  draftDetail: { color: Colors.rowMuted, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
   resume: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: Spacing.three,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: StockColors.countTeal,
+    backgroundColor: Colors.countTeal,
   },
-  resumeText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  resumeText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   form: {
     gap: Spacing.two,
     padding: Spacing.three,
     borderRadius: Radius.lg,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
-  label: { color: Brand.textSecondary, fontSize: 13, fontWeight: '700' },
+  label: { color: Colors.textSecondary, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   input: {
-    minHeight: 48,
-    paddingHorizontal: Spacing.three - 4,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.cardLight,
-    color: Brand.textDark,
-    fontSize: 15,
+    backgroundColor: Colors.cardLight,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
   },
-  multiline: { minHeight: 80, paddingTop: Spacing.two + 2, textAlignVertical: 'top' },
-  error: { color: StockColors.negative, fontSize: 14, fontWeight: '700' },
-  errorText: { color: StockColors.negative },
+  multiline: { minHeight: 80, paddingTop: Spacing.snug, textAlignVertical: 'top' },
+  error: { color: Colors.negative, fontSize: FontSize.body, fontWeight: FontWeight.bold },
+  errorText: { color: Colors.negative },
   start: {
     flexDirection: 'row',
     gap: Spacing.two,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     marginTop: Spacing.two,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: StockColors.countTeal,
+    backgroundColor: Colors.countTeal,
   },
-  startText: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
+  startText: { color: Colors.textPrimary, fontSize: FontSize.title, fontWeight: FontWeight.heavy },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  section: { color: Brand.textPrimary, fontSize: 17, fontWeight: '800' },
+  section: { color: Colors.textPrimary, fontSize: FontSize.subhead, fontWeight: FontWeight.heavy },
   emptyHistory: {
-    color: Brand.textSecondary,
-    fontSize: 14,
+    color: Colors.textSecondary,
+    fontSize: FontSize.body,
     textAlign: 'center',
     paddingVertical: Spacing.four,
   },
@@ -351,14 +355,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.two,
     minHeight: 56,
-    padding: Spacing.three - 4,
+    padding: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
   historyText: { flex: 1, minWidth: 0, gap: 2 },
-  historyTitle: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
-  historyDetail: { color: Brand.textSecondary, fontSize: 12, fontWeight: '600' },
-  historyCount: { alignItems: 'center', minWidth: 48 },
-  historyCountValue: { color: StockColors.countTeal, fontSize: 18, fontWeight: '800' },
-  historyCountLabel: { color: Brand.textSecondary, fontSize: 11, fontWeight: '700' },
+  historyTitle: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.heavy,
+  },
+  historyDetail: {
+    color: Colors.textSecondary,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.semibold,
+  },
+  historyCount: { alignItems: 'center', minWidth: MIN_TOUCH },
+  historyCountValue: {
+    color: Colors.countTeal,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
+  },
+  historyCountLabel: {
+    color: Colors.textSecondary,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.bold,
+  },
 });

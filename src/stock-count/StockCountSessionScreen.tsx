@@ -16,7 +16,7 @@ import { HeroSearch } from '../ui/HeroSearch';
 import { returnTo } from '../ui/returnTo';
 import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
 import { countReview, purchasePrices } from './countReview';
@@ -40,7 +40,6 @@ import {
   type SayimDraft,
   type SayimLine,
 } from './countDraft';
-import { StockColors } from '../ui/stockColors';
 import { isUncertain, showUncertainResult } from '../ui/uncertainSave';
 
 const REPEAT_GUARD_MS = 1200;
@@ -304,7 +303,7 @@ export function StockCountSessionScreen() {
       <View style={styles.page} testID="stock-count-session-screen">
         <AppHeader />
         <View style={styles.centre}>
-          <ActivityIndicator color={StockColors.countTeal} size="large" />
+          <ActivityIndicator color={Colors.countTeal} size="large" />
         </View>
       </View>
     );
@@ -320,7 +319,7 @@ export function StockCountSessionScreen() {
     {
       key: 'changed',
       label: `Sayılanlar · ${changed}`,
-      color: StockColors.countedOrange,
+      color: Colors.countedOrange,
       icon: 'checkmark-done',
       active: chip === 'changed',
     },
@@ -376,7 +375,7 @@ export function StockCountSessionScreen() {
           ]}
         >
           {finishing ? (
-            <ActivityIndicator color={Brand.textPrimary} testID="finish-spinner" />
+            <ActivityIndicator color={Colors.textPrimary} testID="finish-spinner" />
           ) : null}
           <Text style={styles.finishText}>Sayımı Bitir</Text>
         </Pressable>
@@ -408,26 +407,26 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listArea: { flex: 1, backgroundColor: StockColors.listBackground },
-  listContent: { padding: Spacing.three - 4 },
+  listArea: { flex: 1, backgroundColor: Colors.listBackground },
+  listContent: { padding: Spacing.gutter },
   separator: { height: Spacing.two },
   empty: {
-    color: StockColors.rowMuted,
-    fontSize: 15,
+    color: Colors.rowMuted,
+    fontSize: FontSize.label,
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
   bar: {
     flexDirection: 'row',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.two,
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -435,10 +434,10 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     paddingHorizontal: Spacing.three,
   },
-  close: { flex: 1, backgroundColor: StockColors.pill },
-  closeText: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
-  finish: { flex: 2, backgroundColor: StockColors.countTeal },
-  finishText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  close: { flex: 1, backgroundColor: Colors.pill },
+  closeText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  finish: { flex: 2, backgroundColor: Colors.countTeal },
+  finishText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });

@@ -29,11 +29,10 @@ import { push } from '../ui/navigation';
 import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { createPromptBurstGuard } from '../ui/scan/useQuantityBurstGuard';
 import { useScanInput } from '../ui/scan/useScanInput';
-import { Brand, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { errorText } from '../text/errorText';
 import { updateStocks } from '../catalogue/stockService';
 import { resolveProduct } from '../catalogue/resolveProduct';
-import { StockColors } from '../ui/stockColors';
 import {
   MODE_COLORS,
   MODE_META,
@@ -375,7 +374,7 @@ export function StockInScreen() {
       <CatalogueLine onRefresh={() => void refreshCatalogue()} refreshing={refreshing} />
       {restored && !empty ? (
         <View style={styles.restored} testID="restored-notice">
-          <Ionicons name="refresh-circle" size={18} color={StockColors.rowText} />
+          <Ionicons name="refresh-circle" size={18} color={Colors.rowText} />
           <Text style={styles.restoredText}>Kaydedilmemiş liste geri yüklendi</Text>
         </View>
       ) : null}
@@ -391,7 +390,7 @@ export function StockInScreen() {
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
             <View style={[styles.banner, { backgroundColor: color }]} testID="mode-banner">
-              <Ionicons name={meta.icon} size={20} color={Brand.textPrimary} />
+              <Ionicons name={meta.icon} size={20} color={Colors.textPrimary} />
               <Text style={styles.bannerLabel}>{meta.label}</Text>
               <Text style={styles.bannerHint} numberOfLines={1}>
                 {meta.hint}
@@ -419,7 +418,7 @@ export function StockInScreen() {
           onPress={askSave}
           style={[styles.save, { backgroundColor: color }, empty && styles.dimmed]}
         >
-          {saving ? <ActivityIndicator color={Brand.textPrimary} testID="save-spinner" /> : null}
+          {saving ? <ActivityIndicator color={Colors.textPrimary} testID="save-spinner" /> : null}
           <Text style={styles.saveText}>{empty ? 'Kaydet' : `Kaydet (${totals.count} kalem)`}</Text>
         </Pressable>
       </View>
@@ -444,7 +443,7 @@ function EmptyList({ onScan }: { onScan: () => void }) {
   const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   return (
     <View style={[styles.empty, short && styles.emptyShort]}>
-      {short ? null : <Ionicons name="barcode-outline" size={48} color={StockColors.rowMuted} />}
+      {short ? null : <Ionicons name="barcode-outline" size={48} color={Colors.rowMuted} />}
       <Text style={styles.emptyTitle}>Ürün ekleyin</Text>
       <Text style={styles.emptyText}>
         Barkodu kamerayla okutun ya da barkod, stok kodu veya ürün adı yazıp aratın.
@@ -473,7 +472,7 @@ function EmptyButton({
       onPress={onPress}
       style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={Brand.textPrimary} />
+      <Ionicons name={icon} size={18} color={Colors.textPrimary} />
       <Text style={styles.emptyButtonText}>{label}</Text>
     </Pressable>
   );
@@ -484,17 +483,17 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
-  listArea: { flex: 1, backgroundColor: StockColors.listBackground },
-  listContent: { paddingHorizontal: Spacing.three - 4, paddingBottom: Spacing.three },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
+  listArea: { flex: 1, backgroundColor: Colors.listBackground },
+  listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.three },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
-    paddingVertical: Spacing.two + 2,
+    paddingHorizontal: Spacing.gutter,
+    paddingVertical: Spacing.snug,
     borderRadius: Radius.md,
-    marginVertical: Spacing.two + 2,
+    marginVertical: Spacing.snug,
   },
   restored: {
     flexDirection: 'row',
@@ -502,18 +501,28 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.two,
-    backgroundColor: StockColors.restoredBackground,
+    backgroundColor: Colors.restoredBackground,
   },
-  restoredText: { color: StockColors.rowText, fontSize: 13, fontWeight: '700' },
-  bannerLabel: { color: Brand.textPrimary, fontSize: 16, fontWeight: '800' },
-  bannerHint: { flex: 1, color: Brand.textPrimary, fontSize: 13, fontWeight: '600', opacity: 0.9 },
+  restoredText: { color: Colors.rowText, fontSize: FontSize.note, fontWeight: FontWeight.bold },
+  bannerLabel: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
+  },
+  bannerHint: {
+    flex: 1,
+    color: Colors.textPrimary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
+    opacity: 0.9,
+  },
   separator: { height: Spacing.two },
-  empty: { alignItems: 'center', gap: Spacing.two + 2, paddingVertical: Spacing.four },
+  empty: { alignItems: 'center', gap: Spacing.snug, paddingVertical: Spacing.four },
   emptyShort: { paddingVertical: Spacing.two },
-  emptyTitle: { color: StockColors.rowText, fontSize: 18, fontWeight: '800' },
+  emptyTitle: { color: Colors.rowText, fontSize: FontSize.heading, fontWeight: FontWeight.heavy },
   emptyText: {
-    color: StockColors.rowMuted,
-    fontSize: 14,
+    color: Colors.rowMuted,
+    fontSize: FontSize.body,
     textAlign: 'center',
     paddingHorizontal: Spacing.three,
   },
@@ -528,27 +537,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: Spacing.three,
     borderRadius: Radius.md,
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
   },
-  emptyButtonText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  emptyButtonText: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+  },
   pressed: { opacity: 0.75 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
-    paddingHorizontal: Spacing.three - 4,
+    gap: Spacing.gutter,
+    paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.two,
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
   barText: { flex: 1, minWidth: 0 },
-  barCount: { color: StockColors.rowMuted, fontSize: 13, fontWeight: '700' },
+  barCount: { color: Colors.rowMuted, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   barAmount: {
-    color: StockColors.rowText,
-    fontSize: 18,
-    fontWeight: '800',
+    color: Colors.rowText,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   save: {
@@ -556,24 +569,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.two,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: Spacing.three,
     borderRadius: Radius.md,
   },
   dimmed: { opacity: 0.45 },
-  saveText: { color: Brand.textPrimary, fontSize: 15, fontWeight: '800' },
+  saveText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: StockColors.overlay,
+    backgroundColor: Colors.overlay,
   },
   overlayBox: {
     alignItems: 'center',
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
     padding: Spacing.four,
     borderRadius: Radius.lg,
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
   },
-  overlayText: { color: StockColors.rowText, fontSize: 15, fontWeight: '700' },
+  overlayText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
 });

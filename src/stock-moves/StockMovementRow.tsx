@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock } from '../text/format';
-import { Radius, Spacing } from '../ui/theme';
-import { StockColors } from '../ui/stockColors';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { stockOf } from '../catalogue/stockValues';
 import {
   MODE_COLORS,
@@ -54,7 +53,7 @@ export const StockMovementRow = memo(function StockMovementRow({
           </Text>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{formatStock(stockOf(product))}</Text>
-            <Ionicons name="arrow-forward" size={12} color={StockColors.rowMuted} />
+            <Ionicons name="arrow-forward" size={12} color={Colors.rowMuted} />
             <Text
               style={[styles.pillText, after < 0 && styles.negative]}
               testID={`movement-after-${product._id}`}
@@ -78,7 +77,7 @@ export const StockMovementRow = memo(function StockMovementRow({
         onPress={() => onRemove(line)}
         style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
       >
-        <Ionicons name="trash-outline" size={20} color={StockColors.negative} />
+        <Ionicons name="trash-outline" size={20} color={Colors.negative} />
       </Pressable>
     </View>
   );
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: StockColors.barBackground,
+    backgroundColor: Colors.barBackground,
     borderRadius: Radius.md,
     overflow: 'hidden',
     minHeight: 72,
@@ -100,13 +99,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    paddingVertical: Spacing.two + 2,
-    paddingLeft: Spacing.three - 4,
+    paddingVertical: Spacing.snug,
+    paddingLeft: Spacing.gutter,
   },
   pressed: { opacity: 0.7 },
   identity: { flex: 1, minWidth: 0, gap: 3 },
-  name: { color: StockColors.rowText, fontSize: 15, fontWeight: '800' },
-  detail: { color: StockColors.rowMuted, fontSize: 12, fontWeight: '600' },
+  name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
+  detail: { color: Colors.rowMuted, fontSize: FontSize.small, fontWeight: FontWeight.semibold },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -115,17 +114,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.two,
     paddingVertical: 2,
     borderRadius: Radius.pill,
-    backgroundColor: StockColors.pill,
+    backgroundColor: Colors.pill,
   },
   pillText: {
-    color: StockColors.rowText,
-    fontSize: 12,
-    fontWeight: '700',
+    color: Colors.rowText,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.bold,
     fontVariant: ['tabular-nums'],
   },
-  negative: { color: StockColors.negative },
+  negative: { color: Colors.negative },
   quantity: { alignItems: 'flex-end', maxWidth: 110 },
-  quantityValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  unit: { color: StockColors.rowMuted, fontSize: 11, fontWeight: '600' },
+  quantityValue: {
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
+  unit: { color: Colors.rowMuted, fontSize: FontSize.caption, fontWeight: FontWeight.semibold },
   trash: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { washOf } from './colorWash';
-import { Brand, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
 export interface SheetAction {
@@ -69,19 +69,19 @@ function ActionRow({ action, onPick }: { action: SheetAction; onPick: (key: stri
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Brand.textMuted} />
+      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: Spacing.three - 4 },
+  list: { marginTop: Spacing.gutter },
   listContent: { gap: Spacing.one },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
-    paddingVertical: Spacing.two + 2,
+    gap: Spacing.gutter,
+    paddingVertical: Spacing.snug,
   },
   pressed: { opacity: 0.6 },
   iconBox: {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, minWidth: 0 },
-  label: { color: Brand.textDark, fontSize: 15, fontWeight: '700' },
-  danger: { color: Brand.keyRed },
-  hint: { color: Brand.textGray, fontSize: 12, marginTop: 2 },
+  label: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  danger: { color: Colors.keyRed },
+  hint: { color: Colors.textGray, fontSize: FontSize.small, marginTop: 2 },
 });

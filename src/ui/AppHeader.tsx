@@ -7,7 +7,7 @@ import { useAuth } from '../session/AuthProvider';
 import { displayName } from '../text/format';
 import { BrandLogo } from './BrandLogo';
 import { replace } from './navigation';
-import { Brand, touchBox } from './theme';
+import { Colors, FontSize, FontWeight, touchBox } from './theme';
 
 /** Goes back when there is a screen to go back to; otherwise opens the main menu. */
 export function backOrMain(): void {
@@ -23,7 +23,7 @@ export function AppHeader() {
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <BrandLogo height={28} variant="color" />
       <View style={styles.right}>
-        <Ionicons name="person-circle-outline" size={20} color={Brand.textSecondary} />
+        <Ionicons name="person-circle-outline" size={20} color={Colors.textSecondary} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {displayName(user)}
         </Text>
@@ -35,7 +35,7 @@ export function AppHeader() {
         >
           {({ pressed }) => (
             <View style={[styles.power, pressed && styles.pressed]}>
-              <Ionicons name="power" size={20} color={Brand.textPrimary} />
+              <Ionicons name="power" size={20} color={Colors.textPrimary} />
             </View>
           )}
         </Pressable>
@@ -47,14 +47,14 @@ export function AppHeader() {
 const styles = StyleSheet.create({
   powerBox: { ...touchBox(34), marginLeft: 4 - 7 },
   bar: {
-    backgroundColor: Brand.headerBar,
+    backgroundColor: Colors.headerBar,
     paddingHorizontal: 16,
     paddingBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Brand.headerBorder,
+    borderBottomColor: Colors.headerBorder,
   },
   right: {
     maxWidth: '55%',
@@ -63,14 +63,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  name: { color: Brand.textPrimary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  name: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
+    flexShrink: 1,
+  },
   power: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Brand.headerButton,
+    backgroundColor: Colors.headerButton,
   },
   pressed: { opacity: 0.7 },
 });

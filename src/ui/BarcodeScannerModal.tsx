@@ -14,7 +14,7 @@ import {
 } from '../platform/camera';
 import { EmptyState } from './EmptyState';
 import { ManualCodeEntry } from './ManualCodeEntry';
-import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
 
 /** The only codes the scanner decodes. */
 export const SCANNER_SYMBOLOGIES: BarcodeSymbology[] = [
@@ -78,7 +78,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
           >
             {({ pressed }) => (
               <View style={[styles.closeButton, pressed && styles.pressed]}>
-                <Ionicons name="close" size={18} color={Brand.textPrimary} />
+                <Ionicons name="close" size={18} color={Colors.textPrimary} />
                 <Text style={styles.closeText}>Kapat</Text>
               </View>
             )}
@@ -135,7 +135,7 @@ function ScannerBody({ onRead }: { onRead: (read: BarcodeRead) => void }) {
       <View style={styles.page}>
         <EmptyState
           icon="alert-circle-outline"
-          iconColor={Brand.keyRed}
+          iconColor={Colors.keyRed}
           message="Barkod okuyucu yüklenemedi."
           strong
         />
@@ -179,30 +179,34 @@ function useDecoderState(granted: boolean): DecoderState {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   manual: { paddingHorizontal: Spacing.four, paddingBottom: Spacing.five },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.three,
-    paddingBottom: Spacing.two + 4,
-    backgroundColor: Brand.headerBar,
+    paddingBottom: Spacing.gutter,
+    backgroundColor: Colors.headerBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Brand.headerBorder,
+    borderBottomColor: Colors.headerBorder,
   },
-  title: { color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
+  title: { color: Colors.textPrimary, fontSize: FontSize.heading, fontWeight: FontWeight.bold },
   closeBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -6 },
   closeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.one,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.two,
     borderRadius: Radius.pill,
-    backgroundColor: Brand.headerButton,
+    backgroundColor: Colors.headerButton,
   },
-  closeText: { color: Brand.textPrimary, fontSize: 14, fontWeight: '600' },
+  closeText: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+  },
   pressed: { opacity: 0.7 },
   cameraBox: { flex: 1, overflow: 'hidden' },
   frameLayer: {
@@ -219,7 +223,7 @@ const styles = StyleSheet.create({
     width: '78%',
     aspectRatio: 1.6,
     borderWidth: 3,
-    borderColor: Brand.brandRed,
+    borderColor: Colors.brandRed,
     borderRadius: Radius.lg,
   },
 });

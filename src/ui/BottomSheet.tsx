@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from './theme';
 
 export interface BottomSheetProps {
   title: string;
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Brand.sheetScrim,
+    backgroundColor: Colors.sheetScrim,
   },
   sheet: {
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
     paddingTop: Spacing.two,
@@ -105,9 +105,9 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: Brand.sheetHandle,
-    marginBottom: Spacing.three - 4,
+    backgroundColor: Colors.sheetHandle,
+    marginBottom: Spacing.gutter,
   },
-  title: { color: Brand.textDark, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: Brand.textGray, fontSize: 13, marginTop: 2 },
+  title: { color: Colors.textDark, fontSize: FontSize.heading, fontWeight: FontWeight.heavy },
+  subtitle: { color: Colors.textGray, fontSize: FontSize.note, marginTop: 2 },
 });

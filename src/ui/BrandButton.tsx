@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Brand, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
 
 type Props = { label: string; onPress: () => void };
 
@@ -20,14 +20,14 @@ export function BrandButton({ label, onPress }: Props) {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.two + 4,
-    minHeight: 48,
+    paddingVertical: Spacing.gutter,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  text: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700' },
+  text: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.bold },
 });

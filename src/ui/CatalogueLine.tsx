@@ -12,7 +12,7 @@ import {
   subscribeCatalogueStatus,
   type CatalogueStatus,
 } from '../catalogue/catalogueStatus';
-import { Brand, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Spacing } from './theme';
 
 export interface CatalogueLineProps {
   /** Downloads the catalogue again; without it the line only tells. */
@@ -57,9 +57,9 @@ export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLinePr
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {busy ? (
-            <ActivityIndicator color={Brand.cardTextMuted} size="small" />
+            <ActivityIndicator color={Colors.cardTextMuted} size="small" />
           ) : (
-            <Ionicons name="refresh" size={20} color={Brand.cardTextMuted} />
+            <Ionicons name="refresh" size={20} color={Colors.cardTextMuted} />
           )}
         </Pressable>
       ) : null}
@@ -71,15 +71,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     paddingLeft: Spacing.three,
-    backgroundColor: Brand.chipLight,
+    backgroundColor: Colors.chipLight,
     borderBottomWidth: 1,
-    borderBottomColor: Brand.dividerLight,
+    borderBottomColor: Colors.dividerLight,
   },
   texts: { flex: 1, minWidth: 0, paddingVertical: Spacing.one },
-  text: { color: Brand.cardTextMuted, fontSize: 13, fontWeight: '600' },
-  gap: { color: Brand.catalogueWarning, fontSize: 13, fontWeight: '700' },
+  text: { color: Colors.cardTextMuted, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
+  gap: { color: Colors.catalogueWarning, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

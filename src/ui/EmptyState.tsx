@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from './BrandButton';
 import type { IoniconName } from './HeroIconButton';
-import { Brand, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, Spacing } from './theme';
 
 type Props = {
   /** A glyph above the message; a spinner stands in with `loading`. */
@@ -21,7 +21,7 @@ type Props = {
 /** The centred state of a screen or panel with nothing to show: loading, empty, failed. */
 export function EmptyState({
   icon,
-  iconColor = Brand.textSecondary,
+  iconColor = Colors.textSecondary,
   loading = false,
   message,
   strong = false,
@@ -30,7 +30,7 @@ export function EmptyState({
 }: Props) {
   return (
     <View style={styles.centre} testID={testID}>
-      {loading ? <ActivityIndicator color={Brand.brandRed} size="large" /> : null}
+      {loading ? <ActivityIndicator color={Colors.brandRed} size="large" /> : null}
       {!loading && icon ? <Ionicons name={icon} size={48} color={iconColor} /> : null}
       {message ? <Text style={[styles.message, strong && styles.strong]}>{message}</Text> : null}
       {action ? <BrandButton label={action.label} onPress={action.onPress} /> : null}
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     padding: Spacing.four,
   },
-  message: { color: Brand.textSecondary, fontSize: 15, textAlign: 'center' },
-  strong: { color: Brand.textPrimary, fontSize: 16, fontWeight: '600' },
+  message: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
+  strong: { color: Colors.textPrimary, fontSize: FontSize.title, fontWeight: FontWeight.semibold },
 });

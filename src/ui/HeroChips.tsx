@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from './HeroIconButton';
-import { Brand, MIN_TOUCH, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
 
 export interface HeroChip {
   key: string;
@@ -125,13 +125,13 @@ function Chip({ chip, onPress }: { chip: HeroChip; onPress: (key: string) => voi
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: Brand.chipLight },
+  strip: { backgroundColor: Colors.chipLight },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
-    paddingVertical: Spacing.two + 2,
+    paddingHorizontal: Spacing.gutter,
+    paddingVertical: Spacing.snug,
   },
   // The chip is drawn 31 high; its touch box is 48, and the strip keeps the drawn height.
   chipBox: {
@@ -143,12 +143,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: 7,
     borderRadius: Radius.pill,
     borderWidth: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 13, fontWeight: '700' },
+  label: { fontSize: FontSize.note, fontWeight: FontWeight.bold },
   pressed: { opacity: 0.75 },
 });

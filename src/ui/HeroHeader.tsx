@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Brand, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from './theme';
 import type { IoniconName } from './HeroIconButton';
 
 export interface HeroTile {
@@ -103,18 +103,18 @@ function Tile({ tile, fill, compact }: { tile: HeroTile; fill: boolean; compact:
 
 const styles = StyleSheet.create({
   hero: {
-    backgroundColor: Brand.brandRed,
+    backgroundColor: Colors.brandRed,
     borderBottomLeftRadius: Radius.xl,
     borderBottomRightRadius: Radius.xl,
     paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three - 4,
-    paddingBottom: Spacing.three - 4,
-    gap: Spacing.three - 4,
+    paddingTop: Spacing.gutter,
+    paddingBottom: Spacing.gutter,
+    gap: Spacing.gutter,
   },
-  heroCompact: { paddingHorizontal: Spacing.three - 4, paddingTop: Spacing.two, gap: Spacing.two },
-  titleCompact: { fontSize: 21 },
-  tileCompact: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.one + 2 },
-  tileLabelCompact: { fontSize: 11 },
+  heroCompact: { paddingHorizontal: Spacing.gutter, paddingTop: Spacing.two, gap: Spacing.two },
+  titleCompact: { fontSize: FontSize.headlineLarge },
+  tileCompact: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.tight },
+  tileLabelCompact: { fontSize: FontSize.caption },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   titleText: {
     flex: 1,
@@ -123,27 +123,40 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     columnGap: Spacing.two,
   },
-  title: { color: Brand.textPrimary, fontSize: 24, fontWeight: '800' },
-  subtitle: { color: Brand.heroSubtitle, fontSize: 14, fontWeight: '600' },
+  title: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.displayLarge,
+    fontWeight: FontWeight.heavy,
+  },
+  subtitle: {
+    color: Colors.heroSubtitle,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+  },
   accessory: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   tiles: { flexDirection: 'row', gap: Spacing.two },
   tile: {
-    paddingHorizontal: Spacing.two + 2,
+    paddingHorizontal: Spacing.snug,
     paddingVertical: Spacing.two,
     borderRadius: Radius.md,
-    backgroundColor: Brand.heroTile,
+    backgroundColor: Colors.heroTile,
     borderWidth: 1,
-    borderColor: Brand.glassBorder,
+    borderColor: Colors.glassBorder,
     gap: 2,
   },
   tileFill: { flex: 1, minWidth: 0 },
-  tileActive: { backgroundColor: Brand.heroTileActive, borderColor: Brand.heroTileActiveBorder },
+  tileActive: { backgroundColor: Colors.heroTileActive, borderColor: Colors.heroTileActiveBorder },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
-  tileLabel: { color: Brand.heroTileLabel, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  tileLabel: {
+    color: Colors.heroTileLabel,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.semibold,
+    flexShrink: 1,
+  },
   tileValue: {
-    color: Brand.textPrimary,
-    fontSize: 17,
-    fontWeight: '800',
+    color: Colors.textPrimary,
+    fontSize: FontSize.subhead,
+    fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
   pressed: { opacity: 0.75 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ScanCatcher } from './scan/ScanCatcher';
 import type { ScanInput } from './scan/useScanInput';
-import { Brand, Radius, Spacing, touchBox } from './theme';
+import { Colors, FontSize, Radius, Spacing, touchBox } from './theme';
 
 export interface HeroSearchProps {
   value: string;
@@ -30,7 +30,7 @@ export function HeroSearch({
   return (
     <View style={styles.row}>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color={Brand.inputPlaceholder} />
+        <Ionicons name="search" size={18} color={Colors.inputPlaceholder} />
         <TextInput
           ref={scan?.attachInput}
           value={value}
@@ -41,7 +41,7 @@ export function HeroSearch({
           submitBehavior={scan ? 'submit' : undefined}
           blurOnSubmit={scan ? false : undefined}
           placeholder={placeholder}
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
@@ -60,7 +60,7 @@ export function HeroSearch({
         >
           {({ pressed }) => (
             <View style={[styles.scan, pressed && styles.pressed]}>
-              <MaterialIcons name="keyboard" size={22} color={Brand.textDark} />
+              <MaterialIcons name="keyboard" size={22} color={Colors.textDark} />
             </View>
           )}
         </Pressable>
@@ -75,7 +75,7 @@ export function HeroSearch({
         >
           {({ pressed }) => (
             <View style={[styles.scan, pressed && styles.pressed]}>
-              <Ionicons name="barcode-outline" size={22} color={Brand.textDark} />
+              <Ionicons name="barcode-outline" size={22} color={Colors.textDark} />
             </View>
           )}
         </Pressable>
@@ -92,17 +92,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.two,
     height: 44,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.md,
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
   },
   // No browser focus ring inside the rounded field on the web build: a zero-width solid outline
   // (the browser draws its "auto" focus ring whatever the width).
   input: {
     flex: 1,
     minWidth: 0,
-    color: Brand.textDark,
-    fontSize: 15,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
   },
   pressed: { opacity: 0.7 },
 });

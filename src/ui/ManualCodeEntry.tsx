@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Brand, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from './theme';
 
 /** Where the camera cannot be used: the code typed (or sent by a hardware scanner) instead. */
 export function ManualCodeEntry({ onCode }: { onCode: (code: string) => void }) {
@@ -16,7 +16,7 @@ export function ManualCodeEntry({ onCode }: { onCode: (code: string) => void }) 
           if (text.trim() !== '') onCode(text);
         }}
         placeholder="Barkod girin"
-        placeholderTextColor={Brand.inputPlaceholder}
+        placeholderTextColor={Colors.inputPlaceholder}
         accessibilityLabel="Barkod girin"
         autoCapitalize="none"
         autoCorrect={false}
@@ -30,13 +30,18 @@ export function ManualCodeEntry({ onCode }: { onCode: (code: string) => void }) 
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', gap: Spacing.two },
-  message: { color: Brand.textPrimary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  message: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+    textAlign: 'center',
+  },
   input: {
     height: 48,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.three - 4,
-    backgroundColor: Brand.cardLight,
-    color: Brand.textDark,
-    fontSize: 16,
+    paddingHorizontal: Spacing.gutter,
+    backgroundColor: Colors.cardLight,
+    color: Colors.textDark,
+    fontSize: FontSize.title,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from './AppHeader';
-import { Brand } from './theme';
+import { Colors } from './theme';
 
 /** An empty page with the header, for screens still to come. */
 export function PlaceholderScreen({ testID }: { testID?: string }) {
@@ -13,5 +13,5 @@ export function PlaceholderScreen({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
-import { Brand } from './theme';
+import { Colors } from './theme';
 import { ProductCard, type ProductCardProps } from './ProductCard';
 
 const base: ProductRecord = {
@@ -68,7 +68,7 @@ test.each<[string, string | undefined, string | undefined]>([
   await renderCard({ stockCode: '' }, { categoryName: name, categoryColor: color });
   expect(screen.getByText('GRUPSUZ · —')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('group-dot').props.style).backgroundColor).toBe(
-    Brand.keyGreen,
+    Colors.keyGreen,
   );
 });
 
@@ -81,7 +81,7 @@ test.each([
   const card = styleOf('product-card-p1');
   expect(card.borderColor !== 'transparent').toBe(low);
   expect(screen.queryByTestId('stock-badge-low') !== null).toBe(low);
-  if (low) expect(styleOf('stock-badge-low').backgroundColor).toBe(Brand.brandRed);
+  if (low) expect(styleOf('stock-badge-low').backgroundColor).toBe(Colors.brandRed);
 });
 
 test('a selected low-stock card keeps the selected background with the low-stock border', async () => {
@@ -91,7 +91,7 @@ test('a selected low-stock card keeps the selected background with the low-stock
   );
   const card = styleOf('product-card-p1');
   expect(card.backgroundColor).toBe('#FFF1F1');
-  expect(card.borderColor).not.toBe(Brand.brandRed);
+  expect(card.borderColor).not.toBe(Colors.brandRed);
   expect(card.borderColor).not.toBe('transparent');
 });
 
@@ -104,7 +104,7 @@ test('selecting mode shows the check box instead of the initials and no star', a
   screen.unmount();
   await renderCard({ stock: { currentValue: 50 } }, { selecting: true, selected: true });
   expect(screen.getByTestId('card-checkbox-checked')).toBeTruthy();
-  expect(styleOf('product-card-p1').borderColor).toBe(Brand.brandRed);
+  expect(styleOf('product-card-p1').borderColor).toBe(Colors.brandRed);
 });
 
 test('the star toggles without pressing the card; presses hand over the product', async () => {

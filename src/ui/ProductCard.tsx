@@ -13,7 +13,7 @@ import {
 } from '../catalogue/records';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock, initialsFromName, toTurkishUpper } from '../text/format';
-import { Brand, Radius, Spacing, touchBox } from './theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing, touchBox } from './theme';
 
 export interface ProductCardProps {
   product: ProductRecord;
@@ -64,7 +64,7 @@ export const ProductCard = memo(function ProductCard({
         </Text>
         <View style={styles.metaRow}>
           <View
-            style={[styles.dot, { backgroundColor: categoryColor || Brand.keyGreen }]}
+            style={[styles.dot, { backgroundColor: categoryColor || Colors.keyGreen }]}
             testID="group-dot"
           />
           <Text style={styles.meta} numberOfLines={1}>
@@ -98,14 +98,14 @@ function CheckBox({ checked }: { checked: boolean }) {
   return (
     <View style={styles.square} testID={checked ? 'card-checkbox-checked' : 'card-checkbox'}>
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={18} color={Brand.textPrimary} /> : null}
+        {checked ? <Ionicons name="checkmark" size={18} color={Colors.textPrimary} /> : null}
       </View>
     </View>
   );
 }
 
 function StockBadge({ product, low }: { product: ProductRecord; low: boolean }) {
-  const ink = low ? Brand.textPrimary : Brand.badgeStockText;
+  const ink = low ? Colors.textPrimary : Colors.badgeStockText;
   return (
     <View
       style={[styles.badge, low ? styles.badgeLow : styles.badgeStock]}
@@ -140,7 +140,7 @@ function FavoriteStar({
     <Ionicons
       name={favorite ? 'star' : 'star-outline'}
       size={22}
-      color={favorite ? Brand.yellowBadge : Brand.textMuted}
+      color={favorite ? Colors.yellowBadge : Colors.textMuted}
     />
   );
   if (!onToggle)
@@ -163,35 +163,44 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
-    padding: Spacing.three - 4,
+    gap: Spacing.gutter,
+    padding: Spacing.gutter,
     borderRadius: Radius.lg,
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderWidth: 1.5,
-    borderColor: Brand.transparent,
+    borderColor: Colors.transparent,
   },
-  selected: { borderColor: Brand.brandRed, backgroundColor: SELECTED_BACKGROUND },
+  selected: { borderColor: Colors.brandRed, backgroundColor: SELECTED_BACKGROUND },
   // Comes after `selected`, so a selected low-stock card keeps the low-stock border.
   low: { borderColor: LOW_STOCK_BORDER },
   pressed: { opacity: 0.85 },
   square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  avatar: { borderRadius: Radius.md, backgroundColor: Brand.avatarGreen },
-  initials: { color: Brand.avatarGreenText, fontSize: 16, fontWeight: '800' },
+  avatar: { borderRadius: Radius.md, backgroundColor: Colors.avatarGreen },
+  initials: {
+    color: Colors.avatarGreenText,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.heavy,
+  },
   box: {
     width: 26,
     height: 26,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: Brand.cardBorder,
+    borderColor: Colors.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: Brand.brandRed, borderColor: Brand.brandRed },
+  boxChecked: { backgroundColor: Colors.brandRed, borderColor: Colors.brandRed },
   body: { flex: 1, minWidth: 0, gap: 3 },
-  name: { color: Brand.textDark, fontSize: 15, fontWeight: '800' },
+  name: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  meta: { flexShrink: 1, color: Brand.cardTextMuted, fontSize: 12, fontWeight: '600' },
+  meta: {
+    flexShrink: 1,
+    color: Colors.cardTextMuted,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.semibold,
+  },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: {
     flexDirection: 'row',
@@ -201,11 +210,16 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: Radius.sm,
   },
-  badgeStock: { backgroundColor: Brand.badgeStock },
-  badgeLow: { backgroundColor: Brand.brandRed },
-  badgeGray: { backgroundColor: Brand.badgeGray },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  badgeGrayText: { color: Brand.cardTextBody },
+  badgeStock: { backgroundColor: Colors.badgeStock },
+  badgeLow: { backgroundColor: Colors.brandRed },
+  badgeGray: { backgroundColor: Colors.badgeGray },
+  badgeText: { fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  badgeGrayText: { color: Colors.cardTextBody },
   side: { alignItems: 'flex-end', gap: 6 },
-  price: { color: Brand.textDark, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  price: {
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.heavy,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Brand, touchBox } from './theme';
+import { Colors, touchBox } from './theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -40,7 +40,7 @@ export function RoundIconButton({
             pressed && (look === 'glass' ? styles.glassPressed : styles.heroPressed),
           ]}
         >
-          <Ionicons name={icon} size={look === 'glass' ? 20 : 22} color={Brand.textPrimary} />
+          <Ionicons name={icon} size={look === 'glass' ? 20 : 22} color={Colors.textPrimary} />
         </View>
       )}
     </Pressable>
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glass: { backgroundColor: Brand.glassBorder },
-  hero: { backgroundColor: Brand.heroButton },
+  glass: { backgroundColor: Colors.glassBorder },
+  hero: { backgroundColor: Colors.heroButton },
   glassPressed: { opacity: 0.7 },
   heroPressed: { opacity: 0.6 },
 });

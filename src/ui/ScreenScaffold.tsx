@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand } from './theme';
+import { Colors } from './theme';
 
 type Props = {
   header?: ReactNode;
@@ -13,7 +13,7 @@ type Props = {
   gradientHeight?: number;
 };
 
-const GRADIENT = [Brand.brandRed, Brand.brandRedDark, Brand.bgBlack] as const;
+const GRADIENT = [Colors.brandRed, Colors.brandRedDark, Colors.bgBlack] as const;
 const GRADIENT_STOPS = [0, 0.45, 1] as const;
 
 /** A black page with the brand gradient behind its top. */
@@ -63,7 +63,7 @@ export function ScreenScaffold({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },

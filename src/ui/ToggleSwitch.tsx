@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { Brand, MIN_TOUCH } from './theme';
+import { Colors, MIN_TOUCH } from './theme';
 
 type Props = {
   value: boolean;
@@ -20,7 +20,7 @@ export function ToggleSwitch({ value, onValueChange, accessibilityLabel, disable
       onValueChange={onValueChange}
       accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
       disabled={disabled}
-      trackColor={{ true: Brand.brandRed, false: '#3A3A3A' }}
+      trackColor={{ true: Colors.brandRed, false: '#3A3A3A' }}
       thumbColor="#FFFFFF"
       {...WEB_THUMB}
     />

@@ -1,5 +1,9 @@
-/** The app's one dark look: named colours and sizes shared by every screen. */
-export const Brand = {
+// The app's one look: the palette, spacing steps, type scale, radii and touch size.
+/**
+ * The app's one palette: the dark screens, the light surfaces of forms, sheets and dialogs, and
+ * the stock movement and count rows. Styles take every colour from here.
+ */
+export const Colors = {
   brandRed: '#E31C23',
   brandRedDark: '#8B0A1F',
   bgBlack: '#000000',
@@ -52,23 +56,9 @@ export const Brand = {
   cardBorder: '#C4C4C4',
   cardTextMuted: '#555555',
   cardTextBody: '#444444',
-} as const;
-
-export type BrandColor = keyof typeof Brand;
-
-export const Spacing = { half: 2, one: 4, two: 8, three: 16, four: 24, five: 32, six: 64 } as const;
-
-export const Radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
-
-/** The shipped Roboto Medium face, loaded at start-up. */
-export const Fonts = { medium: 'Roboto_500Medium' } as const;
-
-/** Light surfaces of forms, sheets and dialogs. */
-export const FormPalette = {
+  // Light surfaces of forms, sheets and dialogs.
   accentRed: '#E11D2E',
   accentRedTint: '#FDECEE',
-  backdrop: 'rgba(0,0,0,0.55)',
-  sheetHandle: '#D1D5DB',
   border: '#E5E7EB',
   fieldFill: '#F9FAFB',
   textSubtle: '#6B7280',
@@ -78,7 +68,77 @@ export const FormPalette = {
   profitGreen: '#15803D',
   profitGreenTint: '#DCFCE7',
   toastGreen: '#16A34A',
+  // Stock movement and count screens.
+  /** The count screens' accent; marks counted lines that differ from the system stock. */
+  countTeal: '#0D9488',
+  /** The "Sayılanlar" chip. */
+  countedOrange: '#EA580C',
+  positive: '#16A34A',
+  negative: '#E11D2E',
+  neutral: '#6B7280',
+  rowText: '#111111',
+  rowMuted: '#6B7280',
+  rowLine: '#E5E7EB',
+  pill: '#F3F4F6',
+  listBackground: '#F3F4F6',
+  barBackground: '#FFFFFF',
+  overlay: 'rgba(0,0,0,0.55)',
+  disabled: '#9CA3AF',
+  /** The line that tells of a list kept from before. */
+  restoredBackground: '#FEF3C7',
+  /** The dimmed layer behind a plain dialog. */
+  dialogScrim: 'rgba(0,0,0,0.6)',
 } as const;
+
+export type ColorName = keyof typeof Colors;
+
+/** Spacing steps; `gutter` is the usual inner padding of cards, rows and bars. */
+export const Spacing = {
+  half: 2,
+  one: 4,
+  tight: 6,
+  two: 8,
+  snug: 10,
+  gutter: 12,
+  three: 16,
+  loose: 20,
+  four: 24,
+  five: 32,
+  six: 64,
+} as const;
+
+/** The type scale: text sizes by role. */
+export const FontSize = {
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  label: 15,
+  title: 16,
+  subhead: 17,
+  heading: 18,
+  headline: 20,
+  headlineLarge: 21,
+  display: 22,
+  displayLarge: 24,
+  hero: 26,
+  amount: 52,
+} as const;
+
+/** Text weights by role. */
+export const FontWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+export const Radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
+/** The shipped Roboto Medium face, loaded at start-up. */
+export const Fonts = { medium: 'Roboto_500Medium' } as const;
 
 /** The smallest touch target: a control drawn smaller gets a box of this size around it. */
 export const MIN_TOUCH = 48;

@@ -10,7 +10,7 @@ import type { IoniconName } from '../../ui/HeroIconButton';
 import { RED, formStyles } from '../../ui/form';
 import { giveScanFeedback } from '../../ui/scan/scanFeedback';
 import { useScanInputWhile } from '../../ui/scan/useScanInput';
-import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
 
 export interface BarcodeEditorProps {
   barcodes: readonly BarcodeEntry[];
@@ -68,7 +68,7 @@ export function BarcodeEditor({ barcodes, locked, onChange }: BarcodeEditorProps
             onChangeText={(next) => setText(change(text, next))}
             showSoftInputOnFocus={showSoftInputOnFocus}
             placeholder="Barkod girin"
-            placeholderTextColor={Brand.inputPlaceholder}
+            placeholderTextColor={Colors.inputPlaceholder}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
@@ -130,7 +130,7 @@ function SquareButton({
         pressed && formStyles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={20} color={dark ? FormPalette.onAccent : Brand.textDark} />
+      <Ionicons name={icon} size={20} color={dark ? Colors.onAccent : Colors.textDark} />
     </Pressable>
   );
 }
@@ -146,13 +146,13 @@ function BarcodeRow({
 }) {
   return (
     <View style={styles.row} testID={`barcode-row-${code}`}>
-      <Ionicons name="barcode-outline" size={20} color={FormPalette.textSubtle} />
+      <Ionicons name="barcode-outline" size={20} color={Colors.textSubtle} />
       <Text style={styles.code} numberOfLines={1}>
         {code}
       </Text>
       {locked ? (
         <View style={styles.lockTag}>
-          <Ionicons name="lock-closed" size={12} color={FormPalette.textSubtle} />
+          <Ionicons name="lock-closed" size={12} color={Colors.textSubtle} />
           <Text style={styles.lockText}>kilitli</Text>
         </View>
       ) : (
@@ -172,40 +172,46 @@ function BarcodeRow({
 
 const styles = StyleSheet.create({
   editor: { gap: Spacing.two },
-  inputRow: { flexDirection: 'row', gap: Spacing.one + 2, alignItems: 'center' },
+  inputRow: { flexDirection: 'row', gap: Spacing.tight, alignItems: 'center' },
   inputBox: { flex: 1, minWidth: 0 },
-  input: { flex: 1, minWidth: 0, minHeight: 46, color: Brand.textDark, fontSize: 15 },
+  input: { flex: 1, minWidth: 0, minHeight: 46, color: Colors.textDark, fontSize: FontSize.label },
   square: {
     width: 48,
     height: 48,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FormPalette.neutralTile,
+    backgroundColor: Colors.neutralTile,
   },
-  squareDark: { backgroundColor: Brand.textDark },
-  error: { color: RED, fontSize: 13, fontWeight: '600' },
-  empty: { color: FormPalette.textSubtle, fontSize: 14, paddingVertical: Spacing.one },
+  squareDark: { backgroundColor: Colors.textDark },
+  error: { color: RED, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
+  empty: { color: Colors.textSubtle, fontSize: FontSize.body, paddingVertical: Spacing.one },
   row: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
     borderWidth: 1,
-    borderColor: FormPalette.border,
+    borderColor: Colors.border,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
   },
-  code: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 15, fontWeight: '600' },
+  code: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+  },
   lockTag: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.one,
-    backgroundColor: FormPalette.neutralTile,
+    backgroundColor: Colors.neutralTile,
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.two,
     paddingVertical: Spacing.half,
   },
-  lockText: { color: FormPalette.textSubtle, fontSize: 12, fontWeight: '700' },
+  lockText: { color: Colors.textSubtle, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,7 +34,7 @@ import type { IoniconName } from '../../ui/HeroIconButton';
 import { HeroHeader } from '../../ui/HeroHeader';
 import { ConfirmDialog, RED, formStyles } from '../../ui/form';
 import { replace } from '../../ui/navigation';
-import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../../ui/theme';
 import { BarcodeConflictDialog } from './BarcodeConflictDialog';
 import {
   emptyProductForm,
@@ -117,7 +117,7 @@ function ProductFormLoader({
           </>
         ) : (
           <>
-            <ActivityIndicator size="large" color={Brand.brandRed} />
+            <ActivityIndicator size="large" color={Colors.brandRed} />
             <Text style={styles.centerText}>{editId ? 'Ürün yükleniyor…' : 'Hazırlanıyor…'}</Text>
           </>
         )}
@@ -407,14 +407,14 @@ function ProductFormEditor({ editId, loaded }: { editId?: string; loaded: Loaded
               }}
               style={({ pressed }) => [styles.deleteButton, pressed && formStyles.pressed]}
             >
-              <Ionicons name="trash-outline" size={18} color={FormPalette.onAccent} />
+              <Ionicons name="trash-outline" size={18} color={Colors.onAccent} />
               <Text style={styles.deleteText}>Ürünü Sil</Text>
             </Pressable>
           ) : null}
         </ScrollView>
         {toast ? (
           <View style={styles.toast} accessibilityLiveRegion="polite" testID="product-form-toast">
-            <Ionicons name="checkmark-circle" size={18} color={FormPalette.onAccent} />
+            <Ionicons name="checkmark-circle" size={18} color={Colors.onAccent} />
             <Text style={styles.toastText}>{toast.text}</Text>
           </View>
         ) : null}
@@ -542,7 +542,7 @@ function SaveButton({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const color = primary ? FormPalette.onAccent : Brand.textDark;
+  const color = primary ? Colors.onAccent : Colors.textDark;
   return (
     <Pressable
       accessibilityRole="button"
@@ -570,7 +570,7 @@ function SaveButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   flex: { flex: 1 },
   center: {
     flex: 1,
@@ -579,8 +579,8 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     padding: Spacing.four,
   },
-  centerText: { color: Brand.textPrimary, fontSize: 15, textAlign: 'center' },
-  content: { padding: Spacing.three - 4, gap: Spacing.three - 4, paddingBottom: Spacing.four },
+  centerText: { color: Colors.textPrimary, fontSize: FontSize.label, textAlign: 'center' },
+  content: { padding: Spacing.gutter, gap: Spacing.gutter, paddingBottom: Spacing.four },
   deleteButton: {
     minHeight: 52,
     flexDirection: 'row',
@@ -591,22 +591,27 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
     marginTop: Spacing.two,
   },
-  deleteText: { color: FormPalette.onAccent, fontSize: 15, fontWeight: '800' },
+  deleteText: { color: Colors.onAccent, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
-    backgroundColor: FormPalette.toastGreen,
+    backgroundColor: Colors.toastGreen,
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two + 2,
+    paddingVertical: Spacing.snug,
   },
-  toastText: { flex: 1, color: FormPalette.onAccent, fontSize: 14, fontWeight: '700' },
+  toastText: {
+    flex: 1,
+    color: Colors.onAccent,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.bold,
+  },
   saveBar: {
     flexDirection: 'row',
     gap: Spacing.two,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.two,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
   saveButton: {
     flex: 1,
@@ -614,11 +619,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Spacing.one + 2,
+    gap: Spacing.tight,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.two,
   },
   savePrimary: { backgroundColor: RED },
-  saveSecondary: { backgroundColor: Brand.cardLight },
-  saveText: { fontSize: 15, fontWeight: '800' },
+  saveSecondary: { backgroundColor: Colors.cardLight },
+  saveText: { fontSize: FontSize.label, fontWeight: FontWeight.heavy },
 });

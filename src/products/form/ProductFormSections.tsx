@@ -19,7 +19,7 @@ import type { CategoryRecord, DepartmentRecord, PrinterRecord } from '../../cata
 import type { PictureSource } from '../../platform/imagePicker';
 import type { IoniconName } from '../../ui/HeroIconButton';
 import { Field, RED, Section, Segmented, SelectField, SwitchRow, formStyles } from '../../ui/form';
-import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
 import { BarcodeEditor } from './BarcodeEditor';
 import {
   randomStockCode,
@@ -87,11 +87,11 @@ export function IdentityCard({
             testID="product-picture-image"
           />
         ) : (
-          <Ionicons name="image-outline" size={34} color={FormPalette.textSubtle} />
+          <Ionicons name="image-outline" size={34} color={Colors.textSubtle} />
         )}
         {uploading ? (
           <View style={styles.pictureBusy}>
-            <ActivityIndicator color={FormPalette.onAccent} testID="picture-upload-spinner" />
+            <ActivityIndicator color={Colors.onAccent} testID="picture-upload-spinner" />
           </View>
         ) : null}
       </View>
@@ -143,7 +143,7 @@ function SmallButton({
   disabled?: boolean;
   onPress: () => void;
 }) {
-  const color = danger ? RED : Brand.textDark;
+  const color = danger ? RED : Colors.textDark;
   return (
     <Pressable
       accessibilityRole="button"
@@ -242,7 +242,7 @@ export function BasicSection({
           onPress={() => edit((f) => withUnit({ ...f, stockCode: randomStockCode() }, f.unit))}
           style={({ pressed }) => [styles.shuffle, pressed && formStyles.pressed]}
         >
-          <Ionicons name="shuffle" size={22} color={Brand.textDark} />
+          <Ionicons name="shuffle" size={22} color={Colors.textDark} />
         </Pressable>
       </View>
       <Field
@@ -366,9 +366,9 @@ export function PricesSection({ form, edit }: EditProps) {
             <Ionicons
               name={badge.loss ? 'trending-down' : 'trending-up'}
               size={14}
-              color={badge.loss ? RED : FormPalette.profitGreen}
+              color={badge.loss ? RED : Colors.profitGreen}
             />
-            <Text style={[styles.badgeText, { color: badge.loss ? RED : FormPalette.profitGreen }]}>
+            <Text style={[styles.badgeText, { color: badge.loss ? RED : Colors.profitGreen }]}>
               {badge.text}
             </Text>
           </View>
@@ -427,7 +427,7 @@ export function SalonSection({
         return (
           <View key={`${entry.id}-${index}`} style={[formStyles.row, styles.salonRow]}>
             <View style={styles.salonName}>
-              <Ionicons name="business-outline" size={18} color={FormPalette.textSubtle} />
+              <Ionicons name="business-outline" size={18} color={Colors.textSubtle} />
               <Text style={styles.salonText} numberOfLines={2}>
                 {name}
               </Text>
@@ -555,16 +555,16 @@ export function FlagsSection({ form, edit }: EditProps) {
 const styles = StyleSheet.create({
   identity: {
     flexDirection: 'row',
-    gap: Spacing.three - 4,
-    backgroundColor: Brand.cardLight,
+    gap: Spacing.gutter,
+    backgroundColor: Colors.cardLight,
     borderRadius: Radius.lg,
-    padding: Spacing.three - 4,
+    padding: Spacing.gutter,
   },
   picture: {
     width: 96,
     height: 96,
     borderRadius: Radius.md,
-    backgroundColor: FormPalette.neutralTile,
+    backgroundColor: Colors.neutralTile,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -572,30 +572,34 @@ const styles = StyleSheet.create({
   pictureImage: { width: '100%', height: '100%' },
   pictureBusy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: FormPalette.backdrop,
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identityText: { flex: 1, minWidth: 0, gap: Spacing.one },
-  identityName: { color: Brand.textDark, fontSize: 17, fontWeight: '800' },
-  identityGroup: { color: FormPalette.textSubtle, fontSize: 13 },
+  identityName: {
+    color: Colors.textDark,
+    fontSize: FontSize.subhead,
+    fontWeight: FontWeight.heavy,
+  },
+  identityGroup: { color: Colors.textSubtle, fontSize: FontSize.note },
   pictureButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: Spacing.one + 2,
+    gap: Spacing.tight,
     marginTop: Spacing.one,
   },
   smallButton: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.one,
-    paddingHorizontal: Spacing.two + 2,
+    paddingHorizontal: Spacing.snug,
     borderRadius: Radius.md,
-    backgroundColor: FormPalette.neutralTile,
+    backgroundColor: Colors.neutralTile,
   },
-  smallButtonDanger: { backgroundColor: FormPalette.accentRedTint },
-  smallButtonText: { fontSize: 13, fontWeight: '700' },
+  smallButtonDanger: { backgroundColor: Colors.accentRedTint },
+  smallButtonText: { fontSize: FontSize.note, fontWeight: FontWeight.bold },
   bottomAligned: { alignItems: 'flex-end' },
   shuffle: {
     width: 48,
@@ -603,7 +607,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FormPalette.neutralTile,
+    backgroundColor: Colors.neutralTile,
   },
   badge: {
     flexDirection: 'row',
@@ -613,22 +617,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.two,
     paddingVertical: Spacing.half,
   },
-  badgeProfit: { backgroundColor: FormPalette.profitGreenTint },
-  badgeLoss: { backgroundColor: FormPalette.accentRedTint },
-  badgeText: { fontSize: 12, fontWeight: '800' },
-  warning: { color: RED, fontSize: 13, fontWeight: '600' },
-  muted: { color: FormPalette.textSubtle, fontSize: 14 },
+  badgeProfit: { backgroundColor: Colors.profitGreenTint },
+  badgeLoss: { backgroundColor: Colors.accentRedTint },
+  badgeText: { fontSize: FontSize.small, fontWeight: FontWeight.heavy },
+  warning: { color: RED, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
+  muted: { color: Colors.textSubtle, fontSize: FontSize.body },
   salonRow: { alignItems: 'flex-end' },
   salonName: {
     flex: 1,
     minWidth: 0,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.one + 2,
+    gap: Spacing.tight,
   },
-  salonText: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 14, fontWeight: '700' },
+  salonText: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.textDark,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.bold,
+  },
   salonRemove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  link: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: Spacing.one + 2 },
-  linkText: { color: RED, fontSize: 14, fontWeight: '700' },
+  link: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: Spacing.tight },
+  linkText: { color: RED, fontSize: FontSize.body, fontWeight: FontWeight.bold },
 });

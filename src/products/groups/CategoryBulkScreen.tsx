@@ -10,7 +10,7 @@ import { BULK_VAT_OPTIONS, DEFAULT_CATEGORY_COLOR, vatLabel } from '../../catalo
 import type { NormalizedCategory, PrinterRecord } from '../../catalogue/records';
 import { fetchPrinters } from '../../catalogue/referenceService';
 import { ConfirmDialog, RED, Section, Segmented, SwitchRow, formStyles } from '../../ui/form';
-import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
 import {
   NO_ACTION,
   affectedGroupIds,
@@ -107,7 +107,7 @@ export function CategoryBulkScreen() {
         <FormTopBar title="Toplu Kategori" />
         <View style={styles.center}>
           <ActivityIndicator
-            color={Brand.textPrimary}
+            color={Colors.textPrimary}
             size="large"
             testID="category-bulk-loading"
           />
@@ -236,7 +236,7 @@ function GroupRow({ group, picked, onPress }: GroupRowProps) {
       <Ionicons
         name={picked ? 'checkbox' : 'square-outline'}
         size={24}
-        color={picked ? RED : FormPalette.textSubtle}
+        color={picked ? RED : Colors.textSubtle}
       />
     </Pressable>
   );
@@ -260,23 +260,33 @@ function ActionCard({ label, on, onToggle, children }: ActionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
   group: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
-    paddingHorizontal: Spacing.three - 4,
+    gap: Spacing.gutter,
+    paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.md,
     borderWidth: 1.5,
-    borderColor: FormPalette.border,
+    borderColor: Colors.border,
   },
-  groupPicked: { borderColor: RED, backgroundColor: FormPalette.rowSelected },
+  groupPicked: { borderColor: RED, backgroundColor: Colors.rowSelected },
   dot: { width: 14, height: 14, borderRadius: 7 },
-  groupName: { flex: 1, fontSize: 15, color: Brand.textDark },
-  count: { color: Brand.textPrimary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  muted: { color: FormPalette.textSubtle, fontSize: 14 },
-  error: { color: RED, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  groupName: { flex: 1, fontSize: FontSize.label, color: Colors.textDark },
+  count: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
+  muted: { color: Colors.textSubtle, fontSize: FontSize.body },
+  error: {
+    color: RED,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+    textAlign: 'center',
+  },
 });

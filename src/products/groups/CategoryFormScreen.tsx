@@ -26,7 +26,7 @@ import {
   SwitchRow,
   formStyles,
 } from '../../ui/form';
-import { Brand, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
 import {
   categoryFormError,
   deleteDialogMessage,
@@ -192,7 +192,7 @@ export function CategoryFormScreen() {
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator
-            color={Brand.textPrimary}
+            color={Colors.textPrimary}
             size="large"
             testID="category-form-loading"
           />
@@ -318,11 +318,11 @@ function ColorDot({ color, chosen, onPress }: DotProps) {
 const DOT = 34;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Brand.bgBlack },
+  page: { flex: 1, backgroundColor: Colors.bgBlack },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.three },
-  link: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
-  linkText: { color: RED, fontSize: 14, fontWeight: '700' },
+  link: { alignSelf: 'flex-start', minHeight: MIN_TOUCH, justifyContent: 'center' },
+  linkText: { color: RED, fontSize: FontSize.body, fontWeight: FontWeight.bold },
   colors: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.one },
   dotTarget: {
     width: 48,
@@ -331,9 +331,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: Brand.transparent,
+    borderColor: Colors.transparent,
   },
-  dotChosen: { borderColor: Brand.textDark },
+  dotChosen: { borderColor: Colors.textDark },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  error: { color: RED, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  error: {
+    color: RED,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+    textAlign: 'center',
+  },
 });

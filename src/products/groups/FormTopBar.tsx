@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../../ui/theme';
 import { goBack } from './goBack';
 
 export function FormTopBar({ title }: { title: string }) {
@@ -16,7 +16,7 @@ export function FormTopBar({ title }: { title: string }) {
         onPress={goBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={24} color={Brand.textPrimary} />
+        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -32,9 +32,14 @@ const styles = StyleSheet.create({
     gap: Spacing.one,
     paddingHorizontal: Spacing.one,
     paddingBottom: Spacing.one,
-    backgroundColor: Brand.cardDark,
+    backgroundColor: Colors.cardDark,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, color: Brand.textPrimary, fontSize: 18, fontWeight: '700' },
+  title: {
+    flex: 1,
+    color: Colors.textPrimary,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.bold,
+  },
 });

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { RED, formStyles } from '../../ui/form';
-import { Brand, FormPalette, Radius, Spacing } from '../../ui/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../../ui/theme';
 
 type Props = {
   label: string;
@@ -34,7 +34,7 @@ export function WideButton({
         disabled && formStyles.disabled,
       ]}
     >
-      {busy ? <ActivityIndicator color={danger ? RED : FormPalette.onAccent} /> : null}
+      {busy ? <ActivityIndicator color={danger ? RED : Colors.onAccent} /> : null}
       <Text style={[styles.text, danger && styles.dangerText]}>{label}</Text>
     </Pressable>
   );
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three,
   },
   main: { backgroundColor: RED },
-  danger: { borderWidth: 1.5, borderColor: RED, backgroundColor: Brand.cardLight },
-  text: { color: FormPalette.onAccent, fontSize: 16, fontWeight: '700' },
+  danger: { borderWidth: 1.5, borderColor: RED, backgroundColor: Colors.cardLight },
+  text: { color: Colors.onAccent, fontSize: FontSize.title, fontWeight: FontWeight.bold },
   dangerText: { color: RED },
 });

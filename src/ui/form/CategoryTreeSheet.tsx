@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '../../catalogue/records';
 import type { IoniconName } from '../HeroIconButton';
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { BottomSheet } from '../BottomSheet';
 import { buildCategoryTree, visibleCategoryRows, type CategoryTreeRow } from './categoryTreeRows';
 import { washOf } from '../colorWash';
@@ -32,7 +32,7 @@ export interface CategoryTreeSheetProps {
 
 const INDENT = 16;
 const EXPANDER = 40;
-const EXTRA_TINT = Brand.textDark;
+const EXTRA_TINT = Colors.textDark;
 const NO_COUNTS: Readonly<Record<string, number>> = {};
 
 /** Opens with every group collapsed, so the selected group may only show after expanding. */
@@ -143,7 +143,7 @@ function GroupRow({
           <Ionicons
             name={row.expanded ? 'chevron-down' : 'chevron-forward'}
             size={18}
-            color={FormPalette.textSubtle}
+            color={Colors.textSubtle}
           />
         </Pressable>
       ) : (
@@ -197,17 +197,17 @@ function ExtraRow({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: Spacing.three - 4, flexShrink: 1 },
+  list: { marginTop: Spacing.gutter, flexShrink: 1 },
   listContent: { gap: Spacing.half },
   row: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
     borderRadius: Radius.md,
-    paddingRight: Spacing.three - 4,
+    paddingRight: Spacing.gutter,
   },
-  selected: { backgroundColor: FormPalette.rowSelected },
+  selected: { backgroundColor: Colors.rowSelected },
   expander: { width: EXPANDER, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   tile: {
@@ -217,7 +217,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 15, fontWeight: '600' },
-  selectedLabel: { fontWeight: '800' },
-  count: { color: FormPalette.textSubtle, fontSize: 13, fontWeight: '700' },
+  label: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+  },
+  selectedLabel: { fontWeight: FontWeight.heavy },
+  count: { color: Colors.textSubtle, fontSize: FontSize.note, fontWeight: FontWeight.bold },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { renderInSafeArea } from '../../test-support/renderInSafeArea';
-import { Brand } from '../theme';
+import { Colors } from '../theme';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { RED } from './formStyles';
 
@@ -68,7 +68,7 @@ describe('ConfirmDialog', () => {
   });
 
   test.each([
-    ['neutral', undefined, Brand.textDark],
+    ['neutral', undefined, Colors.textDark],
     ['danger', 'danger' as const, RED],
   ])('%s tone colours the icon tile and the confirm button', async (_name, tone, colour) => {
     await renderDialog({ tone, onConfirm: () => {} });

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../HeroIconButton';
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { RED, formStyles } from './formStyles';
 
 export type ConfirmTone = 'neutral' | 'danger';
@@ -35,7 +35,7 @@ export function ConfirmDialog({
   onConfirm,
   onClose,
 }: ConfirmDialogProps) {
-  const accent = tone === 'danger' ? RED : Brand.textDark;
+  const accent = tone === 'danger' ? RED : Colors.textDark;
   const whenIdle = (action: () => void) => () => {
     if (!busy) action();
   };
@@ -45,7 +45,7 @@ export function ConfirmDialog({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="confirm-dialog">
           <View style={[styles.iconTile, { backgroundColor: accent }]} testID="confirm-dialog-icon">
-            <Ionicons name={icon} size={26} color={FormPalette.onAccent} />
+            <Ionicons name={icon} size={26} color={Colors.onAccent} />
           </View>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
@@ -86,7 +86,7 @@ export function ConfirmDialog({
               ]}
             >
               {busy ? (
-                <ActivityIndicator color={FormPalette.onAccent} testID="confirm-dialog-spinner" />
+                <ActivityIndicator color={Colors.onAccent} testID="confirm-dialog-spinner" />
               ) : (
                 <Text style={styles.confirmText}>{confirmLabel}</Text>
               )}
@@ -101,7 +101,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: FormPalette.backdrop,
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.four,
@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderRadius: Radius.xl,
-    padding: Spacing.four - 4,
+    padding: Spacing.loose,
     alignItems: 'center',
   },
   iconTile: {
@@ -120,44 +120,54 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: Spacing.three - 4,
+    marginBottom: Spacing.gutter,
   },
-  title: { color: Brand.textDark, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  title: {
+    color: Colors.textDark,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.heavy,
+    textAlign: 'center',
+  },
   message: {
-    color: FormPalette.textSubtle,
-    fontSize: 14,
+    color: Colors.textSubtle,
+    fontSize: FontSize.body,
     lineHeight: 20,
     marginTop: Spacing.two,
     textAlign: 'center',
   },
   error: {
     color: RED,
-    fontSize: 13,
-    fontWeight: '600',
-    marginTop: Spacing.three - 4,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.semibold,
+    marginTop: Spacing.gutter,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
-    gap: Spacing.three - 4,
-    marginTop: Spacing.four - 4,
+    gap: Spacing.gutter,
+    marginTop: Spacing.loose,
     alignSelf: 'stretch',
   },
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
   },
-  cancel: { backgroundColor: FormPalette.neutralTile },
+  cancel: { backgroundColor: Colors.neutralTile },
   // A label too long for its half of the row wraps, each line centred.
-  cancelText: { color: Brand.textDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  cancelText: {
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
   confirmText: {
-    color: FormPalette.onAccent,
-    fontSize: 15,
-    fontWeight: '800',
+    color: Colors.onAccent,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.heavy,
     textAlign: 'center',
   },
 });

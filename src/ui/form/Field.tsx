@@ -1,7 +1,7 @@
 // A labelled text box with an optional suffix inside it and a hint below it.
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Brand, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, Spacing } from '../theme';
 import { formStyles } from './formStyles';
 
 export interface FieldProps extends Omit<
@@ -42,7 +42,7 @@ export function Field({
       <View style={[formStyles.box, multiline && styles.multiBox]}>
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           {...inputProps}
           value={value}
           onChangeText={onChangeText}
@@ -65,13 +65,18 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     minHeight: 46,
-    color: Brand.textDark,
-    fontSize: 15,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
     paddingVertical: Spacing.two,
     // The framed box already shows the field; no browser focus ring inside it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
   multiInput: { minHeight: 80 },
-  suffix: { color: Brand.textMuted, fontSize: 15, fontWeight: '700', marginLeft: Spacing.two },
+  suffix: {
+    color: Colors.textMuted,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    marginLeft: Spacing.two,
+  },
 });

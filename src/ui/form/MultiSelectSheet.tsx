@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { BottomSheet } from '../BottomSheet';
 import { RED, formStyles } from './formStyles';
 
@@ -69,9 +69,7 @@ export function MultiSelectSheet({
                 {option.label}
               </Text>
               <View style={[styles.box, ticked && styles.boxTicked]}>
-                {ticked ? (
-                  <Ionicons name="checkmark" size={16} color={FormPalette.onAccent} />
-                ) : null}
+                {ticked ? <Ionicons name="checkmark" size={16} color={Colors.onAccent} /> : null}
               </View>
             </Pressable>
           );
@@ -90,39 +88,45 @@ export function MultiSelectSheet({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: Spacing.three - 4, flexShrink: 1 },
+  list: { marginTop: Spacing.gutter, flexShrink: 1 },
   listContent: { gap: Spacing.half },
   empty: {
-    color: FormPalette.textSubtle,
-    fontSize: 14,
+    color: Colors.textSubtle,
+    fontSize: FontSize.body,
     paddingVertical: Spacing.four,
     textAlign: 'center',
   },
   row: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
     paddingHorizontal: Spacing.one,
   },
-  label: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 15, fontWeight: '600' },
+  label: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+  },
   box: {
     width: 24,
     height: 24,
     borderRadius: Radius.sm - 2,
     borderWidth: 2,
-    borderColor: FormPalette.sheetHandle,
+    borderColor: Colors.sheetHandle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: RED, borderColor: RED },
   apply: {
-    minHeight: 48,
-    marginTop: Spacing.three - 4,
+    minHeight: MIN_TOUCH,
+    marginTop: Spacing.gutter,
     borderRadius: Radius.md,
     backgroundColor: RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: FormPalette.onAccent, fontSize: 15, fontWeight: '800' },
+  applyText: { color: Colors.onAccent, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
 });

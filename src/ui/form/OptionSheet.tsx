@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { BottomSheet } from '../BottomSheet';
 import { RED, formStyles } from './formStyles';
 
@@ -76,19 +76,19 @@ export function OptionSheet<T>({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: Spacing.three - 4, flexShrink: 1 },
+  list: { marginTop: Spacing.gutter, flexShrink: 1 },
   listContent: { gap: Spacing.half },
   row: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.three - 4,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.two,
   },
-  selected: { backgroundColor: FormPalette.rowSelected },
+  selected: { backgroundColor: Colors.rowSelected },
   text: { flex: 1, minWidth: 0 },
-  label: { color: Brand.textDark, fontSize: 15, fontWeight: '600' },
-  selectedLabel: { fontWeight: '800' },
+  label: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.semibold },
+  selectedLabel: { fontWeight: FontWeight.heavy },
 });

@@ -13,7 +13,7 @@ import {
 import { ALL_CATEGORY } from '../../catalogue/options';
 import { listProducts } from '../../catalogue/productService';
 import type { ProductRecord } from '../../catalogue/records';
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { BottomSheet } from '../BottomSheet';
 import { formStyles } from './formStyles';
 
@@ -106,7 +106,7 @@ export function ProductSearchSheet({
         <TextInput
           accessibilityLabel="Ürün ara"
           placeholder="Ürün ara"
-          placeholderTextColor={Brand.inputPlaceholder}
+          placeholderTextColor={Colors.inputPlaceholder}
           value={text}
           onChangeText={setText}
           autoCapitalize="none"
@@ -115,7 +115,7 @@ export function ProductSearchSheet({
           style={styles.input}
         />
         {loading ? (
-          <ActivityIndicator color={Brand.brandRed} testID="product-search-spinner" />
+          <ActivityIndicator color={Colors.brandRed} testID="product-search-spinner" />
         ) : null}
       </View>
       <ScrollView
@@ -148,23 +148,23 @@ export function ProductSearchSheet({
 }
 
 const styles = StyleSheet.create({
-  search: { marginTop: Spacing.three - 4 },
-  input: { flex: 1, minWidth: 0, minHeight: 46, color: Brand.textDark, fontSize: 15 },
+  search: { marginTop: Spacing.gutter },
+  input: { flex: 1, minWidth: 0, minHeight: 46, color: Colors.textDark, fontSize: FontSize.label },
   list: { marginTop: Spacing.two, flexShrink: 1 },
   listContent: { gap: Spacing.half },
   empty: {
-    color: FormPalette.textSubtle,
-    fontSize: 14,
+    color: Colors.textSubtle,
+    fontSize: FontSize.body,
     paddingVertical: Spacing.four,
     textAlign: 'center',
   },
   row: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.one,
     paddingVertical: Spacing.two,
   },
-  name: { color: Brand.textDark, fontSize: 15, fontWeight: '700' },
-  code: { color: FormPalette.textSubtle, fontSize: 12, marginTop: 2 },
+  name: { color: Colors.textDark, fontSize: FontSize.label, fontWeight: FontWeight.bold },
+  code: { color: Colors.textSubtle, fontSize: FontSize.small, marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../theme';
 
 export interface SectionProps {
   /** Upper-case Turkish title; without title and right element the card has no header line. */
@@ -34,10 +34,10 @@ export function Section({ title, right, children }: SectionProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Brand.cardLight,
+    backgroundColor: Colors.cardLight,
     borderRadius: Radius.lg,
     padding: Spacing.three,
-    gap: Spacing.three - 4,
+    gap: Spacing.gutter,
   },
   header: {
     flexDirection: 'row',
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: FormPalette.textSubtle,
-    fontSize: 12,
-    fontWeight: '800',
+    color: Colors.textSubtle,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 0.6,
   },
-  rightText: { color: FormPalette.textSubtle, fontSize: 12, fontWeight: '700' },
-  body: { gap: Spacing.three - 4 },
+  rightText: { color: Colors.textSubtle, fontSize: FontSize.small, fontWeight: FontWeight.bold },
+  body: { gap: Spacing.gutter },
 });

@@ -1,7 +1,7 @@
 // One choice among a few, as a wrapping row of pills.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, FormPalette, Radius, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { RED, formStyles } from './formStyles';
 
 export interface SegmentedOption<T> {
@@ -49,17 +49,17 @@ export function Segmented<T extends string | number | boolean | null>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   pill: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     paddingHorizontal: Spacing.three,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: FormPalette.border,
-    backgroundColor: FormPalette.fieldFill,
+    borderColor: Colors.border,
+    backgroundColor: Colors.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   active: { backgroundColor: RED, borderColor: RED },
-  label: { color: Brand.textDark, fontSize: 14, fontWeight: '700' },
-  activeLabel: { color: FormPalette.onAccent },
+  label: { color: Colors.textDark, fontSize: FontSize.body, fontWeight: FontWeight.bold },
+  activeLabel: { color: Colors.onAccent },
 });

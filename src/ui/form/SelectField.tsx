@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from '../HeroIconButton';
-import { Brand, FormPalette, Spacing } from '../theme';
+import { Colors, FontSize, Spacing } from '../theme';
 import { fieldLabel } from './Field';
 import { formStyles } from './formStyles';
 
@@ -44,7 +44,7 @@ export function SelectField({
         ]}
       >
         {icon ? (
-          <Ionicons name={icon} size={18} color={FormPalette.textSubtle} style={styles.icon} />
+          <Ionicons name={icon} size={18} color={Colors.textSubtle} style={styles.icon} />
         ) : null}
         <Text
           style={[styles.value, placeholder && styles.placeholder]}
@@ -54,7 +54,7 @@ export function SelectField({
           {value}
         </Text>
         <View style={styles.chevron}>
-          <Ionicons name="chevron-down" size={18} color={FormPalette.textSubtle} />
+          <Ionicons name="chevron-down" size={18} color={Colors.textSubtle} />
         </View>
       </Pressable>
     </View>
@@ -63,7 +63,7 @@ export function SelectField({
 
 const styles = StyleSheet.create({
   icon: { marginRight: Spacing.two },
-  value: { flex: 1, minWidth: 0, color: Brand.textDark, fontSize: 15 },
-  placeholder: { color: Brand.inputPlaceholder },
+  value: { flex: 1, minWidth: 0, color: Colors.textDark, fontSize: FontSize.label },
+  placeholder: { color: Colors.inputPlaceholder },
   chevron: { marginLeft: Spacing.two },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ToggleSwitch } from '../ToggleSwitch';
-import { Brand, Spacing } from '../theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Spacing } from '../theme';
 
 export interface SwitchRowProps {
   label: string;
@@ -40,6 +40,11 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: Spacing.three - 4 },
-  label: { flex: 1, color: Brand.textDark, fontSize: 15, fontWeight: '600' },
+  row: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: Spacing.gutter },
+  label: {
+    flex: 1,
+    color: Colors.textDark,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+  },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderInSafeArea } from '../../test-support/renderInSafeArea';
-import { Brand } from '../theme';
+import { Colors } from '../theme';
 import { Field } from './Field';
 import { Section } from './Section';
 import { Segmented } from './Segmented';
@@ -74,8 +74,8 @@ describe('Field', () => {
 
 describe('SelectField', () => {
   test.each([
-    [true, Brand.inputPlaceholder],
-    [false, Brand.textDark],
+    [true, Colors.inputPlaceholder],
+    [false, Colors.textDark],
   ])(
     'placeholder %p shows the value in %p and a touch runs the action',
     async (placeholder, colour) => {
