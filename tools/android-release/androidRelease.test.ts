@@ -70,7 +70,7 @@ const KEPT: { name: string; maxSdkVersion: number | null; needed: string }[] = [
 
 // Declared by the template or a plugin, unused by the app: removed from the merged manifest.
 const BLOCKED: [name: string, declaredBy: string][] = [
-  [`${P}RECORD_AUDIO`, 'expo-image-picker and expo-camera for video; the app takes stills only'],
+  [`${P}RECORD_AUDIO`, 'expo-image-picker, for video; the app takes still pictures only'],
   [`${P}SYSTEM_ALERT_WINDOW`, 'the template, for the development overlay'],
 ];
 
