@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, the Android bundle, unit and screen tests (Jest),
-# browser tests (Chromium).
+# Runs every check: typecheck, lint, the Android bundle, unit and screen tests (Jest, with the
+# check of the generated Android project in tools/android-release), browser tests (Chromium).
 # Ends with one line "N passed, N failed" over all test runners.
 set -u
 cd "$(dirname "$0")/.."
