@@ -219,22 +219,23 @@ test('on a 360×640 screen the floating button leaves a group empty state free a
   });
   await emptyText.waitFor();
   const addButton = list.getByRole('button', { name: 'Ürün ekle', exact: true });
-  // Scrolled as far as the list goes, the text and its button end above the floating button.
-  await shownBox(addButton);
-  await list.evaluate((el) => {
-    for (let node = el; node; node = node.parentElement) node.scrollTop = node.scrollHeight;
-  });
-  await page.waitForTimeout(200);
-  await snap(page, 'small-products-empty-group');
+  await addButton.waitFor();
+  // The list, and so its empty state, ends above the floating button in every scroll position.
   const fabBox = await fab.boundingBox();
+  const listBox = await list.boundingBox();
+  assert.ok(
+    listBox.y + listBox.height <= fabBox.y,
+    `the list ends (${listBox.y + listBox.height}) above the floating button (${fabBox.y})`,
+  );
   for (const [what, locator] of [
     ['the empty text', emptyText],
     ['"Ürün ekle"', addButton],
   ]) {
     const box = await shownBox(locator);
     assert.ok(!overlaps(box, fabBox), `${what} is not under the floating button`);
-    assert.ok(box.y + box.height <= 640, `${what} lies inside the screen`);
+    assert.ok(box.y + box.height <= listBox.y + listBox.height, `${what} is shown whole`);
   }
+  await snap(page, 'small-products-empty-group');
   await addButton.click();
   await page.getByText('Ürün kartı oluşturun', { exact: true }).waitFor();
   await page.goBack();
