@@ -36,7 +36,8 @@ afterEach(() => {
 async function browse() {
   const hook = renderHook(() => {
     const browser = useProductsBrowser();
-    useEffect(browser.focusLoad, [browser.focusLoad]);
+    const { focusLoad } = browser;
+    useEffect(() => focusLoad(), [focusLoad]);
     return browser;
   });
   await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
