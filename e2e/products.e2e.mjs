@@ -193,3 +193,69 @@ test('the selection bar and the bulk sheets fit a 360×640 screen', async () => 
   session.assertClean();
   await session.close();
 });
+
+/** The element's box once its list is scrolled to show it. */
+async function shownBox(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return box;
+}
+
+const overlaps = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('on a 360×640 screen the floating button leaves a group empty state free and every group control is 48×48', async () => {
+  const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
+  const { page } = session;
+  const screen = await openProducts(page, ctx.app.url);
+  const fab = screen.getByRole('button', { name: 'Yeni Ürün', exact: true });
+
+  // İçecekler holds no product of its own, only subgroups.
+  await screen.getByRole('button', { name: 'İÇECEKLER', exact: true }).click();
+  const list = screen.getByTestId('products-list');
+  const emptyText = list.getByText('Bu gruba doğrudan bağlı ürün yok; ürünler alt gruplarda.', {
+    exact: true,
+  });
+  await emptyText.waitFor();
+  const addButton = list.getByRole('button', { name: 'Ürün ekle', exact: true });
+  await addButton.waitFor();
+  // The list, and so its empty state, ends above the floating button in every scroll position.
+  const fabBox = await fab.boundingBox();
+  const listBox = await list.boundingBox();
+  assert.ok(
+    listBox.y + listBox.height <= fabBox.y,
+    `the list ends (${listBox.y + listBox.height}) above the floating button (${fabBox.y})`,
+  );
+  for (const [what, locator] of [
+    ['the empty text', emptyText],
+    ['"Ürün ekle"', addButton],
+  ]) {
+    const box = await shownBox(locator);
+    assert.ok(!overlaps(box, fabBox), `${what} is not under the floating button`);
+    assert.ok(box.y + box.height <= listBox.y + listBox.height, `${what} is shown whole`);
+  }
+  await snap(page, 'small-products-empty-group');
+  await addButton.click();
+  await page.getByText('Ürün kartı oluşturun', { exact: true }).waitFor();
+  await page.goBack();
+  await emptyText.waitFor();
+  await snap(page, 'small-products-group-controls');
+  const strip = screen.getByTestId('group-strip');
+  const controls = [
+    strip.getByRole('button', { name: 'Grubu düzenle', exact: true }),
+    strip.getByRole('button', { name: 'Alt grup ekle', exact: true }),
+    strip.getByRole('button', { name: 'Gruba tanımla', exact: true }),
+    strip.getByRole('button', { name: 'Grubu sil', exact: true }),
+    list.getByRole('button', { name: 'Sıcak İçecekler', exact: true }),
+    list.getByRole('button', { name: 'Soğuk İçecekler', exact: true }),
+  ];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    const name = await control.getAttribute('aria-label');
+    assert.ok(box.width >= 48 && box.height >= 48, `${name} is ${box.width}×${box.height}`);
+  }
+
+  session.assertClean();
+  await session.close();
+});

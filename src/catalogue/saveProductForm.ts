@@ -1,8 +1,13 @@
-// Saving the product form, with the Main PC's 409 answers turned into errors the form can act on.
+// The requests of a product form save: the fresh stock read, the create or replace, and the
+// download of the local catalogue after it; the Main PC's 409 answers become errors the form can
+// act on. The form's side of the save is src/products/form/useSaveProduct.ts; the demo answers
+// these requests in src/demo/productSave.ts.
 import { ApiError } from '../api/ApiError';
+import { isJsonObject } from '../api/answerBody';
+import { readFreshStock } from './freshStock';
+import { syncProducts } from './productsCache';
 import { createProduct, updateProduct } from './productService';
 import type { ProductBody, ProductRecord } from './records';
-import { isJsonObject } from '../api/answerBody';
 
 /** One barcode of the body that another product already holds. */
 export interface BarcodeConflict {
@@ -80,4 +85,47 @@ export async function saveProductForm(
   } catch (error) {
     throw translateConflict(error);
   }
+}
+
+/**
+ * A save that did not touch "Mevcut stok" must not write back the figure read when the form
+ * opened: sales and movements booked at the Main PC meanwhile would be lost. It carries the
+ * Main PC's figure of this moment instead; when that cannot be read, the form's figure goes.
+ */
+export async function withFreshStock(body: ProductBody, id: string): Promise<ProductBody> {
+  const current = await readFreshStock(id);
+  if (current === undefined) return body;
+  return { ...body, stock: { ...body.stock, currentValue: current } };
+}
+
+export interface ProductSaveRequest {
+  /** The form's full body. */
+  body: ProductBody;
+  /** The product being edited; none creates a product. */
+  id?: string;
+  /** The Main PC takes conflicting barcodes away from the other products. */
+  transfer: boolean;
+  /** "Mevcut stok" is as the form read it. */
+  stockUntouched: boolean;
+}
+
+/**
+ * Every request of one save, in order: the fresh stock (an edit that left the stock alone), the
+ * save itself, then the local catalogue's download, whose failure only means it catches up with
+ * the next one. Fails as `saveProductForm` does.
+ */
+export async function sendProductSave({
+  body,
+  id,
+  transfer,
+  stockUntouched,
+}: ProductSaveRequest): Promise<ProductRecord> {
+  const sent = id && stockUntouched ? await withFreshStock(body, id) : body;
+  const saved = await saveProductForm(sent, id ?? null, transfer);
+  try {
+    await syncProducts();
+  } catch {
+    // The local copy catches up with the next download.
+  }
+  return saved;
 }

@@ -1,3 +1,6 @@
+// The demo's answer to a product save (POST /products, PUT /products/{id}): the same two 409
+// refusals the Main PC gives, a taken barcode and a taken stock code, and the barcode transfer.
+// The app's side of the save is src/catalogue/saveProductForm.ts.
 import type { ProductRecord } from '../catalogue/records';
 import { ApiError } from '../api/ApiError';
 import { barcodeTexts } from './codeMatch';

@@ -63,6 +63,17 @@ export function SelectionBar({
   );
 }
 
+const FAB_HEIGHT = 52;
+const FAB_GAP = Spacing.three;
+
+/**
+ * The height the new-product button takes at the bottom of the screen, with the gap above it:
+ * the content it floats over ends above this, so the button never hides a text or a button.
+ */
+export function useNewProductButtonRoom(): number {
+  return useSafeAreaInsets().bottom + FAB_GAP + FAB_HEIGHT + Spacing.two;
+}
+
 export function NewProductButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
@@ -72,7 +83,7 @@ export function NewProductButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.fab,
-        { bottom: insets.bottom + Spacing.three },
+        { bottom: insets.bottom + FAB_GAP },
         pressed && styles.pressed,
       ]}
     >
@@ -143,7 +154,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: Spacing.three,
-    minHeight: 52,
+    minHeight: FAB_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.one,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '../catalogue/records';
 import type { IoniconName } from '../ui/HeroIconButton';
-import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing, touchBox } from '../ui/theme';
 import { groupColor } from './productsView';
 
 export interface GroupStripActions {
@@ -62,12 +62,14 @@ export function ProductsListHeader({
                 accessibilityRole="button"
                 accessibilityLabel={child.name ?? ''}
                 onPress={() => onPickGroup(child._id)}
-                style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.pillBox, pressed && styles.pressed]}
               >
-                <View style={[styles.dot, { backgroundColor: groupColor(child) }]} />
-                <Text style={styles.pillText} numberOfLines={1}>
-                  {child.name ?? ''}
-                </Text>
+                <View style={styles.pill}>
+                  <View style={[styles.dot, { backgroundColor: groupColor(child) }]} />
+                  <Text style={styles.pillText} numberOfLines={1}>
+                    {child.name ?? ''}
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -96,13 +98,17 @@ function StripButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.stripButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.stripButtonBox, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={danger ? Colors.keyRed : Colors.textDark} />
+      <View style={styles.stripButton}>
+        <Ionicons name={icon} size={18} color={danger ? Colors.keyRed : Colors.textDark} />
+      </View>
     </Pressable>
   );
 }
+
+const STRIP_BUTTON = 40;
+const PILL_HEIGHT = 36;
 
 const styles = StyleSheet.create({
   header: { gap: Spacing.two, paddingTop: Spacing.snug },
@@ -131,22 +137,27 @@ const styles = StyleSheet.create({
     fontSize: FontSize.small,
     fontWeight: FontWeight.semibold,
   },
+  // Drawn 40 dp round, pressed in a 48 dp box.
+  stripButtonBox: touchBox(STRIP_BUTTON),
   stripButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: STRIP_BUTTON,
+    height: STRIP_BUTTON,
+    borderRadius: STRIP_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.badgeGray,
   },
   subgroups: { gap: Spacing.tight },
   subLabel: { color: Colors.textSecondary, fontSize: FontSize.small, fontWeight: FontWeight.bold },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
+  // Rows of pills stand apart by the part of the touch box that reaches past the drawn pill.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.two, rowGap: Spacing.gutter },
+  // Drawn 36 dp high, pressed in a 48 dp box.
+  pillBox: touchBox(MIN_TOUCH, PILL_HEIGHT),
   pill: {
-    minHeight: 36,
+    minHeight: PILL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.tight,
     paddingHorizontal: Spacing.gutter,
     borderRadius: Radius.pill,
     backgroundColor: Colors.cardDark,

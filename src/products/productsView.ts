@@ -1,4 +1,5 @@
-// What the products screen shows, derived from its state: chips, tiles, texts and group lookups.
+// What the products screen shows, derived from its state: chips, tiles, sheet rows, texts and
+// group lookups.
 import { sortCategories, type CategoryRecord, type ProductRecord } from '../catalogue/records';
 import {
   ALL_CATEGORY,
@@ -8,7 +9,10 @@ import {
 } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { toTurkishUpper } from '../text/format';
+import type { SheetAction } from '../ui/ActionListSheet';
+import type { CategoryExtraOption } from '../ui/form';
 import type { HeroChip } from '../ui/HeroChips';
+import type { HeroTile } from '../ui/HeroHeader';
 import type { Href } from '../ui/navigation';
 
 export const TREE_CHIP = '__tree__';
@@ -20,6 +24,10 @@ const UNGROUPED_COLOR = '#9CA3AF';
 export interface Counts {
   favoriteCount: number;
   unknownCount: number;
+}
+
+export interface Totals extends Counts {
+  allTotal: number | null;
 }
 
 /** The group the filter names, when it is a loaded group. */
@@ -130,4 +138,127 @@ export function emptyText(search: string, filter: string, hasSubgroups: boolean)
 /** The route of a new product, into the current group when there is one. */
 export function newProductRoute(group: CategoryRecord | undefined): Href {
   return group ? `/products/new?category=${encodeURIComponent(group._id)}` : '/products/new';
+}
+
+/** The hero header's subtitle: the catalogue's size once it is known. */
+export function heroSubtitle(allTotal: number | null, groupCount: number): string {
+  return allTotal === null ? 'Yükleniyor…' : `${allTotal} ürün · ${groupCount} grup`;
+}
+
+/** The three counter tiles of the hero header; each chooses its filter. */
+export function heroTiles(
+  totals: Totals & { loading: boolean },
+  filter: string,
+  choose: (filter: string) => void,
+): HeroTile[] {
+  const unknownTile = totals.loading && totals.allTotal === null;
+  return [
+    {
+      key: 'all',
+      icon: 'cube',
+      label: 'Ürün',
+      value: totals.allTotal === null ? '—' : String(totals.allTotal),
+      active: filter === ALL_CATEGORY,
+      onPress: () => choose(ALL_CATEGORY),
+    },
+    {
+      key: 'favorites',
+      icon: 'star',
+      label: 'Favori',
+      value: unknownTile ? '—' : String(totals.favoriteCount),
+      active: filter === FAVORITES_CATEGORY,
+      onPress: () => choose(FAVORITES_CATEGORY),
+    },
+    {
+      key: 'unknown',
+      icon: 'help-circle',
+      label: 'Grupsuz',
+      value: unknownTile ? '—' : String(totals.unknownCount),
+      active: filter === UNKNOWN_CATEGORY,
+      onPress: () => choose(UNKNOWN_CATEGORY),
+    },
+  ];
+}
+
+/** The rows above the group tree: all products, the favourites and, when any, the ungrouped. */
+export function treeExtras(totals: Totals): CategoryExtraOption[] {
+  const extras: CategoryExtraOption[] = [
+    {
+      id: ALL_CATEGORY,
+      label: 'Tüm ürünler',
+      icon: 'albums',
+      color: RED,
+      count: totals.allTotal ?? undefined,
+    },
+    {
+      id: FAVORITES_CATEGORY,
+      label: 'Favoriler',
+      icon: 'star',
+      color: AMBER,
+      count: totals.favoriteCount,
+    },
+  ];
+  if (totals.unknownCount > 0) {
+    extras.push({
+      id: UNKNOWN_CATEGORY,
+      label: 'Bilinmeyen (grupsuz)',
+      icon: 'help-circle',
+      color: GREY,
+      count: totals.unknownCount,
+    });
+  }
+  return extras;
+}
+
+/** The tools sheet's actions; "Gruba Tanımla" only with a current group. */
+export function toolsActions(group: CategoryRecord | undefined): SheetAction[] {
+  const name = group?.name ?? '';
+  const actions: SheetAction[] = [
+    {
+      key: 'newProduct',
+      label: 'Ürün Ekle',
+      hint: group ? `${name} grubuna` : 'Yeni ürün kartı',
+      icon: 'add-circle',
+      color: RED,
+    },
+    {
+      key: 'newGroup',
+      label: 'Grup Ekle',
+      hint: 'Yeni ürün grubu',
+      icon: 'folder-open',
+      color: '#166534',
+    },
+  ];
+  if (group) {
+    actions.push({
+      key: 'groupAssign',
+      label: 'Gruba Tanımla',
+      hint: `${name}: yazıcı, kısım, KDV, course`,
+      icon: 'layers',
+      color: '#2563EB',
+    });
+  }
+  actions.push(
+    {
+      key: 'bulkCategory',
+      label: 'Toplu Kategori İşlemi',
+      hint: 'Birden çok gruba yazıcı, KDV, görünürlük',
+      icon: 'albums',
+      color: '#7C3AED',
+    },
+    {
+      key: 'quickOps',
+      label: 'Hızlı Ürün İşlemleri',
+      hint: 'Ürün seçip toplu işlem yapın',
+      icon: 'checkbox',
+      color: '#0D9488',
+    },
+  );
+  return actions;
+}
+
+/** The group delete question; the subgroups move up to the parent. */
+export function groupDeleteMessage(group: CategoryRecord, childCount: number): string {
+  const lead = `${group.name ?? ''} grubu silinecek.`;
+  return childCount > 0 ? `${lead} ${childCount} alt grup ana gruba taşınacak.` : lead;
 }

@@ -14,7 +14,7 @@ import {
   type SheetOption,
 } from '../../ui/form';
 import { withUnit } from './productForm';
-import type { FormEdit, FormPicker } from './ProductFormSections';
+import type { FormEdit, FormPicker } from './formSectionProps';
 import { userOptions } from './productFormView';
 import type { ProductForm } from './productForm';
 import type { Lookups } from './useProductFormLoad';

@@ -1,105 +1,25 @@
 // Applies a VAT rate, a printer and the quick-sale and table-sale visibility to many product
-// groups at once; every picked group counts with all groups below it.
+// groups at once; every picked group counts with all groups below it. The flow lives in
+// useCategoryBulk; this file draws it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BatchResult } from '../../catalogue/bulk';
-import { fetchCategories } from '../../catalogue/categoryService';
 import { BULK_VAT_OPTIONS, DEFAULT_CATEGORY_COLOR, vatLabel } from '../../catalogue/options';
-import type { NormalizedCategory, PrinterRecord } from '../../catalogue/records';
-import { fetchPrinters } from '../../catalogue/referenceService';
+import type { NormalizedCategory } from '../../catalogue/records';
 import { ConfirmDialog, RED, Section, Segmented, SwitchRow, formStyles } from '../../ui/form';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
-import {
-  NO_ACTION,
-  affectedGroupIds,
-  anyActionOn,
-  bulkResultText,
-  initialBulkActions,
-  runCategoryBulk,
-  type CategoryBulkActions,
-} from './categoryBulk';
+import { bulkResultText } from './categoryBulk';
 import { FormTopBar } from './FormTopBar';
-import { errorText } from '../../text/errorText';
 import { goBack } from './goBack';
+import { useCategoryBulk } from './useCategoryBulk';
 import { WideButton } from './WideButton';
 
 const VAT_CHOICES = BULK_VAT_OPTIONS.map((rate) => ({ value: rate, label: vatLabel(rate) }));
 
-interface Loaded {
-  categories: NormalizedCategory[];
-  printers: PrinterRecord[];
-}
-
-async function loadLists(): Promise<Loaded> {
-  const [categories, printers] = await Promise.all([fetchCategories(), fetchPrinters()]);
-  return { categories, printers };
-}
-
 export function CategoryBulkScreen() {
-  const [lists, setLists] = useState<Loaded>({ categories: [], printers: [] });
-  const [loading, setLoading] = useState(true);
-  const [picked, setPicked] = useState<string[]>([]);
-  const [actions, setActions] = useState<CategoryBulkActions>(() => initialBulkActions());
-  const [confirming, setConfirming] = useState(false);
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<BatchResult | null>(null);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    loadLists().then(
-      (loaded) => {
-        if (!live.current) return;
-        setLists(loaded);
-        const first = loaded.printers[0]?._id;
-        setActions((current) => ({
-          ...current,
-          printer: { ...current.printer, printerId: typeof first === 'string' ? first : '' },
-        }));
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!live.current) return;
-        setError(errorText(e, 'Yüklenemedi'));
-        setLoading(false);
-      },
-    );
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const affected = useMemo(
-    () => affectedGroupIds(lists.categories, picked),
-    [lists.categories, picked],
-  );
-
-  const togglePick = (id: string) =>
-    setPicked((current) =>
-      current.includes(id) ? current.filter((p) => p !== id) : [...current, id],
-    );
-  const change = <K extends keyof CategoryBulkActions>(
-    key: K,
-    patch: Partial<CategoryBulkActions[K]>,
-  ) => setActions((current) => ({ ...current, [key]: { ...current[key], ...patch } }));
-
-  const start = async () => {
-    if (affected.length === 0 || running) return;
-    if (!anyActionOn(actions)) {
-      setError(NO_ACTION);
-      return;
-    }
-    setConfirming(false);
-    setRunning(true);
-    setError(null);
-    const outcome = await runCategoryBulk(affected, lists.categories, actions);
-    if (!live.current) return;
-    setRunning(false);
-    setResult(outcome);
-  };
+  const bulk = useCategoryBulk();
+  const { loading, lists, picked, togglePick, affected, actions, change, error, running } = bulk;
 
   if (loading) {
     return (
@@ -188,25 +108,25 @@ export function CategoryBulkScreen() {
         ) : null}
         <WideButton
           label="Uygula"
-          onPress={() => setConfirming(true)}
+          onPress={bulk.askConfirm}
           disabled={affected.length === 0 || running}
           busy={running}
         />
       </ScrollView>
 
-      {confirming ? (
+      {bulk.confirming ? (
         <ConfirmDialog
           title="Toplu işlem onayı"
           message={`${affected.length} grup üzerinde seçili işlemler uygulanacak.`}
           confirmLabel="Devam"
           cancelLabel="İptal"
-          error={error === NO_ACTION && !anyActionOn(actions) ? error : null}
-          onConfirm={start}
-          onClose={() => setConfirming(false)}
+          error={bulk.confirmError}
+          onConfirm={bulk.start}
+          onClose={bulk.closeConfirm}
         />
       ) : null}
-      {result ? (
-        <ConfirmDialog title="Tamamlandı" message={bulkResultText(result)} onClose={goBack} />
+      {bulk.result ? (
+        <ConfirmDialog title="Tamamlandı" message={bulkResultText(bulk.result)} onClose={goBack} />
       ) : null}
     </View>
   );

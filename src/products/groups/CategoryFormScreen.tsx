@@ -1,21 +1,10 @@
 // Creates or edits one product group: name, place in the tree, colour and visibility switches;
-// deletes a group once the Main PC confirms it holds no products.
+// deletes a group once the Main PC confirms it holds no products. The flow lives in
+// useCategoryForm; this file draws it.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  categoryDeleteCheck,
-  createCategory,
-  deleteCategory,
-  fetchCategories,
-  fetchCategory,
-  updateCategory,
-  type CategoryBody,
-} from '../../catalogue/categoryService';
-import { categoryPayload } from '../../catalogue/categoryTree';
-import { CATEGORY_COLORS, CATEGORY_FLAGS, type CategoryFlagKey } from '../../catalogue/options';
-import type { NormalizedCategory } from '../../catalogue/records';
+import { CATEGORY_COLORS, CATEGORY_FLAGS } from '../../catalogue/options';
 import {
   CategoryTreeSheet,
   ConfirmDialog,
@@ -27,20 +16,9 @@ import {
   formStyles,
 } from '../../ui/form';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
-import {
-  categoryFormError,
-  deleteDialogMessage,
-  flagVariables,
-  forbiddenParents,
-  formFromCategory,
-  newCategoryForm,
-  parentCandidates,
-  parentLabel,
-  type CategoryFormValues,
-} from './categoryForm';
+import { deleteDialogMessage, parentLabel } from './categoryForm';
 import { FormTopBar } from './FormTopBar';
-import { errorText } from '../../text/errorText';
-import { goBack } from './goBack';
+import { useCategoryForm } from './useCategoryForm';
 import { WideButton } from './WideButton';
 
 type Params = { id?: string | string[]; parent?: string | string[] };
@@ -50,141 +28,10 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return text ? text : undefined;
 }
 
-/** A flag that turns false when the screen goes, so late answers can be dropped. */
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function CategoryFormScreen() {
   const params = useLocalSearchParams<Params>();
-  const id = firstParam(params.id);
-  const parentParam = firstParam(params.parent);
-  const editing = id !== undefined;
-  const mounted = useMountedRef();
-
-  const [categories, setCategories] = useState<NormalizedCategory[]>([]);
-  const [values, setValues] = useState<CategoryFormValues>(() => newCategoryForm(parentParam));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [pickingParent, setPickingParent] = useState(false);
-  const [deleteChildren, setDeleteChildren] = useState<number | null>(null);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteError, setDeleteError] = useState<string | null>(null);
-  const busy = useRef(false);
-
-  // The form shows once the reads for the current id and parent have settled.
-  const loadKey = `${id ?? ''}|${parentParam ?? ''}`;
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const loading = loadedKey !== loadKey;
-
-  useEffect(() => {
-    let live = true;
-    // Both reads start at once; whatever arrived is shown even when the other one failed.
-    Promise.allSettled([fetchCategories(), id ? fetchCategory(id) : Promise.resolve(null)]).then(
-      ([list, group]) => {
-        if (!live) return;
-        if (list.status === 'fulfilled') setCategories(list.value);
-        setValues(
-          group.status === 'fulfilled' && group.value
-            ? formFromCategory(group.value)
-            : newCategoryForm(parentParam),
-        );
-        const failure = [list, group].find((r) => r.status === 'rejected');
-        setError(failure ? errorText(failure.reason, 'Grup yüklenemedi') : null);
-        setLoadedKey(`${id ?? ''}|${parentParam ?? ''}`);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, parentParam]);
-
-  const forbidden = useMemo(() => forbiddenParents(categories, id), [categories, id]);
-  const candidates = useMemo(
-    () => parentCandidates(categories, forbidden),
-    [categories, forbidden],
-  );
-
-  const change = useCallback((patch: Partial<CategoryFormValues>) => {
-    setValues((current) => ({ ...current, ...patch }));
-  }, []);
-  const setFlag = (key: CategoryFlagKey, on: boolean) =>
-    setValues((current) => ({ ...current, flags: { ...current.flags, [key]: on } }));
-
-  const save = async () => {
-    if (busy.current) return;
-    const problem = categoryFormError(values, categories, id, forbidden);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      // Spread into a literal: the request body type is an open record.
-      const body: CategoryBody = {
-        ...categoryPayload({
-          name: values.name,
-          parentCategory: values.parentId,
-          color: values.color,
-          variables: flagVariables(values.flags),
-        }),
-      };
-      if (id) await updateCategory(id, body);
-      else await createCategory(body);
-      if (mounted.current) goBack();
-    } catch (e) {
-      if (mounted.current) setError(errorText(e, 'Kayıt başarısız'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const askDelete = async () => {
-    if (!id || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const check = await categoryDeleteCheck(categories, id);
-      if (!mounted.current) return;
-      if (check.blocker) {
-        setError(check.blocker);
-      } else {
-        setDeleteError(null);
-        setDeleteChildren(check.childCount);
-      }
-    } catch (e) {
-      if (mounted.current) setError(errorText(e, 'Kontrol başarısız'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const confirmDelete = async () => {
-    if (!id || deleting) return;
-    setDeleting(true);
-    setDeleteError(null);
-    try {
-      await deleteCategory(id);
-      if (!mounted.current) return;
-      setDeleteChildren(null);
-      goBack();
-    } catch (e) {
-      if (mounted.current) setDeleteError(errorText(e, 'Silinemedi'));
-    } finally {
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const form = useCategoryForm(firstParam(params.id), firstParam(params.parent));
+  const { editing, loading, categories, values, change, error, saving } = form;
 
   return (
     <View style={styles.page} testID="category-form-screen">
@@ -215,7 +62,7 @@ export function CategoryFormScreen() {
             <SelectField
               label="Üst grup"
               value={parentLabel(categories, values.parentId)}
-              onPress={() => setPickingParent(true)}
+              onPress={() => form.setPickingParent(true)}
             />
             {values.parentId ? (
               <Pressable
@@ -248,7 +95,7 @@ export function CategoryFormScreen() {
                 key={key}
                 label={label}
                 value={values.flags[key]}
-                onChange={(on) => setFlag(key, on)}
+                onChange={(on) => form.setFlag(key, on)}
               />
             ))}
           </Section>
@@ -261,37 +108,42 @@ export function CategoryFormScreen() {
 
           <WideButton
             label={saving ? 'Kaydediliyor…' : 'Kaydet'}
-            onPress={save}
+            onPress={form.save}
             disabled={saving}
           />
           {editing ? (
-            <WideButton label="Grubu Sil" variant="danger" onPress={askDelete} disabled={saving} />
+            <WideButton
+              label="Grubu Sil"
+              variant="danger"
+              onPress={form.askDelete}
+              disabled={saving}
+            />
           ) : null}
         </ScrollView>
       )}
 
-      {pickingParent ? (
+      {form.pickingParent ? (
         <CategoryTreeSheet
           title="Üst grup seç"
-          categories={candidates}
+          categories={form.candidates}
           selected={values.parentId}
           onSelect={(parentId) => change({ parentId })}
-          onClose={() => setPickingParent(false)}
+          onClose={() => form.setPickingParent(false)}
         />
       ) : null}
 
-      {deleteChildren !== null ? (
+      {form.deleteChildren !== null ? (
         <ConfirmDialog
           title="Grup silinsin mi?"
-          message={deleteDialogMessage(deleteChildren)}
+          message={deleteDialogMessage(form.deleteChildren)}
           confirmLabel="Sil"
           cancelLabel="İptal"
           icon="trash-outline"
           tone="danger"
-          busy={deleting}
-          error={deleteError}
-          onConfirm={confirmDelete}
-          onClose={() => setDeleteChildren(null)}
+          busy={form.deleting}
+          error={form.deleteError}
+          onConfirm={form.confirmDelete}
+          onClose={form.closeDelete}
         />
       ) : null}
     </View>
