@@ -87,6 +87,11 @@ export function readLabelQueue(): Promise<LabelQueueState> {
   );
 }
 
+/** Forgets the demo's queue, for demo data set back to its seed (tests do between cases). */
+export function forgetDemoLabelQueue(): void {
+  demoQueue = EMPTY_LABEL_QUEUE;
+}
+
 /** Tells the number of waiting labels whenever the queue changes. */
 export function subscribeLabelQueue(listener: Listener): () => void {
   listeners.add(listener);
