@@ -1,6 +1,6 @@
 import {
+  changedLabels,
   decodeLabelQueue,
-  EMPTY_LABEL_QUEUE,
   encodeLabelQueue,
   labelSalePrice,
   queueAfterDownload,
@@ -23,9 +23,18 @@ const selling = (_id: string, price?: LabelPrice): ProductRecord => ({
 const state = (
   printed: Record<string, LabelPrice | null>,
   waiting: string[] = [],
-): LabelQueueState => ({ printed: new Map(Object.entries(printed)), waiting });
+): LabelQueueState => {
+  const entries = Object.entries(printed);
+  return {
+    printed: new Map(entries.map(([id, price], slot) => [id, { price, slot }])),
+    waiting,
+    slots: entries.length,
+  };
+};
 
-const printedOf = (s: LabelQueueState) => Object.fromEntries(s.printed);
+const printedOf = (s: LabelQueueState) =>
+  Object.fromEntries([...s.printed].map(([id, { price }]) => [id, price]));
+const plainOf = (s: LabelQueueState) => ({ printed: printedOf(s), waiting: s.waiting });
 
 describe('queueAfterDownload: which labels wait', () => {
   test.each<
@@ -140,7 +149,7 @@ describe('queueAfterDownload: which labels wait', () => {
   });
 
   test('the first download of a damaged store queues nothing', () => {
-    const damaged = decodeLabelQueue('{"v":1,"prices":{"a":10},"waiting":["a"');
+    const damaged = decodeLabelQueue('{"v":1,"ids":["a"],"prices":[10],"waiting":["a"');
     const { state: after } = queueAfterDownload(
       damaged,
       [selling('a', TRY(12)), selling('b', USD(3))],
@@ -198,7 +207,8 @@ describe('stored text', () => {
     const text = encodeLabelQueue(queue);
     expect(JSON.parse(text)).toEqual({
       v: 1,
-      prices: { a: 10.25, b: [3, 'USD'], c: null },
+      ids: ['a', 'b', 'c'],
+      prices: [10.25, [3, 'USD'], null],
       waiting: ['b', 'a'],
     });
     const back = decodeLabelQueue(text);
@@ -211,21 +221,40 @@ describe('stored text', () => {
     ['an empty text', ''],
     ['no JSON', '{"v":1,'],
     ['a list', '[]'],
-    ['another version', '{"v":2,"prices":{"a":1},"waiting":[]}'],
-    ['prices as a list', '{"v":1,"prices":[1],"waiting":[]}'],
-    ['no waiting list', '{"v":1,"prices":{"a":1}}'],
+    ['another version', '{"v":2,"ids":["a"],"prices":[1],"waiting":[]}'],
+    ['prices as an object', '{"v":1,"ids":["a"],"prices":{"a":1},"waiting":[]}'],
+    ['lists of different lengths', '{"v":1,"ids":["a","b"],"prices":[1],"waiting":[]}'],
+    ['no waiting list', '{"v":1,"ids":["a"],"prices":[1]}'],
   ])('%s reads as an empty queue', (_, text) => {
-    expect(decodeLabelQueue(text)).toBe(EMPTY_LABEL_QUEUE);
+    expect(plainOf(decodeLabelQueue(text))).toEqual({ printed: {}, waiting: [] });
   });
 
   test('entries that cannot be read are dropped alone', () => {
     const text = JSON.stringify({
       v: 1,
-      prices: { a: 1, b: 'x', c: [2], d: [2, ''], e: [2, 'EUR'], f: null },
+      ids: ['a', 'b', 'c', 'd', 'e', 'f', 7, '', 'a'],
+      prices: [1, 'x', [2], [2, ''], [2, 'EUR'], null, 3, 4, 5],
       waiting: ['a', 'b', 'zz', 7, 'e', 'a'],
     });
     const back = decodeLabelQueue(text);
     expect(printedOf(back)).toEqual({ a: TRY(1), e: { amount: 2, currency: 'EUR' }, f: null });
     expect(back.waiting).toEqual(['a', 'e']);
+  });
+});
+
+describe('changedLabels', () => {
+  test('the waiting products the catalogue holds, in its order, with both prices', () => {
+    const queue = state({ a: TRY(1), b: null, c: TRY(3), gone: TRY(4) }, ['c', 'gone', 'a', 'b']);
+    const catalogue = [
+      selling('b', TRY(2)),
+      selling('a', TRY(1)),
+      selling('c', USD(3)),
+      selling('b', TRY(9)),
+    ];
+    expect(changedLabels(catalogue, queue).map((l) => [l.product._id, l.printed, l.now])).toEqual([
+      ['b', null, TRY(2)],
+      // 'a' sells at its label's price again: not shown, whatever the stored list says.
+      ['c', TRY(3), USD(3)],
+    ]);
   });
 });

@@ -39,7 +39,7 @@ test('the first download queues nothing; later price changes do, and a print tak
   const stop = subscribeLabelQueue((n) => counts.push(n));
   await syncProducts();
   expect(await waiting()).toEqual([]);
-  expect(stored()).toEqual({ v: 1, prices: { a: 10, b: 20, c: 30 }, waiting: [] });
+  expect(stored()).toEqual({ v: 1, ids: ['a', 'b', 'c'], prices: [10, 20, 30], waiting: [] });
 
   prices = { a: 11, b: 20, c: 27.5, d: 5 };
   await syncProducts();
@@ -47,7 +47,12 @@ test('the first download queues nothing; later price changes do, and a print tak
 
   await acceptLabelPrice(record('c', 27.5));
   expect(await waiting()).toEqual(['a']);
-  expect(stored()).toEqual({ v: 1, prices: { a: 10, b: 20, c: 27.5, d: 5 }, waiting: ['a'] });
+  expect(stored()).toEqual({
+    v: 1,
+    ids: ['a', 'b', 'c', 'd'],
+    prices: [10, 20, 27.5, 5],
+    waiting: ['a'],
+  });
 
   // The Main PC puts a back where its label is.
   prices = { a: 10, b: 20, c: 27.5, d: 5 };
@@ -76,10 +81,10 @@ test('the queue survives a restart of the app', async () => {
 });
 
 test('a damaged stored value starts a fresh baseline and queues nothing', async () => {
-  await storage.setItem(KEY, '{"v":1,"prices":{"a":3},"wai');
+  await storage.setItem(KEY, '{"v":1,"ids":["a"],"prices":[3],"wai');
   await syncProducts();
   expect(await waiting()).toEqual([]);
-  expect(stored().prices).toEqual({ a: 10, b: 20, c: 30 });
+  expect(stored()).toMatchObject({ ids: ['a', 'b', 'c'], prices: [10, 20, 30] });
 });
 
 test('a store that cannot be written leaves the queue as it was; the download still succeeds', async () => {

@@ -4,7 +4,7 @@ import { getLabelPricesText, setLabelPricesText } from '../store/labelPrices';
 import { getDemoMode } from '../store/localStore';
 import {
   decodeLabelQueue,
-  EMPTY_LABEL_QUEUE,
+  emptyLabelQueue,
   encodeLabelQueue,
   labelSalePrice,
   queueAfterDownload,
@@ -20,9 +20,13 @@ const listeners = new Set<Listener>();
 
 /** The stored text last read or written and its state: an unchanged text is not parsed again. */
 let storedCopy: { text: string | null; state: LabelQueueState } | undefined;
-let demoQueue: LabelQueueState = EMPTY_LABEL_QUEUE;
+let demoQueue: LabelQueueState = emptyLabelQueue();
 
 let tail: Promise<unknown> = Promise.resolve();
+
+/** Above this many products the check and the writing run as two tasks, with drawing between. */
+const LARGE_QUEUE = 5000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** One task at a time, so that a download and a print never write over each other's queue. */
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
@@ -48,6 +52,7 @@ async function update(change: (state: LabelQueueState) => QueueUpdate): Promise<
   if (demo) {
     demoQueue = next.state;
   } else {
+    if (next.state.printed.size > LARGE_QUEUE) await nextTask();
     const text = encodeLabelQueue(next.state);
     await setLabelPricesText(text);
     storedCopy = { text, state: next.state };
@@ -83,13 +88,13 @@ export function acceptLabelPrice(product: ProductRecord): Promise<void> {
 export function readLabelQueue(): Promise<LabelQueueState> {
   return inTurn(current).then(
     ({ state }) => state,
-    () => EMPTY_LABEL_QUEUE,
+    () => emptyLabelQueue(),
   );
 }
 
 /** Forgets the demo's queue, for demo data set back to its seed (tests do between cases). */
 export function forgetDemoLabelQueue(): void {
-  demoQueue = EMPTY_LABEL_QUEUE;
+  demoQueue = emptyLabelQueue();
 }
 
 /** Tells the number of waiting labels whenever the queue changes. */

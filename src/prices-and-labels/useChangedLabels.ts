@@ -2,24 +2,14 @@
 // değişenler", printed one by one or all in one go, or taken off the list.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  labelSalePrice,
-  sameLabelPrice,
-  type LabelPrice,
-  type LabelQueueState,
-} from '../catalogue/labelPrices';
+import { changedLabels, type ChangedLabel, type LabelQueueState } from '../catalogue/labelPrices';
 import { acceptLabelPrice, readLabelQueue, subscribeLabelQueue } from '../catalogue/labelQueue';
 import { matchesProductSearch } from '../catalogue/matching';
 import type { ProductRecord } from '../catalogue/records';
 import { showDialog } from '../platform/dialogs';
 import { labelRunDialog, printLabelsInTurn } from './labelRun';
 
-/** A waiting label: the product, the price its label shows and the one it sells at now. */
-export interface ChangedLabel {
-  product: ProductRecord;
-  printed: LabelPrice | null;
-  now: LabelPrice;
-}
+export type { ChangedLabel } from '../catalogue/labelPrices';
 
 export interface LabelRunProgress {
   /** The products of the run, by `_id`. */
@@ -50,25 +40,6 @@ export interface ChangedLabelsInput {
   templateId: string | null;
   /** Tells that there is no template and asks for the templates again. */
   onNoTemplate: () => void;
-}
-
-/** The waiting labels of the queue whose product the catalogue holds and still sells differently. */
-export function changedLabels(
-  catalogue: readonly ProductRecord[],
-  queue: LabelQueueState,
-): ChangedLabel[] {
-  if (queue.waiting.length === 0) return [];
-  const waiting = new Set(queue.waiting);
-  const labels: ChangedLabel[] = [];
-  for (const product of catalogue) {
-    if (!waiting.has(product._id)) continue;
-    // The first entry of a product listed twice.
-    waiting.delete(product._id);
-    const printed = queue.printed.get(product._id) ?? null;
-    const now = labelSalePrice(product);
-    if (now && !sameLabelPrice(printed, now)) labels.push({ product, printed, now });
-  }
-  return labels;
 }
 
 export function useChangedLabels({
