@@ -18,7 +18,7 @@ const hermes = join(
 );
 
 /** Node benchmarks use a SQLite-backed store like the native app's; Hermes ones a memory store. */
-const PURE = ['intl', 'lookup', 'filter', 'countEntry'];
+const PURE = ['intl', 'lookup', 'filter', 'countEntry', 'labelQueue'];
 const NODE_ONLY = ['storedCatalogue', 'sync', 'batches'];
 const only = process.argv.slice(2);
 const chosen = (name) => only.length === 0 || only.some((o) => name.includes(o));

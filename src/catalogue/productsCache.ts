@@ -3,6 +3,7 @@ import { getDemoMode, getProductsCache, setProductsCache } from '../store/localS
 import { isJsonObject } from '../api/answerBody';
 import { productsOf } from './productAnswer';
 import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
+import { noteCataloguePrices } from './labelQueue';
 import { fetchProducts, MAX_PRODUCT_PAGES, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
@@ -200,6 +201,7 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
       await setProductsCache(snapshot, collected.snapshotText(snapshot));
     }
     publishCatalogue(snapshot);
+    void noteCataloguePrices(snapshot);
     return snapshot;
   } catch (error) {
     clearProgress();

@@ -1,4 +1,6 @@
 import { freshDemoApi, type DemoApiRequest } from '../test-support/demoApi';
+import { createDemoRouter } from './demoRouter';
+import { createDemoState, DEMO_PRINTED_LABELS_KEPT } from './demoState';
 
 let request: DemoApiRequest;
 let setDemoMode: (on: boolean) => Promise<void>;
@@ -153,5 +155,34 @@ describe('reference lists and labels', () => {
       printer: 'ETİKET (Demo)',
       template,
     });
+  });
+
+  test('printed labels are recorded in order, the oldest dropped past the limit', async () => {
+    const state = createDemoState();
+    const print = createDemoRouter(state);
+    const body = {
+      templateId: ' tpl-raf ',
+      copyNumber: 2,
+      productName: 'Çay',
+      barcode: '8690001000003',
+      price: 17.5,
+      stockCode: 'STK000003',
+    };
+    await print('/label/print', { body });
+    await print('/label/print', { body: { templateId: 'tpl-default', productName: 'Su' } });
+    await expect(print('/label/print', { body: { productName: 'Şablonsuz' } })).rejects.toThrow(
+      'templateId gerekli',
+    );
+    expect(state.printedLabels).toEqual([
+      { ...body, templateId: 'tpl-raf' },
+      { templateId: 'tpl-default', copyNumber: 1, productName: 'Su' },
+    ]);
+    for (let i = 0; i < DEMO_PRINTED_LABELS_KEPT; i++) {
+      await print('/label/print', {
+        body: { templateId: 'tpl-default', productName: `Ürün ${i}` },
+      });
+    }
+    expect(state.printedLabels).toHaveLength(DEMO_PRINTED_LABELS_KEPT);
+    expect(state.printedLabels[0].productName).toBe('Ürün 0');
   });
 });

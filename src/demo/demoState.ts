@@ -11,6 +11,19 @@ import { demoDepartments, demoPrinters, demoUsers, type DemoUser } from './demoR
 
 export { cloneDemo } from './cloneDemo';
 
+/** A label the demo Main PC printed: the fields of the request, the copy count as printed. */
+export interface DemoPrintedLabel {
+  templateId: string;
+  copyNumber: number;
+  productName: string;
+  barcode?: string;
+  price?: number;
+  stockCode?: string;
+}
+
+/** Printed labels kept, newest last; older ones are dropped. */
+export const DEMO_PRINTED_LABELS_KEPT = 500;
+
 /** Last identifier time and sequence handed out per prefix ("p-", "cat-", "inv-"). */
 export type DemoIdClock = Record<string, { time: number; seq: number }>;
 
@@ -25,6 +38,8 @@ export interface DemoState {
   departments: DepartmentRecord[];
   printers: PrinterRecord[];
   users: DemoUser[];
+  /** Labels printed so far, oldest first. */
+  printedLabels: DemoPrintedLabel[];
   idClock: DemoIdClock;
 }
 
@@ -37,6 +52,7 @@ export function createDemoState(): DemoState {
     departments: demoDepartments(),
     printers: demoPrinters(),
     users: demoUsers(),
+    printedLabels: [],
     idClock: {},
   };
 }

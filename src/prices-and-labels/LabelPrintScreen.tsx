@@ -1,143 +1,45 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { filterProducts } from '../catalogue/matching';
 import type { ProductRecord } from '../catalogue/records';
-import { showDialog } from '../platform/dialogs';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
-import { HeroHeader } from '../ui/HeroHeader';
 import { CatalogueLine } from '../ui/CatalogueLine';
+import { HeroHeader } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
 import { ProductCard } from '../ui/ProductCard';
-import { productRows } from '../ui/rowKeys';
-import { giveScanFeedback } from '../ui/scan/scanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { Colors, FontSize, Spacing } from '../ui/theme';
-import { useDebouncedSearch } from '../ui/useDebouncedSearch';
-import {
-  buildLabelPrintContext,
-  copyCount,
-  labelPrintErrorMessage,
-  printAnswerMessage,
-  printLabel,
-} from './labelService';
+import { ChangedLabelList, ChangedLabelsChip } from './ChangedLabels';
 import { LabelPrintSheet } from './LabelPrintSheet';
-import { productForCode, useLabelCatalogue } from './useLabelCatalogue';
-
-const PAGE = 30;
+import { useChangedLabels } from './useChangedLabels';
+import { useLabelCatalogue } from './useLabelCatalogue';
+import { useLabelList } from './useLabelList';
+import { useLabelSheet } from './useLabelSheet';
 
 /** Shelf labels for a product, printed by the Main PC with one of its templates. */
 export function LabelPrintScreen() {
   const data = useLabelCatalogue();
-  const { catalogue, groups, templates, templateId } = data;
-  const [input, setInput] = useState('');
-  const search = useDebouncedSearch(input);
-  const [paging, setPaging] = useState({ key: search, count: PAGE });
-  const shownCount = paging.key === search ? paging.count : PAGE;
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const [sheetProduct, setSheetProduct] = useState<ProductRecord | null>(null);
-  const [copies, setCopies] = useState(1);
-  const [printing, setPrinting] = useState(false);
-  const printingRef = useRef(false);
-
-  const filtered = useMemo(
-    () => (search !== '' ? filterProducts(catalogue, { search }) : catalogue),
-    [catalogue, search],
-  );
-  const rows = useMemo(() => productRows(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const { catalogue, groups, templates, templateId, noTemplate } = data;
+  const list = useLabelList(catalogue);
+  const { search } = list;
+  const sheet = useLabelSheet({
+    catalogue,
+    templateId,
+    onNoTemplate: noTemplate,
+    setSearchInput: list.setInput,
+  });
+  const changed = useChangedLabels({ catalogue, search, templateId, onNoTemplate: noTemplate });
+  const scanInput = useScanInput({
+    onScan: sheet.lookUpScan,
+    paused: sheet.scannerOpen || sheet.product !== null || changed.run !== null,
+  });
   const groupById = useMemo(() => new Map(groups.map((g) => [g._id, g])), [groups]);
   const waitingFirst = data.loading && catalogue.length === 0;
+  const shownCount = changed.open ? changed.shown.length : list.filtered.length;
 
-  const showMore = useCallback(() => {
-    if (shownCount < filtered.length) setPaging({ key: search, count: shownCount + PAGE });
-  }, [shownCount, filtered.length, search]);
-
-  const openSheet = useCallback((product: ProductRecord) => {
-    setCopies(1);
-    setSheetProduct(product);
-  }, []);
-  const closeSheet = useCallback(() => {
-    if (!printingRef.current) setSheetProduct(null);
-  }, []);
-
-  const catalogueRef = useRef(catalogue);
-  useEffect(() => {
-    catalogueRef.current = catalogue;
-  }, [catalogue]);
-  // An answer that arrives after the screen was left is dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const lookUpScan = useCallback(
-    async (scanned: string) => {
-      setScannerOpen(false);
-      const code = scanned.trim();
-      if (code === '') return;
-      const product = await productForCode(catalogueRef.current, code);
-      if (!alive.current) return;
-      giveScanFeedback(product !== undefined);
-      if (product) {
-        setInput('');
-        openSheet(product);
-      } else {
-        setInput(code);
-        showDialog({
-          title: 'Ürün bulunamadı',
-          message: `"${code}" barkoduyla eşleşen ürün yok.`,
-        });
-      }
-    },
-    [openSheet],
-  );
-  const closeScanner = useCallback(() => setScannerOpen(false), []);
-  const scanInput = useScanInput({
-    onScan: lookUpScan,
-    paused: scannerOpen || sheetProduct !== null,
-  });
-
-  const { reloadTemplates } = data;
-  const onPrint = useCallback(async () => {
-    const product = sheetProduct;
-    if (!product || printingRef.current) return;
-    if (!templateId) {
-      showDialog({
-        title: 'Şablon yok',
-        message: 'Etiket şablonu bulunamadı. Masaüstünden şablon tanımlayın.',
-      });
-      reloadTemplates();
-      return;
-    }
-    printingRef.current = true;
-    setPrinting(true);
-    const copyNumber = copyCount(copies);
-    try {
-      const answer = await printLabel({
-        templateId,
-        copyNumber,
-        ...buildLabelPrintContext(product),
-      });
-      if (!alive.current) return;
-      setSheetProduct(null);
-      showDialog({
-        title: 'Yazdırıldı',
-        message: printAnswerMessage(answer) || `${copyNumber} adet etiket yazdırıldı`,
-      });
-    } catch (e) {
-      if (alive.current)
-        showDialog({ title: 'Etiket yazdırılamadı', message: labelPrintErrorMessage(e) });
-    } finally {
-      printingRef.current = false;
-      setPrinting(false);
-    }
-  }, [sheetProduct, templateId, copies, reloadTemplates]);
-
+  const openSheet = sheet.open;
   const renderItem = useCallback(
     ({ item }: { item: { product: ProductRecord } }) => {
       const group =
@@ -161,28 +63,31 @@ export function LabelPrintScreen() {
       <AppHeader />
       <HeroHeader
         title="Etiket Yazdır"
-        subtitle={waitingFirst ? 'Yükleniyor…' : `${filtered.length} ürün`}
+        subtitle={waitingFirst ? 'Yükleniyor…' : `${shownCount} ürün`}
       >
         <HeroSearch
-          value={input}
-          onChangeText={setInput}
+          value={list.input}
+          onChangeText={list.setInput}
           placeholder="Ürün adı, stok kodu veya barkod"
-          onScanPress={() => setScannerOpen(true)}
+          onScanPress={sheet.openScanner}
           scan={scanInput}
         />
       </HeroHeader>
       <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
+      <ChangedLabelsChip changed={changed} />
       {waitingFirst ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Colors.brandRed} size="large" />
           <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
         </View>
+      ) : changed.open ? (
+        <ChangedLabelList changed={changed} />
       ) : (
         <FlashList
           // A new search starts a fresh list at the top, so the old scroll position cannot grow it.
           key={search}
           testID="label-print-list"
-          data={rows}
+          data={list.rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -191,7 +96,7 @@ export function LabelPrintScreen() {
               {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Ürün yok.'}
             </Text>
           }
-          onEndReached={showMore}
+          onEndReached={list.showMore}
           onEndReachedThreshold={0.4}
           refreshControl={
             <RefreshControl
@@ -207,20 +112,20 @@ export function LabelPrintScreen() {
         />
       )}
       <LabelPrintSheet
-        product={sheetProduct}
+        product={sheet.product}
         templates={templates}
         templateId={templateId}
         onChooseTemplate={data.chooseTemplate}
-        copies={copies}
-        onChangeCopies={setCopies}
-        printing={printing}
-        onPrint={() => void onPrint()}
-        onClose={closeSheet}
+        copies={sheet.copies}
+        onChangeCopies={sheet.setCopies}
+        printing={sheet.printing}
+        onPrint={sheet.print}
+        onClose={sheet.close}
       />
       <BarcodeScannerModal
-        visible={scannerOpen}
+        visible={sheet.scannerOpen}
         onScan={scanInput.deliver}
-        onClose={closeScanner}
+        onClose={sheet.closeScanner}
       />
     </View>
   );

@@ -2,7 +2,8 @@
 import { ApiError } from '../api/ApiError';
 import { isJsonObject } from '../api/answerBody';
 import { apiRequest } from '../api/apiRequest';
-import { entryPrice, type ProductRecord } from '../catalogue/records';
+import { labelSalePrice } from '../catalogue/labelPrices';
+import type { ProductRecord } from '../catalogue/records';
 
 /** A label template as the Main PC lists it; only these fields are read. */
 export interface LabelTemplate {
@@ -105,21 +106,9 @@ export function labelBarcode(product: ProductRecord): string {
   return trimmedText(product.stockCode);
 }
 
-function finite(value: number | undefined): number | undefined {
-  return value !== undefined && Number.isFinite(value) ? value : undefined;
-}
-
 /** The effective sale price, or none (not 0) when the product has no price at all. */
 export function labelPrice(product: ProductRecord): number | undefined {
-  const pricing: unknown = product.pricing;
-  const prices = isJsonObject(pricing) ? pricing : {};
-  const departments: unknown = product.departments;
-  const first: unknown = Array.isArray(departments) ? departments[0] : undefined;
-  return (
-    finite(entryPrice(prices.basePrice)) ??
-    finite(entryPrice(prices.fastSalePrice)) ??
-    finite(entryPrice(isJsonObject(first) ? first.price : undefined))
-  );
+  return labelSalePrice(product)?.amount;
 }
 
 /** The product fields of a print request, overlaid by the extra fields. */

@@ -8,6 +8,7 @@ import { findProductByBarcode } from '../catalogue/matching';
 import { listProducts } from '../catalogue/productService';
 import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { NormalizedCategory, ProductRecord } from '../catalogue/records';
+import { showDialog } from '../platform/dialogs';
 import { fetchLabelTemplates, type LabelTemplate } from './labelService';
 
 async function storedOrFresh(): Promise<ProductRecord[]> {
@@ -66,6 +67,8 @@ export interface LabelCatalogue {
   templateId: string | null;
   chooseTemplate: (id: string) => void;
   reloadTemplates: () => void;
+  /** A print without a template: tells so and asks for the templates again. */
+  noTemplate: () => void;
   refresh: () => void;
 }
 
@@ -90,6 +93,14 @@ export function useLabelCatalogue(): LabelCatalogue {
       setTemplateId((chosen) => chosen ?? list[0]?._id ?? null);
     });
   }, []);
+
+  const noTemplate = useCallback(() => {
+    showDialog({
+      title: 'Şablon yok',
+      message: 'Etiket şablonu bulunamadı. Masaüstünden şablon tanımlayın.',
+    });
+    reloadTemplates();
+  }, [reloadTemplates]);
 
   const load = useCallback(
     (source: () => Promise<ProductRecord[]>) => {
@@ -133,6 +144,7 @@ export function useLabelCatalogue(): LabelCatalogue {
     templateId,
     chooseTemplate: setTemplateId,
     reloadTemplates,
+    noTemplate,
     refresh,
   };
 }

@@ -10,6 +10,8 @@ export type MenuTile = {
   icon: IconName;
   color: string;
   route: Href;
+  /** A count shown on the tile while it is above 0: the shelf labels waiting to be printed. */
+  badge?: 'waitingLabels';
   shown: (has: (key: string) => boolean, map: Permissions) => boolean;
 };
 
@@ -61,6 +63,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     icon: 'print',
     color: Colors.iconTeal,
     route: '/label-print',
+    badge: 'waitingLabels',
     shown: () => true,
   },
 ];

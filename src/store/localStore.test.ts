@@ -7,12 +7,13 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the nine keys share the kolvane_ prefix', () => {
+test('the ten keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
     'kolvane_device_token',
     'kolvane_jwt',
+    'kolvane_label_prices',
     'kolvane_price_view_settings',
     'kolvane_products_cache',
     'kolvane_sayim_draft',

@@ -18,6 +18,8 @@ export const STORAGE_KEYS = {
   priceViewSettings: 'kolvane_price_view_settings',
   /** Plain store: JSON of the barcode reader settings. */
   scannerSettings: 'kolvane_scanner_settings',
+  /** Plain store: JSON of the prices shelf labels carry, and the labels waiting to be printed. */
+  labelPrices: 'kolvane_label_prices',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
