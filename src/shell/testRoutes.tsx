@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { AuthProvider } from '../session/AuthProvider';
 import { EntryGuard } from './EntryGuard';
 import { showSessionExpired } from './sessionExpired';

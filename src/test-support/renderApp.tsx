@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { AuthProvider } from '../session/AuthProvider';
 
 /** Route file names to screens; a `_layout` of their own replaces the default one. */
