@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -67,6 +68,21 @@ describe('settings screen', () => {
     await screen.findByText('IP adresi giriniz');
     expect(screen.getByLabelText('Port').props.value).toBe('4000');
     expect(await storage.getItem('kolvane_api_host')).toBeNull();
+  });
+
+  test('the save action and its message stay at the foot, under the sections, not over them', async () => {
+    await openSettings();
+    const sections = screen.UNSAFE_getByType(ScrollView);
+    const bar = within(screen.getByTestId('settings-save-bar'));
+    expect(within(sections).queryByRole('button', { name: 'Kaydet ve Girişe Dön' })).toBeNull();
+    expect(within(sections).getByLabelText('IP adresi')).toBeTruthy();
+    typeAddress('', '3001');
+    fireEvent.press(bar.getByRole('button', { name: 'Kaydet ve Girişe Dön' }));
+    await waitFor(() => expect(bar.getByText('IP adresi giriniz')).toBeTruthy());
+    // The login/settings pill takes its own room below the bar instead of floating over fields.
+    const nav = screen.getByTestId('auth-bottom-nav');
+    expect(StyleSheet.flatten(nav.props.style).position).toBeUndefined();
+    expect(within(sections).queryByTestId('auth-bottom-nav')).toBeNull();
   });
 
   test('demo mode hides pairing, and saving returns without storing the address', async () => {
