@@ -6,7 +6,7 @@ import { storage } from '../platform/storage';
 import type { EventSocket } from '../platform/socket';
 import { installFakeFetch } from '../test-support/fakeFetch';
 import { press, renderApp } from '../test-support/renderApp';
-import { shellRoutes } from './testRoutes';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 /** The pairing sockets the screen opened, each with whether it was closed. */
 const sockets: { url: string; closed: boolean }[] = [];
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 async function openSettings() {
-  renderApp('/settings', shellRoutes);
+  renderApp('/settings', shellRoutes, shellLayout);
   await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
   await waitFor(() => expect(screen.getByLabelText('IP adresi')).toBeTruthy());
 }
