@@ -6,7 +6,7 @@ jest.mock('./src/platform/storage', () =>
 jest.mock('./src/platform/secureStorage', () =>
   jest.requireActual('./src/platform/secureStorage/index.memory'),
 );
-jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs/host'));
+jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs/inApp'));
 jest.mock('./src/platform/haptics', () =>
   jest.requireActual('./src/platform/haptics/index.memory'),
 );

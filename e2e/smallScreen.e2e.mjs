@@ -6,6 +6,15 @@ import { test } from 'node:test';
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
 import { DEMO_PIN, enterPin, loginToDemo, switchDemoOn } from './steps.mjs';
 
+/** Barcodes of five demo products. */
+const FIVE_CODES = [
+  '8690001000001',
+  '8690001000002',
+  '8690001000003',
+  '8690001000004',
+  '8690001000005',
+];
+
 const ctx = appAndBrowserPerFile();
 const SMALL = { width: 360, height: 640 };
 const MIN = 48;
@@ -214,6 +223,242 @@ test('the build serves no sitemap of its routes', async () => {
   await page.getByText('Şifre giriniz').waitFor();
   assert.equal(await page.getByText('Sitemap').count(), 0);
   assert.equal(await page.getByText(/Unmatched|not found/i).count(), 0);
+  session.assertClean();
+  await session.close();
+});
+
+const dialog = (page) => page.getByTestId('dialog');
+
+async function submitCode(screen, code) {
+  const field = screen.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await field.fill(code);
+  await field.press('Enter');
+}
+
+/** Checks the dialog of the app's host that is open now, then presses one of its buttons. */
+async function checkDialog(page, name, press) {
+  await dialog(page).waitFor();
+  await check(page, name);
+  const button = dialog(page).getByRole('button', { name: press, exact: true });
+  await button.click();
+  // The next dialog, if the press opens one, comes up in its place.
+  await button.waitFor({ state: 'detached' });
+}
+
+/** Closes the open bottom sheet by a touch on its backdrop, above the sheet. */
+async function closeSheet(page) {
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+}
+
+test('every dialog and sheet at 360×640: no control under 48×48', async () => {
+  problems = [];
+  const session = await openPage(ctx.browser, { viewport: SMALL });
+  const { page } = session;
+  await loginToDemo(page, ctx.app.url);
+  const tile = (name) => page.getByRole('button', { name, exact: true }).click();
+  const back = async () => {
+    await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+    await page.getByText('İŞLEMLER').waitFor();
+  };
+
+  // Stok Gir: the quantity prompt and the plain dialogs of the shared host.
+  await tile('Stok Gir');
+  const stockIn = page.getByTestId('stock-in-screen');
+  await stockIn.getByText('Ürün ekleyin').waitFor();
+  await submitCode(stockIn, '9999999999994');
+  await dialog(page).getByText('Ürün bulunamadı').waitFor();
+  await checkDialog(page, 'dialog-not-found', 'Tamam');
+  await submitCode(stockIn, FIVE_CODES[2]);
+  const line = stockIn.getByTestId('movement-line-p-cay');
+  await line.getByText('+1').waitFor();
+  await line.getByRole('button', { name: 'Çay miktarı' }).click();
+  await dialog(page).getByText('Miktar', { exact: true }).waitFor();
+  await checkDialog(page, 'dialog-quantity', 'İptal');
+  await stockIn.getByRole('button', { name: 'Listeyi temizle' }).click();
+  await checkDialog(page, 'dialog-clear', 'İptal');
+  await stockIn.getByRole('button', { name: 'Zayi', exact: true }).click();
+  await checkDialog(page, 'dialog-mode', 'Geç');
+  await stockIn.getByRole('button', { name: 'Kaydet (1 kalem)' }).click();
+  await checkDialog(page, 'dialog-save', 'Kaydet');
+  await dialog(page).getByText('1 kalem işlendi.').waitFor();
+  await checkDialog(page, 'dialog-saved', 'Tamam');
+  await stockIn.getByRole('button', { name: 'Kamerayla Okut' }).click();
+  await page.getByText('Kamera izni gerekli').waitFor();
+  await check(page, 'scanner-permission');
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await page.getByText('Barkod Okut').waitFor({ state: 'detached' });
+  await back();
+
+  // The count: its quantity card, review sheet and the host's finish and close questions.
+  await tile('Stok Sayım');
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByLabel('Açıklama').fill('Dokunma');
+  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
+  const counting = page.getByTestId('stock-count-session-screen');
+  await counting.getByTestId('count-line-p-kahve').click();
+  const quantity = page.getByTestId('quantity-dialog');
+  await quantity.waitFor();
+  await check(page, 'count-quantity');
+  await quantity.getByLabel('Sayılan miktar').fill('40');
+  await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await quantity.waitFor({ state: 'detached' });
+  await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
+  const review = page.getByTestId('count-review');
+  await review.waitFor();
+  await check(page, 'count-review');
+  await review.getByRole('button', { name: 'Onaya geç' }).click();
+  await checkDialog(page, 'dialog-finish', 'İptal');
+  await counting.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await checkDialog(page, 'dialog-close-count', 'Kapat');
+  await index.waitFor();
+  await back();
+
+  // Ürün Yönetimi: the action sheets, the group tree and a confirmation card.
+  await tile('Ürün Yönetimi');
+  const products = page.getByTestId('products-screen');
+  await products.getByTestId('count-line').waitFor();
+  await products.getByRole('button', { name: 'Araçlar', exact: true }).click();
+  await page.getByRole('button', { name: 'Hızlı Ürün İşlemleri', exact: true }).waitFor();
+  await check(page, 'sheet-tools');
+  await page.getByRole('button', { name: 'Hızlı Ürün İşlemleri', exact: true }).click();
+  await products.getByRole('button', { name: 'Tümünü seç (17)', exact: true }).click();
+  await products.getByRole('button', { name: 'Toplu İşlemler', exact: true }).click();
+  await page.getByRole('button', { name: 'Otomatik Barkod Oluştur', exact: true }).waitFor();
+  await check(page, 'sheet-bulk');
+  await page.getByRole('button', { name: 'Otomatik Barkod Oluştur', exact: true }).click();
+  await page.getByRole('button', { name: 'Barkod Oluştur', exact: true }).waitFor();
+  await check(page, 'confirm-card');
+  await page.getByRole('button', { name: 'İptal', exact: true }).click();
+  await products.getByRole('button', { name: 'Seçimi kapat', exact: true }).click();
+  await products.getByRole('button', { name: 'Tüm gruplar', exact: true }).click();
+  await page.getByTestId('category-tree-sheet').waitFor();
+  await page.getByTestId('category-expand-cat-icecek').click();
+  await check(page, 'sheet-group-tree');
+  await closeSheet(page);
+
+  // The product form's pickers: one choice, several choices, a product search.
+  await page.getByRole('button', { name: 'Yeni Ürün', exact: true }).click();
+  const form = page.getByTestId('product-form-screen');
+  await form.getByText('Ürün kartı oluşturun', { exact: true }).waitFor();
+  await form.getByRole('button', { name: 'Birim', exact: true }).click();
+  await page.getByTestId('option-sheet').waitFor();
+  await check(page, 'sheet-option');
+  await closeSheet(page);
+  await form.getByRole('button', { name: 'Yazıcılar', exact: true }).click();
+  await page.getByTestId('multi-select-sheet').waitFor();
+  await check(page, 'sheet-multi-select');
+  await closeSheet(page);
+  await form.getByRole('radio', { name: 'Menü ürünü', exact: true }).click();
+  await form.getByRole('button', { name: '1. ürün', exact: true }).click();
+  await page.getByTestId('product-search-sheet').getByRole('button', { name: 'Çay' }).waitFor();
+  await check(page, 'sheet-product-search');
+  await closeSheet(page);
+
+  assert.deepEqual(problems, [], problems.join('\n'));
+  session.assertClean();
+  await session.close();
+});
+
+/** How many of the list's rows are drawn whole and uncovered, top and bottom edge alike. */
+function rowsShown(page, rowTestIdPrefix) {
+  return page.evaluate((prefix) => {
+    let shown = 0;
+    for (const row of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+      const box = row.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const hits = [box.top + 2, box.bottom - 2].map((y) => {
+        if (y < 0 || y > innerHeight) return false;
+        const top = document.elementFromPoint(x, y);
+        return !!top && (row === top || row.contains(top));
+      });
+      if (hits.every(Boolean)) shown += 1;
+    }
+    return shown;
+  }, rowTestIdPrefix);
+}
+
+/** Whole lines above the bars of Stok Gir (five products typed in) and the count, at 360×640. */
+let linesShown = null;
+
+test('at 360×640 the chrome above Stok Gir and the count leaves room for their lines', async () => {
+  const session = await openPage(ctx.browser, { viewport: SMALL });
+  const { page } = session;
+  await loginToDemo(page, ctx.app.url);
+
+  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
+  const stockIn = page.getByTestId('stock-in-screen');
+  await stockIn.getByText('Ürün ekleyin').waitFor();
+  for (const code of FIVE_CODES) await submitCode(stockIn, code);
+  const save = stockIn.getByRole('button', { name: 'Kaydet (5 kalem)' });
+  await assertUncovered(page, save, 'stock-in save', { scroll: false });
+  await page.waitForTimeout(400);
+  await snap(page, 'small-stock-in-five');
+  const stockInRows = await rowsShown(page, 'movement-line-');
+
+  await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByLabel('Açıklama').fill('Beş satır');
+  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
+  const counting = page.getByTestId('stock-count-session-screen');
+  await counting.getByTestId('count-line-p-kahve').waitFor();
+  await assertUncovered(page, counting.getByRole('button', { name: 'Sayımı Bitir' }), 'finish', {
+    scroll: false,
+  });
+  await page.waitForTimeout(400);
+  await snap(page, 'small-stock-count-five');
+  const countRows = await rowsShown(page, 'count-line-');
+
+  linesShown = { stockInRows, countRows };
+  // What the compact header, chips and catalogue line leave with the rows as the screens draw
+  // them today (a movement row is 75 high under a mode banner, a count row 64).
+  assert.ok(stockInRows >= 3 && countRows >= 4, JSON.stringify(linesShown));
+  session.assertClean();
+  await session.close();
+});
+
+test(
+  'at 360×640 Stok Gir and the count show five lines above their bars',
+  { todo: 'five lines need lower rows in the two screens, beside the compact header' },
+  () => {
+    assert.deepEqual(linesShown, { stockInRows: 5, countRows: 5 });
+  },
+);
+
+test('at 360×640 the settings save is on screen at once and the bar below covers no field', async () => {
+  problems = [];
+  const session = await openPage(ctx.browser, { viewport: SMALL });
+  const { page } = session;
+  await page.goto(`${ctx.app.url}/settings`);
+  await page.getByText('El terminali eşle').waitFor();
+  const save = page.getByRole('button', { name: 'Kaydet ve Girişe Dön' });
+  await assertUncovered(page, save, 'save as the screen opens', { scroll: false });
+  // Every field and switch, scrolled into view, is what the page shows there.
+  const controls = page.getByRole('textbox').or(page.locator('div[role="switch"]'));
+  const count = await controls.count();
+  assert.ok(count >= 10, `the settings show their fields (${count})`);
+  for (let i = 0; i < count; i += 1) {
+    const control = controls.nth(i);
+    const name = (await control.getAttribute('aria-label')) ?? `control ${i}`;
+    await assertUncovered(page, control, name);
+  }
+  await assertUncovered(page, save, 'save after scrolling to the end', { scroll: false });
+  // The sections' scrolling window ends where the save bar and the login/settings pill begin.
+  const edges = await page.getByLabel('IP adresi').evaluate((field) => {
+    let scroller = field.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    const top = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().top;
+    return {
+      sections: scroller.getBoundingClientRect().bottom,
+      bar: top('settings-save-bar'),
+      pill: top('auth-bottom-nav'),
+    };
+  });
+  assert.ok(edges.sections <= edges.bar + 0.5 && edges.bar < edges.pill, JSON.stringify(edges));
+  assert.deepEqual(problems, [], problems.join('\n'));
   session.assertClean();
   await session.close();
 });

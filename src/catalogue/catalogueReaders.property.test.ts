@@ -39,14 +39,18 @@ test('a product page holds only product objects, or fails as unreadable', () => 
       () => readProductPage({ status: 200, body }),
       PRODUCT_LIST_UNREADABLE,
     );
-    return page === null || (Array.isArray(page.data) && page.data.every(isPlainObject));
+    return (
+      page === null ||
+      (Array.isArray(page.data) &&
+        page.data.every((product) => isPlainObject(product) && typeof product._id === 'string'))
+    );
   });
 });
 
 test('a single product is an object, or fails as unreadable', () => {
   check(302, recordish, (body) => {
     const product = readsOrFails(() => readProduct({ status: 200, body }), PRODUCT_UNREADABLE);
-    return product === null || isPlainObject(product);
+    return product === null || (isPlainObject(product) && typeof product._id === 'string');
   });
 });
 

@@ -2,22 +2,33 @@
 import { ApiError } from '../api/ApiError';
 import { isJsonObject } from '../api/answerBody';
 import type { ApiAnswer } from '../api/apiRequest';
-import type { ProductRecord } from './records';
+import { NO_PRODUCT_ID, type ProductRecord } from './records';
 
 export const PRODUCT_LIST_UNREADABLE = 'Ürün listesi okunamadı.';
 export const PRODUCT_UNREADABLE = 'Ürün okunamadı.';
 
-/**
- * A product record: any JSON object. Records are open documents, so nothing else is required
- * here; fields are checked where they are read.
- */
+/** A product record: an object with a text `_id`; its other fields are checked where read. */
 export function isProductRecord(value: unknown): value is ProductRecord {
-  return isJsonObject(value);
+  return isJsonObject(value) && typeof value._id === 'string';
+}
+
+/**
+ * An answer's object as a product record. Records are open documents, so any object is one and
+ * stays listed; one whose `_id` is no text gets `NO_PRODUCT_ID` instead. Anything else is none.
+ */
+export function productRecordOf(value: unknown): ProductRecord | undefined {
+  if (isProductRecord(value)) return value;
+  return isJsonObject(value) ? { ...value, _id: NO_PRODUCT_ID } : undefined;
 }
 
 /** The product records of a list; items that are no objects are dropped. */
 export function productsOf(list: readonly unknown[]): ProductRecord[] {
-  return list.filter(isProductRecord);
+  const products: ProductRecord[] = [];
+  for (const item of list) {
+    const product = productRecordOf(item);
+    if (product) products.push(product);
+  }
+  return products;
 }
 
 /** Answer of GET /products as far as the app reads it. */
@@ -45,8 +56,7 @@ export function readProductPage(answer: ApiAnswer): ProductListAnswer {
 
 /** One product of GET /product/{id}; anything else is no product. */
 export function readProduct(answer: ApiAnswer): ProductRecord {
-  if (!isProductRecord(answer.body)) {
-    throw new ApiError(PRODUCT_UNREADABLE, answer.status, answer.body);
-  }
-  return answer.body;
+  const product = productRecordOf(answer.body);
+  if (!product) throw new ApiError(PRODUCT_UNREADABLE, answer.status, answer.body);
+  return product;
 }

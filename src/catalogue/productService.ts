@@ -4,7 +4,7 @@ import { apiAnswer, apiRequest } from '../api/apiRequest';
 import { ALL_CATEGORY, FAVORITES_CATEGORY, UNKNOWN_CATEGORY } from './options';
 import { idPath } from './paths';
 import {
-  isProductRecord,
+  productRecordOf,
   readProduct,
   readProductPage,
   type ProductListAnswer,
@@ -86,7 +86,7 @@ export async function fetchProduct(id: string): Promise<ProductRecord> {
 
 /** The stored record of a save; an answer that is no object stands for a record with the id only. */
 function storedRecord(answer: unknown, id: string): ProductRecord {
-  return isProductRecord(answer) ? answer : { _id: id };
+  return productRecordOf(answer) ?? { _id: id };
 }
 
 /** The current-stock list, passed on as the Main PC sends it. */

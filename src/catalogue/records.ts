@@ -73,8 +73,15 @@ export interface ProductFields {
 }
 
 export interface ProductRecord extends ProductFields {
+  /** The Main PC's id; `NO_PRODUCT_ID` for an object read without a text id. */
   _id: string;
 }
+
+/**
+ * The id of a product read without one: it is listed and shown like any other, but no id path,
+ * save, stock movement or count line takes it for a product the Main PC knows.
+ */
+export const NO_PRODUCT_ID = '';
 
 /** A product body as sent to the Main PC: a new product has no `_id` yet. */
 export interface ProductBody extends ProductFields {

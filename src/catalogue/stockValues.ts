@@ -1,7 +1,7 @@
 // Stock figures of product records: reading a stock answer, joining lists, values and totals.
 import { isJsonObject } from '../api/answerBody';
 import { productsOf } from './productAnswer';
-import { effectiveSalePrice, entryPrice, type ProductRecord } from './records';
+import { effectiveSalePrice, entryPrice, NO_PRODUCT_ID, type ProductRecord } from './records';
 
 /** Rounds a quantity to three decimals, the precision stock is kept in. */
 export function round3(value: number): number {
@@ -28,7 +28,7 @@ export function stockProducts(body: unknown): ProductRecord[] {
 }
 
 function idOf(product: ProductRecord): string | undefined {
-  return typeof product?._id === 'string' ? product._id : undefined;
+  return product._id !== NO_PRODUCT_ID ? product._id : undefined;
 }
 
 /**

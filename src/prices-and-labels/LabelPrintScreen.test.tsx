@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { AuthProvider } from '../session/AuthProvider';

@@ -2,7 +2,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './ActionTile';
 import { replace } from '../ui/navigation';
-import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius } from '../ui/theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import type { Href } from '../ui/navigation';
 import { loginRoute, settingsRoute } from './resumeLogin';
 
@@ -18,13 +18,17 @@ function items(resume: boolean): Item[] {
 }
 
 /**
- * The floating bar that switches between the login and settings screens; with `resume` both
- * keep the way back to the screen whose session ended.
+ * The pill that switches between the login and settings screens; with `resume` both keep the way
+ * back to the screen whose session ended. It floats at the foot of the page but takes its own
+ * room there (the last child of the page), so the content above ends where it begins.
  */
 export function AuthBottomNav({ active, resume }: { active: Item['key']; resume: boolean }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, { bottom: Math.max(insets.bottom, 10) }]} pointerEvents="box-none">
+    <View
+      style={[styles.wrap, { paddingBottom: Math.max(insets.bottom, FOOT_GAP) }]}
+      testID="auth-bottom-nav"
+    >
       <View style={styles.pill}>
         {items(resume).map((item) => {
           const selected = item.key === active;
@@ -47,8 +51,11 @@ export function AuthBottomNav({ active, resume }: { active: Item['key']; resume:
   );
 }
 
+/** Room under the pill where the device has no bottom inset. */
+const FOOT_GAP = 10;
+
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  wrap: { marginTop: 'auto', paddingTop: Spacing.two, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     backgroundColor: Colors.navBar,

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { setDemoHandler } from '../api/demoHandler';
 import { handleDemoRequest } from '../demo/handleDemoRequest';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { splash } from '../platform/splash';
 import { AuthProvider } from '../session/AuthProvider';
 import { CrashProbe } from './CrashProbe';

@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { shellRoutes } from './testRoutes';
+import { renderApp } from '../test-support/renderApp';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 const memory = (store: unknown) => store as { clear(): void };
 
@@ -15,7 +16,7 @@ const stored = async () =>
   JSON.parse((await storage.getItem('kolvane_scanner_settings')) ?? 'null');
 
 test('the reader switches show the defaults and store each change; the whole row toggles', async () => {
-  renderRouter(shellRoutes, { initialUrl: '/settings' });
+  renderApp('/settings', shellRoutes, shellLayout);
   await screen.findByText('BARKOD OKUYUCU');
   // The Android switch carries its state as `on`.
   const value = (label: string) => screen.getByLabelText(label).props.on;

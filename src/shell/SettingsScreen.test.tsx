@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import type { EventSocket } from '../platform/socket';
 import { installFakeFetch } from '../test-support/fakeFetch';
 import { press, renderApp } from '../test-support/renderApp';
-import { shellRoutes } from './testRoutes';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 /** The pairing sockets the screen opened, each with whether it was closed. */
 const sockets: { url: string; closed: boolean }[] = [];
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 async function openSettings() {
-  renderApp('/settings', shellRoutes);
+  renderApp('/settings', shellRoutes, shellLayout);
   await screen.findByText('Sunucu bağlantıları ve uygulama tercihleri');
   await waitFor(() => expect(screen.getByLabelText('IP adresi')).toBeTruthy());
 }
@@ -67,6 +68,21 @@ describe('settings screen', () => {
     await screen.findByText('IP adresi giriniz');
     expect(screen.getByLabelText('Port').props.value).toBe('4000');
     expect(await storage.getItem('kolvane_api_host')).toBeNull();
+  });
+
+  test('the save action and its message stay at the foot, under the sections, not over them', async () => {
+    await openSettings();
+    const sections = screen.UNSAFE_getByType(ScrollView);
+    const bar = within(screen.getByTestId('settings-save-bar'));
+    expect(within(sections).queryByRole('button', { name: 'Kaydet ve Girişe Dön' })).toBeNull();
+    expect(within(sections).getByLabelText('IP adresi')).toBeTruthy();
+    typeAddress('', '3001');
+    fireEvent.press(bar.getByRole('button', { name: 'Kaydet ve Girişe Dön' }));
+    await waitFor(() => expect(bar.getByText('IP adresi giriniz')).toBeTruthy());
+    // The login/settings pill takes its own room below the bar instead of floating over fields.
+    const nav = screen.getByTestId('auth-bottom-nav');
+    expect(StyleSheet.flatten(nav.props.style).position).toBeUndefined();
+    expect(within(sections).queryByTestId('auth-bottom-nav')).toBeNull();
   });
 
   test('demo mode hides pairing, and saving returns without storing the address', async () => {

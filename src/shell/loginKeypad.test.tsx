@@ -1,10 +1,11 @@
 // A hardware keypad on the login screen: digits, Backspace and Enter act like the on-screen keys.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { keypadAction, keypadChange } from './keypadKeys';
-import { shellRoutes } from './testRoutes';
+import { renderApp } from '../test-support/renderApp';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 const memory = (store: unknown) => store as { clear(): void };
 
@@ -41,7 +42,7 @@ test.each([
 
 test('keys from the keypad type, delete, stop at eight digits and log in with Enter', async () => {
   await storage.setItem('kolvane_demo_mode', '1');
-  renderRouter(shellRoutes, { initialUrl: '/login' });
+  renderApp('/login', shellRoutes, shellLayout);
   await screen.findByText('Şifre giriniz');
   const keypad = () => screen.getByTestId('keypad-catcher', { includeHiddenElements: true });
   const dots = () => screen.getByTestId('pin-field');

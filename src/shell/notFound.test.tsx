@@ -1,10 +1,11 @@
 import { router, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { NotFoundScreen } from './NotFoundScreen';
-import { shellRoutes } from './testRoutes';
+import { renderApp } from '../test-support/renderApp';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 beforeEach(async () => {
   (storage as unknown as { clear(): void }).clear();
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 
 test('an unknown address shows "Sayfa bulunamadı" and leads back to the main menu', async () => {
-  renderRouter({ ...shellRoutes, '+not-found': NotFoundScreen }, { initialUrl: '/' });
+  renderApp('/', { ...shellRoutes, '+not-found': NotFoundScreen }, shellLayout);
   await screen.findByText('Şifre giriniz');
   for (const digit of '7395') fireEvent.press(screen.getByRole('button', { name: digit }));
   await act(async () => {

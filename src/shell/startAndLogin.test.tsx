@@ -5,7 +5,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
 import { ALL_MENU_TILES, press, renderApp } from '../test-support/renderApp';
-import { shellRoutes } from './testRoutes';
+import { shellLayout, shellRoutes } from './testRoutes';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -14,7 +14,7 @@ beforeEach(() => {
 const typePin = (pin: string) => [...pin].forEach((d) => press(d));
 
 async function openLogin() {
-  renderApp('/', shellRoutes);
+  renderApp('/', shellRoutes, shellLayout);
   await screen.findByText('Şifre giriniz');
 }
 
@@ -28,7 +28,7 @@ describe('start-up', () => {
   test('a stored session still opens the login screen', async () => {
     await pairedLiveDevice();
     await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', username: 'ali' }));
-    renderApp('/', shellRoutes);
+    renderApp('/', shellRoutes, shellLayout);
     await screen.findByText('Şifre giriniz');
     expect(screen).toHavePathname('/login');
   });
@@ -36,7 +36,7 @@ describe('start-up', () => {
   test('a store failure still ends the spinner on the login screen', async () => {
     jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
-    renderApp('/', shellRoutes);
+    renderApp('/', shellRoutes, shellLayout);
     await screen.findByText('Şifre giriniz');
     expect(screen).toHavePathname('/login');
   });
@@ -205,7 +205,7 @@ describe('main menu', () => {
 
 test('a run that starts on an inner route goes through the login screen', async () => {
   await secureStorage.setItem('kolvane_jwt', 'demo');
-  renderApp('/main', shellRoutes);
+  renderApp('/main', shellRoutes, shellLayout);
   await screen.findByText('Şifre giriniz');
   expect(screen).toHavePathname('/login');
 });

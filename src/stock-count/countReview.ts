@@ -1,6 +1,6 @@
 // The review of a count before it is finished: every changed line with its difference and what
 // that difference is worth at the product's purchase price, largest amounts first.
-import type { ProductRecord } from '../catalogue/records';
+import { NO_PRODUCT_ID, type ProductRecord } from '../catalogue/records';
 import { purchaseOf, round3 } from '../catalogue/stockValues';
 import type { SayimDraft, SayimLine } from './countDraft';
 
@@ -23,7 +23,7 @@ export interface CountReview {
 export function purchasePrices(products: readonly ProductRecord[]): Map<string, number> {
   const prices = new Map<string, number>();
   for (const product of products) {
-    if (typeof product._id === 'string' && !prices.has(product._id)) {
+    if (product._id !== NO_PRODUCT_ID && !prices.has(product._id)) {
       prices.set(product._id, purchaseOf(product));
     }
   }

@@ -2,27 +2,58 @@
 // provider and the in-app dialog host, on Jest's fake clock (expo-router's test renderer).
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import { DialogHost } from '../platform/dialogs';
 import { AuthProvider } from '../session/AuthProvider';
+import { DialogHost } from '../ui/DialogHost';
 
-/** Route file names to screens; a `_layout` of their own replaces the default one. */
+/** Route file names to screens; a `_layout` of their own replaces the layout of the options. */
 export type TestRoutes = Record<string, ComponentType>;
 
-/** The app's providers around a plain stack, without the entry guard. */
-export function TestLayout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
+/** What the test layout draws around the stack; the default is the session and the dialogs. */
+export interface TestLayoutOptions {
+  /** Drawn beside the stack, as the root layout draws the entry guard. */
+  beside?: ReactNode;
+  /** Told when a request finds the session ended, as the root layout's provider is. */
+  onSessionExpired?: () => void;
+  /** The session provider around the stack (default yes); off for screens that read none. */
+  session?: boolean;
+  /** The in-app dialog host (default yes); off where a test reads the dialog queue itself. */
+  dialogs?: boolean;
 }
 
-/** Draws the routes and opens `initialUrl`. */
-export function renderApp(initialUrl: string, routes: TestRoutes) {
-  return renderRouter({ _layout: TestLayout, ...routes }, { initialUrl });
+const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
+
+/** A root layout for screen tests: a plain stack inside what `options` asks for. */
+export function testLayout({
+  beside,
+  onSessionExpired,
+  session = true,
+  dialogs = true,
+}: TestLayoutOptions = {}) {
+  return function TestRootLayout() {
+    const content = (
+      <>
+        <Stack screenOptions={STACK_OPTIONS} />
+        {beside}
+        {dialogs ? <DialogHost /> : null}
+      </>
+    );
+    return session ? (
+      <AuthProvider onSessionExpired={onSessionExpired}>{content}</AuthProvider>
+    ) : (
+      content
+    );
+  };
+}
+
+/** The app's providers around a plain stack, without the entry guard. */
+export const TestLayout = testLayout();
+
+/** Draws the routes inside the layout `options` describe and opens `initialUrl`. */
+export function renderApp(initialUrl: string, routes: TestRoutes, options?: TestLayoutOptions) {
+  const layout = options ? testLayout(options) : TestLayout;
+  return renderRouter({ _layout: layout, ...routes }, { initialUrl });
 }
 
 /** Presses the button with that accessible name. */

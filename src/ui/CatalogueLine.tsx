@@ -13,6 +13,7 @@ import {
   type CatalogueStatus,
 } from '../catalogue/catalogueStatus';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Spacing } from './theme';
+import { useShortWindow } from './useShortWindow';
 
 export interface CatalogueLineProps {
   /** Downloads the catalogue again; without it the line only tells. */
@@ -21,12 +22,16 @@ export interface CatalogueLineProps {
   refreshing?: boolean;
 }
 
+/** The line's height on a short window. */
+const SHORT_LINE = 36;
+
 function useCatalogueStatus(): CatalogueStatus {
   return useSyncExternalStore(subscribeCatalogueStatus, catalogueStatus);
 }
 
 export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLineProps) {
   const { info, progress } = useCatalogueStatus();
+  const short = useShortWindow();
   if (!info && !progress && !onRefresh) return null;
   const gap = info ? catalogueGapText(info) : null;
   const text = progress
@@ -36,7 +41,7 @@ export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLinePr
       : 'Katalog yok';
   const busy = refreshing || !!progress;
   return (
-    <View style={styles.row} testID="catalogue-line">
+    <View style={[styles.row, short && styles.rowShort]} testID="catalogue-line">
       <View style={styles.texts}>
         <Text style={styles.text} numberOfLines={1}>
           {text}
@@ -54,7 +59,11 @@ export function CatalogueLine({ onRefresh, refreshing = false }: CatalogueLinePr
           accessibilityState={{ disabled: busy, busy }}
           disabled={busy}
           onPress={onRefresh}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            short && styles.buttonShort,
+            pressed && styles.pressed,
+          ]}
         >
           {busy ? (
             <ActivityIndicator color={Colors.cardTextMuted} size="small" />
@@ -80,6 +89,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, paddingVertical: Spacing.one },
   text: { color: Colors.cardTextMuted, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
   gap: { color: Colors.catalogueWarning, fontSize: FontSize.note, fontWeight: FontWeight.bold },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  // On a short window the line is drawn lower; the button keeps its touch box over the edges.
+  rowShort: { minHeight: SHORT_LINE },
+  buttonShort: { marginVertical: -(MIN_TOUCH - SHORT_LINE) / 2 },
   pressed: { opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IoniconName } from './HeroIconButton';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
+import { useShortWindow } from './useShortWindow';
 
 export interface HeroChip {
   key: string;
@@ -65,15 +66,16 @@ function glyph(icon: string | undefined): IoniconName | undefined {
 /** The horizontal filter chips under the hero header. */
 export function HeroChips({ chips, onPress }: HeroChipsProps) {
   const activeKey = chips.find((chip) => chip.active)?.key ?? '';
+  const short = useShortWindow();
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="hero-chips">
       {/* A new key rebuilds the scroller, so a changed choice shows the start again. */}
       <ScrollView
         key={activeKey}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, short && styles.contentShort]}
       >
         {chips.map((chip) => (
           <Chip key={chip.key} chip={chip} onPress={onPress} />
@@ -133,6 +135,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.snug,
   },
+  // A short window keeps the strip just above the chips' drawn height.
+  contentShort: { paddingVertical: Spacing.tight },
   // The chip is drawn 31 high; its touch box is 48, and the strip keeps the drawn height.
   chipBox: {
     minHeight: MIN_TOUCH,

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight, Radius, Spacing } from './theme';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
+import { useShortWindow } from './useShortWindow';
 import type { IoniconName } from './HeroIconButton';
 
 export interface HeroTile {
@@ -24,10 +25,17 @@ export interface HeroHeaderProps {
   accessory?: ReactNode;
   /** Placed under the tiles; screens put their search field here. */
   children?: ReactNode;
+  /**
+   * One thin row of tiles (label and value side by side) and tighter spacing; by default on
+   * windows lower than `SHORT_WINDOW_HEIGHT`.
+   */
+  compact?: boolean;
 }
 
 /** Handheld screens of 360 dp and so: the block is drawn tighter so the list keeps its room. */
-const COMPACT_WIDTH = 400;
+const NARROW_WIDTH = 400;
+
+type TileLook = { fill: boolean; narrow: boolean; compact: boolean };
 
 /** The red block at the top of the list screens: title, counter tiles and the screen's controls. */
 export function HeroHeader({
@@ -37,21 +45,28 @@ export function HeroHeader({
   fillTiles = false,
   accessory,
   children,
+  compact: compactProp,
 }: HeroHeaderProps) {
-  const compact = useWindowDimensions().width < COMPACT_WIDTH;
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const short = useShortWindow();
+  const compact = compactProp ?? short;
+  const look: TileLook = { fill: fillTiles, narrow, compact };
   return (
-    <View style={[styles.hero, compact && styles.heroCompact]}>
+    <View
+      style={[styles.hero, narrow && styles.heroNarrow, compact && styles.heroCompact]}
+      testID="hero-header"
+    >
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <Text style={[styles.title, compact && styles.titleCompact]}>{title}</Text>
+          <Text style={[styles.title, narrow && styles.titleNarrow]}>{title}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       </View>
       {tiles && tiles.length > 0 ? (
-        <View style={styles.tiles}>
+        <View style={[styles.tiles, compact && styles.tilesCompact]} testID="hero-tiles">
           {tiles.map((tile) => (
-            <Tile key={tile.key} tile={tile} fill={fillTiles} compact={compact} />
+            <Tile key={tile.key} tile={tile} look={look} />
           ))}
         </View>
       ) : null}
@@ -60,13 +75,24 @@ export function HeroHeader({
   );
 }
 
-function Tile({ tile, fill, compact }: { tile: HeroTile; fill: boolean; compact: boolean }) {
+function Tile({ tile, look }: { tile: HeroTile; look: TileLook }) {
+  const { fill, narrow, compact } = look;
   // On a narrow screen the label takes the whole tile, without the icon, so it is never cut.
-  const content = (
+  // A compact tile is one line, label then value; tiles that do not fit go to a second row.
+  const content = compact ? (
+    <>
+      <Text style={[styles.tileLabel, styles.tileLabelNarrow]} numberOfLines={1}>
+        {tile.label}
+      </Text>
+      <Text style={[styles.tileValue, styles.tileValueCompact]} numberOfLines={1}>
+        {tile.value}
+      </Text>
+    </>
+  ) : (
     <>
       <View style={styles.tileHead}>
-        {compact ? null : <Ionicons name={tile.icon} size={14} color="rgba(255,255,255,0.85)" />}
-        <Text style={[styles.tileLabel, compact && styles.tileLabelCompact]} numberOfLines={1}>
+        {narrow ? null : <Ionicons name={tile.icon} size={14} color={Colors.heroTileLabel} />}
+        <Text style={[styles.tileLabel, narrow && styles.tileLabelNarrow]} numberOfLines={1}>
           {tile.label}
         </Text>
       </View>
@@ -77,8 +103,10 @@ function Tile({ tile, fill, compact }: { tile: HeroTile; fill: boolean; compact:
   );
   const style = [
     styles.tile,
-    compact && styles.tileCompact,
-    fill && styles.tileFill,
+    narrow && styles.tileNarrow,
+    compact ? styles.tileCompact : fill && styles.tileFill,
+    compact && fill && styles.tileCompactFill,
+    compact && tile.onPress && styles.tileCompactTouch,
     tile.active && styles.tileActive,
   ];
   if (!tile.onPress) {
@@ -111,10 +139,24 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.gutter,
     gap: Spacing.gutter,
   },
-  heroCompact: { paddingHorizontal: Spacing.gutter, paddingTop: Spacing.two, gap: Spacing.two },
-  titleCompact: { fontSize: FontSize.headlineLarge },
-  tileCompact: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.tight },
-  tileLabelCompact: { fontSize: FontSize.caption },
+  heroNarrow: { paddingHorizontal: Spacing.gutter, paddingTop: Spacing.two, gap: Spacing.two },
+  heroCompact: { paddingTop: Spacing.tight, paddingBottom: Spacing.two, gap: Spacing.tight },
+  titleNarrow: { fontSize: FontSize.headlineLarge },
+  tileNarrow: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.tight },
+  tileLabelNarrow: { fontSize: FontSize.caption },
+  tilesCompact: { flexWrap: 'wrap', rowGap: Spacing.tight },
+  tileCompact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.one,
+    paddingVertical: Spacing.half,
+  },
+  // Each tile keeps the width of its label and value, and the row's spare width is shared out.
+  tileCompactFill: { flexGrow: 1 },
+  // A tile that reacts keeps a full touch height.
+  tileCompactTouch: { minHeight: MIN_TOUCH },
+  tileValueCompact: { fontSize: FontSize.label },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   titleText: {
     flex: 1,
@@ -142,7 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.heroTile,
     borderWidth: 1,
     borderColor: Colors.glassBorder,
-    gap: 2,
+    gap: Spacing.half,
   },
   tileFill: { flex: 1, minWidth: 0 },
   tileActive: { backgroundColor: Colors.heroTileActive, borderColor: Colors.heroTileActiveBorder },

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  HANDHELD,
+  LARGE_PHONE,
+  setWindowSize,
+  type WindowSize,
+} from '../test-support/renderInSafeArea';
 import { ActionListSheet } from './ActionListSheet';
 import { HeroHeader } from './HeroHeader';
 import { HeroIconButton } from './HeroIconButton';
 import { HeroSearch } from './HeroSearch';
+import { MIN_TOUCH, Spacing } from './theme';
 
 describe('HeroSearch', () => {
   test('without onScanPress there is no scan button', async () => {
@@ -74,6 +81,62 @@ describe('HeroHeader', () => {
     render(<HeroHeader title="Fiyat Gör" tiles={[]} />);
     await act(async () => {});
     expect(screen.queryByTestId(/^hero-tile-/)).toBeNull();
+  });
+});
+
+describe('HeroHeader on a short window', () => {
+  let before: WindowSize;
+  beforeEach(() => {
+    before = setWindowSize(HANDHELD);
+  });
+  afterEach(() => {
+    setWindowSize(before);
+  });
+
+  const tiles = (onPress?: () => void) => [
+    { key: 'lines', icon: 'list' as const, label: 'Kalem', value: '2', onPress },
+    { key: 'quantity', icon: 'cube' as const, label: 'Toplam miktar', value: '5,5' },
+    { key: 'amount', icon: 'cash' as const, label: 'Alış tutarı', value: '21 ₺' },
+  ];
+  const tileStyle = (key: string) =>
+    StyleSheet.flatten(screen.getByTestId(`hero-tile-${key}`).props.style);
+  const heroStyle = () => StyleSheet.flatten(screen.getByTestId('hero-header').props.style);
+
+  test('tiles draw label and value on one line, in a row that wraps rather than cuts', async () => {
+    render(<HeroHeader title="Stok Gir" subtitle="Giriş işlemi" tiles={tiles()} fillTiles />);
+    await act(async () => {});
+    for (const text of ['Kalem', '2', 'Toplam miktar', '5,5', 'Alış tutarı', '21 ₺']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(tileStyle('quantity')).toMatchObject({ flexDirection: 'row', flexGrow: 1 });
+    expect(tileStyle('quantity').flex).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('hero-tiles').props.style)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+    });
+    expect(heroStyle()).toMatchObject({ paddingTop: Spacing.tight, gap: Spacing.tight });
+  });
+
+  test('a tile that reacts keeps a full touch height', async () => {
+    render(<HeroHeader title="Ürün Yönetimi" tiles={tiles(() => {})} fillTiles />);
+    await act(async () => {});
+    expect(tileStyle('lines').minHeight).toBe(MIN_TOUCH);
+    expect(tileStyle('quantity').minHeight).toBeUndefined();
+  });
+
+  test.each([
+    ['a tall window draws the two-line tiles', LARGE_PHONE, undefined, Spacing.gutter],
+    ['a screen may ask for the full look on a short window', HANDHELD, false, Spacing.two],
+  ])('%s', async (_name, size, compact, paddingTop) => {
+    setWindowSize(size);
+    render(<HeroHeader title="Stok Gir" tiles={tiles()} fillTiles compact={compact} />);
+    await act(async () => {});
+    expect(tileStyle('quantity').flexDirection).toBeUndefined();
+    expect(tileStyle('quantity').flex).toBe(1);
+    expect(heroStyle().paddingTop).toBe(paddingTop);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('hero-tiles').props.style).flexWrap,
+    ).toBeUndefined();
   });
 });
 

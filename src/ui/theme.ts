@@ -140,6 +140,12 @@ export const Radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 /** The shipped Roboto Medium face, loaded at start-up. */
 export const Fonts = { medium: 'Roboto_500Medium' } as const;
 
+/**
+ * Windows lower than this (a 360×640 handheld) draw the chrome above a list tighter, so the list
+ * keeps room for its lines.
+ */
+export const SHORT_WINDOW_HEIGHT = 700;
+
 /** The smallest touch target: a control drawn smaller gets a box of this size around it. */
 export const MIN_TOUCH = 48;
 

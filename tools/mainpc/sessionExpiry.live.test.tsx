@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
-import { DialogHost } from '../../src/platform/dialogs';
+import { DialogHost } from '../../src/ui/DialogHost';
 import {
   dismissDialog,
   subscribeDialogs,

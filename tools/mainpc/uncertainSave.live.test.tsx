@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { DialogHost } from '../../src/platform/dialogs';
+import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
 import * as stockService from '../../src/catalogue/stockService';

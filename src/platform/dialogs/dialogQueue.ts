@@ -1,13 +1,12 @@
-import type { DialogRequest } from './types';
+import type { DialogRequest, InAppDialog } from './types';
 
-export interface QueuedDialog extends DialogRequest {
-  id: number;
-}
+/** A dialog in the queue. */
+export type QueuedDialog = InAppDialog;
 
-type Listener = (current: QueuedDialog | null) => void;
+type Listener = (current: InAppDialog | null) => void;
 
 let nextId = 1;
-const queue: QueuedDialog[] = [];
+const queue: InAppDialog[] = [];
 const listeners = new Set<Listener>();
 
 function notify() {
@@ -36,7 +35,7 @@ export function subscribeDialogs(listener: Listener): () => void {
   };
 }
 
-/** Drops every queued dialog, for the test set-up between tests (no host is shown then). */
+/** Drops every queued dialog, for the test set-up between tests (no host is drawn then). */
 export function clearDialogs(): void {
   queue.splice(0);
 }

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type * as NativeDialogs from './index';
 
-// Jest maps this module to the in-app host; the system-dialog variant is tested here.
+// Jest maps this module to the in-app dialogs; the system-dialog variant is tested here.
 const native: typeof NativeDialogs = jest.requireActual('./index');
 
 type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
@@ -66,4 +66,13 @@ test('an exclusive dialog drops the dialogs asked for until one of its buttons i
     'Oturum sona erdi',
     'Sonra',
   ]);
+});
+
+test('system dialogs leave the in-app queue empty, so the app draws no dialog of its own', () => {
+  const seen: unknown[] = [];
+  const stop = native.subscribeDialogs((current) => seen.push(current));
+  native.showDialog({ title: 'Hata', message: 'Kayıt başarısız' });
+  stop();
+  expect(jest.mocked(Alert.alert)).toHaveBeenCalledTimes(1);
+  expect(seen).toEqual([null]);
 });

@@ -1,8 +1,17 @@
 import { Alert, Platform } from 'react-native';
 
+import { dismissDialog, subscribeDialogs } from './dialogQueue';
 import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
+export type {
+  DialogButton,
+  DialogRequest,
+  DialogPrompt,
+  Dialogs,
+  InAppDialog,
+  PromptBurstGuard,
+} from './types';
+export { dialogButtons } from './types';
 
 // An exclusive dialog is open until one of its buttons is pressed.
 let exclusiveOpen = false;
@@ -76,17 +85,14 @@ function showDialog({ title, message, buttons, prompt, exclusive }: DialogReques
   );
 }
 
-function NoHost() {
-  return null;
-}
-
+// System dialogs leave the in-app queue empty, so the app's dialog host draws nothing here.
 const dialogs: Dialogs = {
   showDialog,
   canPrompt: Platform.OS === 'ios',
-  DialogHost: NoHost,
   subscribeDialogOpen,
+  subscribeDialogs,
+  dismissDialog,
 };
 
 export const canPrompt = dialogs.canPrompt;
-export const DialogHost = dialogs.DialogHost;
-export { showDialog, subscribeDialogOpen };
+export { dismissDialog, showDialog, subscribeDialogOpen, subscribeDialogs };

@@ -1,2 +1,16 @@
-export { DialogHost, canPrompt, showDialog, subscribeDialogOpen } from './host';
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
+export {
+  canPrompt,
+  dialogButtons,
+  dismissDialog,
+  showDialog,
+  subscribeDialogOpen,
+  subscribeDialogs,
+} from './inApp';
+export type {
+  DialogButton,
+  DialogRequest,
+  DialogPrompt,
+  Dialogs,
+  InAppDialog,
+  PromptBurstGuard,
+} from './types';

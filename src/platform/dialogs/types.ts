@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface DialogButton {
@@ -42,14 +40,24 @@ export interface DialogRequest {
   exclusive?: boolean;
 }
 
+/** A dialog waiting in the in-app queue, with the id that closes it. */
+export interface InAppDialog extends DialogRequest {
+  id: number;
+}
+
 export interface Dialogs {
   showDialog(request: DialogRequest): void;
   /** Whether `prompt` is supported on this platform. */
   canPrompt: boolean;
-  /** Mounted once at the root; renders in-app dialogs where the platform has none. */
-  DialogHost: ComponentType;
   /** Tells the listener at once and on every change whether a dialog is on screen. */
   subscribeDialogOpen(listener: (open: boolean) => void): () => void;
+  /**
+   * The in-app dialog to draw now (the first queued one), told at once and on every change; the
+   * app's dialog host draws it. Stays null where the platform shows system dialogs.
+   */
+  subscribeDialogs(listener: (current: InAppDialog | null) => void): () => void;
+  /** Closes an in-app dialog; the next queued one, if any, comes up. */
+  dismissDialog(id: number): void;
 }
 
 /** The one button of a dialog that names none. */

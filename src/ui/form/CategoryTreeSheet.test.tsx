@@ -4,6 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { renderInSafeArea } from '../../test-support/renderInSafeArea';
 import { DEFAULT_CATEGORY_COLOR } from '../../catalogue/options';
 import type { CategoryRecord } from '../../catalogue/records';
+import { MIN_TOUCH } from '../theme';
 import { CategoryTreeSheet, type CategoryTreeSheetProps } from './CategoryTreeSheet';
 
 const group = (_id: string, name: string, extra: Partial<CategoryRecord> = {}): CategoryRecord => ({
@@ -77,6 +78,12 @@ describe('CategoryTreeSheet expansion', () => {
 
     fireEvent.press(screen.getByTestId('category-expand-drinks'));
     expect(rowLabels()).toEqual(['İçecekler', 'Yemek']);
+  });
+
+  test('an expand arrow is a full 48 × 48 touch target', async () => {
+    await renderSheet({ categories });
+    const arrow = StyleSheet.flatten(screen.getByTestId('category-expand-drinks').props.style);
+    expect([arrow.width, arrow.height]).toEqual([MIN_TOUCH, MIN_TOUCH]);
   });
 
   test('a group whose parent is not in the list is shown nowhere', async () => {

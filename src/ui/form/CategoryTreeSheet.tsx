@@ -31,7 +31,6 @@ export interface CategoryTreeSheetProps {
 }
 
 const INDENT = 16;
-const EXPANDER = 40;
 const EXTRA_TINT = Colors.textDark;
 const NO_COUNTS: Readonly<Record<string, number>> = {};
 
@@ -137,7 +136,6 @@ function GroupRow({
           accessibilityState={{ expanded: row.expanded }}
           testID={`category-expand-${row.category._id}`}
           onPress={onToggle}
-          hitSlop={4}
           style={styles.expander}
         >
           <Ionicons
@@ -208,7 +206,8 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.gutter,
   },
   selected: { backgroundColor: Colors.rowSelected },
-  expander: { width: EXPANDER, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A full touch target; rows without children keep the same room so the names line up.
+  expander: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   tile: {
     width: 28,

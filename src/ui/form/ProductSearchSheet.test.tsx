@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { productsOf } from '../../catalogue/productAnswer';
 import type { ProductPage } from '../../catalogue/productService';
 import { listProducts } from '../../catalogue/productService';
 import type { ProductRecord } from '../../catalogue/records';
@@ -115,10 +116,11 @@ test('a failed request gives an empty list with the empty text', async () => {
   expect(screen.getByText('Ürün bulunamadı.')).toBeTruthy();
 });
 
-test('non-product items are dropped and a product without a stock code shows "—"', async () => {
+test('non-product items and products without an id are dropped; no stock code shows "—"', async () => {
+  // The items as the page reader gives them from the Main PC's list.
   list.mockImplementationOnce(async () => ({
     ...page([{ name: 'Kodsuz' }]),
-    items: [null, 'x', { name: 'idsiz' }, { _id: 'k', name: 'Kodsuz' }] as never,
+    items: productsOf([null, 'x', { name: 'idsiz' }, { _id: 7 }, { _id: 'k', name: 'Kodsuz' }]),
   }));
   await renderSheet();
   expect(names()).toEqual(['Kodsuz']);

@@ -12,9 +12,10 @@ import {
 
 import { ALL_CATEGORY } from '../../catalogue/options';
 import { listProducts } from '../../catalogue/productService';
-import type { ProductRecord } from '../../catalogue/records';
+import { NO_PRODUCT_ID, type ProductRecord } from '../../catalogue/records';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { BottomSheet } from '../BottomSheet';
+import { useDebouncedSearch } from '../useDebouncedSearch';
 import { formStyles } from './formStyles';
 
 export interface ProductSearchSheetProps {
@@ -31,14 +32,6 @@ export const SEARCH_SETTLE_MS = 250;
 const PAGE_SIZE = 40;
 const NO_IDS: readonly string[] = [];
 
-function isProduct(value: unknown): value is ProductRecord {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as { _id?: unknown })._id === 'string'
-  );
-}
-
 /** One request per settled term; an answer overtaken by a newer request, or by closing, is dropped. */
 export function ProductSearchSheet({
   title,
@@ -48,7 +41,7 @@ export function ProductSearchSheet({
   onClose,
 }: ProductSearchSheetProps) {
   const [text, setText] = useState('');
-  const [term, setTerm] = useState('');
+  const term = useDebouncedSearch(text, SEARCH_SETTLE_MS);
   const [shown, setShown] = useState<{ key: string; items: ProductRecord[] } | null>(null);
   // A key rather than the list itself, so a caller's fresh array with the same ids sends nothing.
   const excludeKey = useMemo(
@@ -58,11 +51,6 @@ export function ProductSearchSheet({
   const requestKey = JSON.stringify([term, excludeKey]);
   const loading = shown?.key !== requestKey;
   const results = shown?.items ?? [];
-
-  useEffect(() => {
-    const timer = setTimeout(() => setTerm(text.trim()), SEARCH_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   useEffect(() => {
     let current = true;
@@ -76,7 +64,8 @@ export function ProductSearchSheet({
       .then(
         (page) =>
           page.items.filter(
-            (item) => isProduct(item) && !excluded.has(item._id) && item.productKind !== 'menu',
+            (item) =>
+              item._id !== NO_PRODUCT_ID && !excluded.has(item._id) && item.productKind !== 'menu',
           ),
         () => [],
       )

@@ -1,25 +1,20 @@
+// The app's own dialog card, for platforms without system dialogs (the web) and for tests:
+// draws the first dialog of the platform's in-app queue. Mounted once, at the root layout.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DIALOG_COLORS } from './dialogColors';
-import { dismissDialog, enqueueDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
-import { dialogButtons, type DialogButton, type DialogRequest, type Dialogs } from './types';
+import {
+  dialogButtons,
+  dismissDialog,
+  subscribeDialogs,
+  type DialogButton,
+  type InAppDialog,
+} from '../platform/dialogs';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from './theme';
 
-export type { DialogButton, DialogRequest, DialogPrompt, Dialogs, PromptBurstGuard } from './types';
-
-export const canPrompt = true;
-
-export function showDialog(request: DialogRequest): void {
-  enqueueDialog(request);
-}
-
-export function subscribeDialogOpen(listener: (open: boolean) => void): () => void {
-  return subscribeDialogs((current) => listener(current !== null));
-}
-
-/** In-app dialogs for platforms without system ones (the web) and for tests. */
+/** Draws nothing where the platform shows system dialogs: its queue stays empty there. */
 export function DialogHost() {
-  const [dialog, setDialog] = useState<QueuedDialog | null>(null);
+  const [dialog, setDialog] = useState<InAppDialog | null>(null);
   const [value, setValue] = useState('');
   const [promptFor, setPromptFor] = useState<number | null>(null);
   const [refused, setRefused] = useState(false);
@@ -72,7 +67,7 @@ export function DialogHost() {
               submitBehavior="submit"
               blurOnSubmit={false}
               placeholder={dialog.prompt.placeholder}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={Colors.inputPlaceholder}
               keyboardType={dialog.prompt.keyboardType ?? 'default'}
               autoFocus
               testID="dialog-input"
@@ -108,48 +103,78 @@ export function DialogHost() {
   );
 }
 
+// The card's inner corners sit between the theme's small and medium radii.
+const INNER_RADIUS = 10;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: DIALOG_COLORS.scrim,
+    backgroundColor: Colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.four,
   },
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: DIALOG_COLORS.box,
-    borderRadius: 16,
-    padding: 20,
+    backgroundColor: Colors.cardDark,
+    borderRadius: Radius.lg,
+    padding: Spacing.loose,
     borderWidth: 1,
-    borderColor: DIALOG_COLORS.boxBorder,
+    borderColor: Colors.borderDark,
   },
-  title: { color: DIALOG_COLORS.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: DIALOG_COLORS.secondaryText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.heading,
+    fontWeight: FontWeight.bold,
+    marginBottom: Spacing.two,
+  },
+  message: {
+    color: Colors.textSecondary,
+    fontSize: FontSize.label,
+    lineHeight: 21,
+    marginBottom: Spacing.two,
+  },
   input: {
-    marginTop: 8,
+    minHeight: MIN_TOUCH,
+    marginTop: Spacing.two,
     borderWidth: 1,
-    borderColor: DIALOG_COLORS.inputBorder,
-    borderRadius: 10,
-    color: DIALOG_COLORS.text,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderColor: Colors.divider,
+    borderRadius: INNER_RADIUS,
+    color: Colors.textPrimary,
+    paddingHorizontal: Spacing.gutter,
+    paddingVertical: Spacing.snug,
+    fontSize: FontSize.title,
   },
-  refused: { color: DIALOG_COLORS.destructive, fontSize: 13, fontWeight: '700', marginTop: 6 },
+  refused: {
+    color: Colors.keyRed,
+    fontSize: FontSize.note,
+    fontWeight: FontWeight.bold,
+    marginTop: Spacing.tight,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: 12,
-    gap: 8,
+    marginTop: Spacing.gutter,
+    gap: Spacing.two,
   },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  // Every button is a full touch target, however short its text.
+  button: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: Spacing.snug,
+    borderRadius: INNER_RADIUS,
+  },
   pressed: { opacity: 0.7 },
-  buttonText: { color: DIALOG_COLORS.text, fontSize: 15, fontWeight: '600' },
-  destructive: { color: DIALOG_COLORS.destructive },
-  cancel: { color: DIALOG_COLORS.secondaryText },
+  buttonText: {
+    color: Colors.textPrimary,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.semibold,
+  },
+  destructive: { color: Colors.keyRed },
+  cancel: { color: Colors.textSecondary },
 });
-
-export const dialogs = { showDialog, canPrompt, DialogHost, subscribeDialogOpen } satisfies Dialogs;

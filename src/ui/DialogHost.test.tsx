@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
-import { DialogHost, showDialog } from './host';
+import { showDialog, type DialogRequest } from '../platform/dialogs';
+import { DialogHost } from './DialogHost';
+import { MIN_TOUCH } from './theme';
 
 const dialog = () => within(screen.getByTestId('dialog'));
 const pressButton = (label: string) =>
@@ -93,5 +95,43 @@ describe('DialogHost', () => {
     pressBack();
     expect(pressed).toEqual(expected);
     expect(!!screen.queryByTestId('dialog')).toBe(!withCancel);
+  });
+
+  // The shortest texts the app's dialogs carry, and a prompt's buttons beside its field.
+  test.each([
+    ['a notice', { title: 'Hata', message: 'Kayıt başarısız' }],
+    [
+      'a question',
+      {
+        title: 'Listeyi temizle',
+        buttons: [{ text: 'İptal', style: 'cancel' as const }, { text: 'Temizle' }],
+      },
+    ],
+    [
+      'three choices',
+      { title: 'Ürün', buttons: [{ text: 'Geç' }, { text: 'Onayla' }, { text: 'Kaydet' }] },
+    ],
+    [
+      'the quantity prompt',
+      {
+        title: 'Miktar',
+        prompt: { defaultValue: '1', keyboardType: 'decimal-pad' as const },
+        buttons: [{ text: 'İptal', style: 'cancel' as const }, { text: 'Tamam' }],
+      },
+    ],
+  ])('every button of %s is at least 48 × 48', (_name, request: DialogRequest) => {
+    render(<DialogHost />);
+    act(() => showDialog(request));
+    const buttons = dialog().getAllByRole('button');
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) {
+      const style = StyleSheet.flatten(button.props.style);
+      expect([style.minWidth, style.minHeight]).toEqual([MIN_TOUCH, MIN_TOUCH]);
+    }
+    if (request.prompt) {
+      expect(StyleSheet.flatten(screen.getByTestId('dialog-input').props.style).minHeight).toBe(
+        MIN_TOUCH,
+      );
+    }
   });
 });
