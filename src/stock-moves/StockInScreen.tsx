@@ -58,7 +58,8 @@ function modeChips(mode: StockMode) {
 export function StockInScreen() {
   const params = useLocalSearchParams<{ code?: string | string[] }>();
   const routeCode = typeof params.code === 'string' ? params.code : undefined;
-  const { state, flow, totals, scanInput, spotlight, editing } = useStockMovement(routeCode);
+  const { state, flow, totals, scanInput, attachList, marked, editing } =
+    useStockMovement(routeCode);
   const { mode, lines } = state;
   const empty = lines.length === 0;
 
@@ -96,16 +97,16 @@ export function StockInScreen() {
       {state.restored && !empty ? <RestoredNotice /> : null}
       <View style={styles.listArea}>
         <FlashList
-          ref={spotlight.listRef}
+          ref={attachList}
           testID="movement-list"
           data={lines}
-          extraData={`${mode}:${spotlight.marked ?? ''}`}
+          extraData={`${mode}:${marked ?? ''}`}
           keyExtractor={(line) => line.product._id}
           renderItem={({ item }) => (
             <StockMovementRow
               line={item}
               mode={mode}
-              marked={item.product._id === spotlight.marked}
+              marked={item.product._id === marked}
               onPress={flow.editQuantity}
               onRemove={flow.remove}
             />

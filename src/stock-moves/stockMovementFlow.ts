@@ -59,8 +59,8 @@ export interface MovementState {
   scannerOpen: boolean;
   /** The `_id` of the line in the quantity sheet. */
   editing: string | null;
-  /** The line the last scan added or raised; `seq` tells two scans of one product apart. */
-  newest: { id: string; seq: number } | null;
+  /** The line the last scan added or raised (its `_id`), a new object for each scan. */
+  newest: { key: string; seq: number } | null;
   /** A save of the list whose result is not known yet. */
   pending: PendingSave | null;
 }
@@ -132,7 +132,7 @@ export function createStockMovement(ports: MovementPorts) {
     ports.feedback(product !== undefined);
     if (product) {
       scans += 1;
-      change({ lines: addProduct(state.lines, product), newest: { id: product._id, seq: scans } });
+      change({ lines: addProduct(state.lines, product), newest: { key: product._id, seq: scans } });
     } else {
       ports.dialog({ title: 'Ürün bulunamadı', message: `"${code}" ile eşleşen ürün yok.` });
     }

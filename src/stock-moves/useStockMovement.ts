@@ -32,12 +32,11 @@ export function useStockMovement(
   });
 
   const keys = useMemo(() => state.lines.map((line) => line.product._id), [state.lines]);
-  const spotlight = useLineSpotlight<FlashListRef<StockMovementLine>>(keys);
-  const { show } = spotlight;
-  useEffect(() => {
-    if (state.newest) show(state.newest.id);
-  }, [state.newest, show]);
+  const { attach: attachList, marked } = useLineSpotlight<FlashListRef<StockMovementLine>>(
+    keys,
+    state.newest,
+  );
 
   const editing = state.lines.find((line) => line.product._id === state.editing) ?? null;
-  return { state, flow, totals, scanInput, spotlight, editing };
+  return { state, flow, totals, scanInput, attachList, marked, editing };
 }

@@ -1,6 +1,6 @@
 // The line a scan just added or raised: the list scrolls to it and marks it for a moment, so the
 // user sees what the scan did even in a long list.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long a line stays marked. */
 export const SPOTLIGHT_MS = 1000;
@@ -10,53 +10,52 @@ export interface ScrollableList {
   scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): unknown;
 }
 
-export interface LineSpotlight<L extends ScrollableList> {
-  /** Give it to the list as its `ref`. */
-  listRef: RefObject<L | null>;
-  /** The key of the marked line, or null. */
-  marked: string | null;
-  /** Scrolls to the line of this key as soon as the list holds it, and marks it. */
-  show: (key: string) => void;
+/** The line to show; a new object for each scan, also of a line shown already. */
+export interface SpotlightTarget {
+  key: string;
 }
 
-/** `keys` are the list's row keys in the order shown. */
+export interface LineSpotlight<L extends ScrollableList> {
+  /** Give it to the list as its `ref`. */
+  attach: (list: L | null) => void;
+  /** The key of the marked line, or null. */
+  marked: string | null;
+}
+
+/**
+ * Scrolls the list to the target's line as soon as `keys` (the list's row keys in the order
+ * shown) hold it, and marks it for `holdMs`.
+ */
 export function useLineSpotlight<L extends ScrollableList>(
   keys: readonly string[],
+  target: SpotlightTarget | null,
   holdMs: number = SPOTLIGHT_MS,
 ): LineSpotlight<L> {
-  const listRef = useRef<L | null>(null);
-  // Each call is a new request, also for the key already marked.
-  const [wanted, setWanted] = useState<{ key: string } | null>(null);
-  const [marked, setMarked] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<L | null>(null);
+  const attach = useCallback((node: L | null) => {
+    list.current = node;
+  }, []);
 
-  const show = useCallback((key: string) => setWanted({ key }), []);
-
+  const scrolledTo = useRef<SpotlightTarget | null>(null);
   useEffect(() => {
-    if (!wanted) return;
-    const index = keys.indexOf(wanted.key);
-    // The list may not show the line yet: it is shown once the keys hold it.
+    if (!target || scrolledTo.current === target) return;
+    const index = keys.indexOf(target.key);
+    // The list may not show the line yet: it is scrolled to once the keys hold it.
     if (index < 0) return;
-    setWanted(null);
+    scrolledTo.current = target;
     try {
-      listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     } catch {
       // A list that has not been laid out yet cannot scroll; the mark still shows.
     }
-    setMarked(wanted.key);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setMarked(null);
-    }, holdMs);
-  }, [wanted, keys, holdMs]);
+  }, [target, keys]);
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const [faded, setFaded] = useState<SpotlightTarget | null>(null);
+  useEffect(() => {
+    if (!target) return;
+    const timer = setTimeout(() => setFaded(target), holdMs);
+    return () => clearTimeout(timer);
+  }, [target, holdMs]);
 
-  return { listRef, marked, show };
+  return { attach, marked: target && faded !== target ? target.key : null };
 }
