@@ -162,6 +162,9 @@ const styles = StyleSheet.create({
     fontSize: FontSize.display,
     fontWeight: FontWeight.heavy,
     textAlign: 'center',
+    // The mode-coloured border marks the field; no browser focus ring over it on the web build.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   stepper: {
     width: 52,

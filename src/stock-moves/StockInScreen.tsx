@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { formatPrice, formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
@@ -30,6 +30,12 @@ import {
 } from './stockMovement';
 import { StockMovementRow } from './StockMovementRow';
 import { useStockMovement } from './useStockMovement';
+
+// The web build's list takes every scroll for a drag and would take the focus from the code
+// field each time it scrolls to a scanned line.
+const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
+
+const NO_POSITION_KEEPING = { disabled: true };
 
 function heroTiles(mode: StockMode, totals: MovementTotals): HeroTile[] {
   return [
@@ -114,8 +120,10 @@ export function StockInScreen() {
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={<ModeBanner mode={mode} />}
           ListEmptyComponent={<EmptyList onScan={flow.openScanner} />}
+          // New lines come on top: the list stays where it is, not with the lines it showed.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS}
           contentContainerStyle={styles.listContent}
         />
       </View>

@@ -120,9 +120,8 @@ test('a save whose connection resets after booking is reported as booked and not
   // The kept catalogue takes the booked stock in the background.
   await waitFor(async () => {
     const kept = (await readProductsLocal())?.products ?? [];
-    expect(LINES.map(({ id }) => stockOf(kept.find((p) => p._id === id) ?? {}))).toEqual(
-      moved(before),
-    );
+    const keptStock = (id: string) => kept.find((p) => p._id === id)?.stock?.currentValue;
+    expect(LINES.map(({ id }) => keptStock(id))).toEqual(moved(before));
   });
 });
 

@@ -8,6 +8,7 @@ export const SPOTLIGHT_MS = 1000;
 /** What the spotlight needs of a list (FlashList and FlatList both have it). */
 export interface ScrollableList {
   scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): unknown;
+  scrollToOffset(params: { offset: number; animated?: boolean }): unknown;
 }
 
 /** The line to show; a new object for each scan, also of a line shown already. */
@@ -44,7 +45,9 @@ export function useLineSpotlight<L extends ScrollableList>(
     if (index < 0) return;
     scrolledTo.current = target;
     try {
-      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      // The first line goes to the very top, with what the list shows above it (a heading).
+      if (index === 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+      else list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     } catch {
       // A list that has not been laid out yet cannot scroll; the mark still shows.
     }
