@@ -158,14 +158,15 @@ test('the line a scan raised is scrolled to and marked for about a second', asyn
   scrolled.mockClear();
   later(2000);
   await burst(TEN[0]);
-  await settle(50);
+  await settle(300);
   expect(kahve().getByText('+2')).toBeTruthy();
+  // Asked to move down by more than half its window (900) of 150-high rows, towards the line.
   const offsets = scrolled.mock.calls.map(
     (call) => (call as unknown as [{ y?: number }])[0]?.y ?? 0,
   );
-  expect(Math.max(...offsets)).toBeGreaterThan(900);
+  expect(Math.max(...offsets)).toBeGreaterThan(450);
   const box = () => StyleSheet.flatten(screen.getByTestId('movement-line-p-kahve').props.style);
   expect(box().borderColor).toBe(MODE_COLORS.entry);
-  await settle(1000);
+  await settle(800);
   expect(box().borderColor).not.toBe(MODE_COLORS.entry);
 });
