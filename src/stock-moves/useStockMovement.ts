@@ -9,13 +9,10 @@ import { useLineSpotlight } from '../ui/scan/useLineSpotlight';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { appMovementPorts } from './movementPorts';
 import { movementTotals, type StockMovementLine } from './stockMovement';
-import { createStockMovement, type MovementPorts } from './stockMovementFlow';
+import { createStockMovement } from './stockMovementFlow';
 
-export function useStockMovement(
-  routeCode: string | undefined,
-  ports: MovementPorts = appMovementPorts,
-) {
-  const [flow] = useState(() => createStockMovement(ports));
+export function useStockMovement(routeCode: string | undefined) {
+  const [flow] = useState(() => createStockMovement(appMovementPorts));
   const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
 
   useEffect(() => flow.open(), [flow]);
