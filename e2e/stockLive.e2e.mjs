@@ -1,4 +1,5 @@
-// A stock count against the Main PC simulator whose invoice request fails, then finished again.
+// Against the Main PC simulator: a stock count whose invoice request fails, then finished again;
+// a goods-in that the next count shows.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -95,6 +96,59 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
   await page.getByRole('button', { name: 'Mevcut Stok', exact: true }).click();
   const card = page.getByTestId('current-stock-screen').getByTestId('stock-card-p-kahve');
   await card.getByText('30', { exact: true }).waitFor();
+
+  session.assertClean();
+  await session.close();
+});
+
+test('a goods-in is booked once and the next count, started from the kept catalogue, shows it', async () => {
+  const session = await openPage(live.browser, { viewport: { width: 360, height: 640 } });
+  const { page } = session;
+  await pairAndLogIn(page);
+
+  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
+  const screen = page.getByTestId('stock-in-screen');
+  await screen.getByText(/^Katalog: /).waitFor();
+  const field = screen.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await field.fill(KAHVE);
+  await field.press('Enter');
+  const line = screen.getByTestId('movement-line-p-kahve');
+  await line.getByRole('button', { name: 'Türk Kahvesi miktarı' }).click();
+  await dialog(page).getByTestId('dialog-input').fill('5');
+  await pressInDialog(page, 'Tamam');
+  await line.getByText('+5', { exact: true }).waitFor();
+  // The stock the line leads to: the one the count is to show.
+  const after = await screen.getByTestId('movement-after-p-kahve').textContent();
+
+  await screen.getByRole('button', { name: 'Kaydet (1 kalem)' }).click();
+  await pressInDialog(page, 'Kaydet');
+  await dialog(page).getByText('1 kalem işlendi.').waitFor();
+  await snap(page, 'stock-in-live-booked');
+  await pressInDialog(page, 'Tamam');
+  await screen.getByText('Ürün ekleyin').waitFor();
+  const writes = (await live.mainPc.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/update-stocks',
+  );
+  assert.deepEqual(
+    writes.map((r) => r.status),
+    [200],
+  );
+
+  // The count starts from the kept catalogue, which has taken the booked stock meanwhile.
+  await screen.getByRole('button', { name: 'Geri' }).click();
+  await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
+  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  const index = page.getByTestId('stock-count-screen');
+  await index.getByLabel('Açıklama').fill('Mal kabul sonrası');
+  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
+  const counting = page.getByTestId('stock-count-session-screen');
+  await counting.getByText('TÜRK KAHVESİ').waitFor();
+  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
+  await search.fill(KAHVE);
+  await search.press('Enter');
+  const quantity = page.getByTestId('quantity-dialog');
+  await quantity.getByText(`${after} Adet`, { exact: true }).waitFor();
+  await quantity.getByRole('button', { name: 'Vazgeç' }).click();
 
   session.assertClean();
   await session.close();

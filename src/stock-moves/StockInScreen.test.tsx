@@ -134,26 +134,53 @@ test('an unknown code says so and adds nothing', async () => {
 });
 
 describe('quantity', () => {
-  test('the handheld dialog: +1, and −1 stops at 0.001 without removing the line', async () => {
-    // The in-app host (web, tests) has a text prompt; the handheld's system dialogs do not.
-    jest.replaceProperty(dialogs, 'canPrompt', false);
+  test.each([
+    ['with', true],
+    ['without', false],
+  ])(
+    'one sheet %s a platform prompt: "+" adds 1, "−" stops at 0.001 without removing the line',
+    async (_, prompt) => {
+      jest.replaceProperty(dialogs, 'canPrompt', prompt);
+      await open();
+      await lookUp(KAHVE);
+      const sheet = (labels: string[], end = 'Tamam') => {
+        fireEvent.press(screen.getByLabelText('Türk Kahvesi miktarı'));
+        expect(dialog().getByText('Miktar')).toBeTruthy();
+        expect(dialog().getByText('Türk Kahvesi')).toBeTruthy();
+        labels.forEach((label) => fireEvent.press(dialog().getByLabelText(label)));
+        const shown = screen.getByTestId('dialog-input').props.value;
+        fireEvent.press(dialog().getByLabelText(end));
+        return shown;
+      };
+      expect(sheet(['Artır'])).toBe('2');
+      expect(line('p-kahve').getByText('+2')).toBeTruthy();
+      expect(sheet(['Azalt', 'Azalt'])).toBe('0,001');
+      expect(line('p-kahve').getByText('+0')).toBeTruthy();
+      expect(sheet(['Artır'], 'İptal')).toBe('1,001');
+      expect(line('p-kahve').getByText('+0')).toBeTruthy();
+      // Enter confirms what was typed.
+      fireEvent.press(screen.getByLabelText('Türk Kahvesi miktarı'));
+      expect(screen.getByTestId('dialog-input').props.value).toBe('0,001');
+      fireEvent.changeText(screen.getByTestId('dialog-input'), '3');
+      fireEvent(screen.getByTestId('dialog-input'), 'submitEditing');
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(line('p-kahve').getByText('+3')).toBeTruthy();
+      expect(tile('quantity').getByText('3')).toBeTruthy();
+    },
+  );
+
+  test('every control of the sheet is at least 48 high, the steppers 48 wide too', async () => {
     await open();
     await lookUp(KAHVE);
-    const press = (label: string) => {
-      fireEvent.press(screen.getByLabelText('Türk Kahvesi miktarı'));
-      expect(dialog().getByText('Türk Kahvesi')).toBeTruthy();
-      fireEvent.press(dialog().getByLabelText(label));
-    };
-    press('+1');
-    expect(line('p-kahve').getByText('+2')).toBeTruthy();
-    press('−1');
-    press('−1');
-    expect(line('p-kahve').getByText('+0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Türk Kahvesi miktarı'));
-    expect(dialog().getByText('Miktar: 0 Adet')).toBeTruthy();
-    fireEvent.press(dialog().getByLabelText('+1'));
-    expect(line('p-kahve').getByText('+1')).toBeTruthy();
-    expect(tile('quantity').getByText('1')).toBeTruthy();
+    const small = ['Azalt', 'Artır', 'İptal', 'Tamam', 'Miktar'].filter((label) => {
+      const box = StyleSheet.flatten(dialog().getByLabelText(label).props.style);
+      const height = box.minHeight ?? box.height ?? 0;
+      // "İptal", "Tamam" and the field share the row's width.
+      const width = box.flex === 1 ? Infinity : (box.minWidth ?? box.width ?? 0);
+      return !(height >= 48 && width >= 48);
+    });
+    expect(small).toEqual([]);
   });
 
   test.each([

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatPrice, formatStock } from '../text/format';
-import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { washOf } from '../ui/colorWash';
+import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { stockOf } from '../catalogue/stockValues';
 import {
   MODE_COLORS,
@@ -20,6 +21,8 @@ export interface StockMovementRowProps {
   mode: StockMode;
   onPress: (line: StockMovementLine) => void;
   onRemove: (line: StockMovementLine) => void;
+  /** The line a scan just added or raised: drawn in the mode colour for a moment. */
+  marked?: boolean;
 }
 
 /** One product of the movement list: quantity with its sign, amount and the stock it leads to. */
@@ -28,6 +31,7 @@ export const StockMovementRow = memo(function StockMovementRow({
   mode,
   onPress,
   onRemove,
+  marked = false,
 }: StockMovementRowProps) {
   const color = MODE_COLORS[mode];
   const { product } = line;
@@ -36,7 +40,10 @@ export const StockMovementRow = memo(function StockMovementRow({
   const detail = [stockCode, formatPrice(lineAmount(mode, line))].filter((p) => p !== '');
   const name = fixTurkishText(product.name);
   return (
-    <View style={styles.row} testID={`movement-line-${product._id}`}>
+    <View
+      style={[styles.row, marked && { borderColor: color, backgroundColor: washOf(color) }]}
+      testID={`movement-line-${product._id}`}
+    >
       <View style={[styles.accent, { backgroundColor: color }]} />
       <Pressable
         accessibilityRole="button"
@@ -91,6 +98,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     overflow: 'hidden',
     minHeight: 72,
+    borderWidth: 2,
+    borderColor: Colors.transparent,
   },
   accent: { width: 5 },
   body: {
@@ -130,5 +139,5 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   unit: { color: Colors.rowMuted, fontSize: FontSize.caption, fontWeight: FontWeight.semibold },
-  trash: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  trash: { width: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

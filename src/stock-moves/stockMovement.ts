@@ -94,9 +94,22 @@ export function removeLine(lines: readonly StockMovementLine[], id: string): Sto
   return lines.filter((line) => line.product._id !== id);
 }
 
-/** "+1" or "−1" on the handheld's dialog; "−1" stops at 0.001 so it never removes a line. */
+/** "+" or "−" on the quantity sheet; "−" stops at 0.001 so it never removes a line. */
 export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(0.001, round3(quantity + step));
+}
+
+/** A quantity as the sheet's field shows it: plain digits, "," before the decimals. */
+export function quantityFieldText(quantity: number): string {
+  return String(quantity).replace('.', ',');
+}
+
+/**
+ * The field's text after a step: from what it reads as, or from the line's quantity when it
+ * reads as none (empty, 0, letters).
+ */
+export function stepFieldText(text: string, lineQuantity: number, step: 1 | -1): string {
+  return quantityFieldText(stepQuantity(readPromptQuantity(text) ?? lineQuantity, step));
 }
 
 /**

@@ -1,5 +1,6 @@
 // The stock movement list not saved yet, kept in the plain store after every change so that a
-// restart, a crash or a failed save loses nothing. A damaged value reads as no list.
+// restart, a crash or a failed save loses nothing. A save whose result is still unknown is kept
+// with it, so the next save checks that one first. A damaged value reads as no list.
 import { isJsonObject } from '../api/answerBody';
 import type { ProductRecord } from '../catalogue/records';
 import {
@@ -7,6 +8,7 @@ import {
   getStockMovementDraft,
   setStockMovementDraft,
 } from '../store/localStore';
+import type { MovementItem, PendingSave } from './saveOutcome';
 import {
   STOCK_MODES,
   positiveQuantity,
@@ -18,6 +20,35 @@ export interface StockMovementDraft {
   mode: StockMode;
   /** At least one line, one per product `_id`. */
   lines: StockMovementLine[];
+  /** A save sent from this list that got no answer and could not be checked yet. */
+  pending?: PendingSave;
+}
+
+function readItem(value: unknown): MovementItem | null {
+  if (!isJsonObject(value) || typeof value._id !== 'string' || value._id === '') return null;
+  const quantity =
+    typeof value.quantity === 'number' ? positiveQuantity(value.quantity) : undefined;
+  return quantity === undefined ? null : { _id: value._id, quantity };
+}
+
+/** A kept unknown save; null when it is not a whole one. */
+function readPending(value: unknown): PendingSave | null {
+  if (!isJsonObject(value) || !Array.isArray(value.items) || !isJsonObject(value.before)) {
+    return null;
+  }
+  const mode = STOCK_MODES.find((m) => m === value.mode);
+  if (!mode || value.items.length === 0) return null;
+  const items: MovementItem[] = [];
+  const before: Record<string, number> = {};
+  for (const raw of value.items) {
+    const item = readItem(raw);
+    if (!item || items.some((i) => i._id === item._id)) return null;
+    const stock = value.before[item._id];
+    if (typeof stock !== 'number' || !Number.isFinite(stock)) return null;
+    items.push(item);
+    before[item._id] = stock;
+  }
+  return { mode, items, before };
 }
 
 function readLine(value: unknown): StockMovementLine | null {
@@ -41,7 +72,12 @@ export function readMovementDraft(value: unknown): StockMovementDraft | null {
     if (lines.some((l) => l.product._id === line.product._id)) return null;
     lines.push(line);
   }
-  return lines.length > 0 ? { mode, lines } : null;
+  if (lines.length === 0) return null;
+  // A list kept before unknown saves were remembered has no such field.
+  if (value.pending === undefined) return { mode, lines };
+  // An unknown save that cannot be read could have been booked: the list is not offered again.
+  const pending = readPending(value.pending);
+  return pending ? { mode, lines, pending } : null;
 }
 
 export async function loadMovementDraft(): Promise<StockMovementDraft | null> {
@@ -52,9 +88,10 @@ export async function loadMovementDraft(): Promise<StockMovementDraft | null> {
 export function keepMovementDraft(
   mode: StockMode,
   lines: readonly StockMovementLine[],
+  pending: PendingSave | null = null,
 ): Promise<void> {
   if (lines.length === 0) return clearStockMovementDraft();
-  return setStockMovementDraft({ mode, lines });
+  return setStockMovementDraft(pending ? { mode, lines, pending } : { mode, lines });
 }
 
 export function discardMovementDraft(): Promise<void> {

@@ -1,18 +1,28 @@
 // The shared scan input of the screens that take a code: the code field keeps the focus so a
 // hardware scanner's burst lands there, Enter submits like a camera scan, and a burst typed
-// while no field has the focus is taken too.
+// while no field has the focus is taken too. Each code is told with how it came (a burst or a
+// whole code), and a screen may have the repeats of whole codes dropped.
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, TextInput } from 'react-native';
 
 import { createFieldBurstWatch } from './burstDetector';
+import { createRepeatGuard, type ScanSource } from './repeatGuard';
 import { useBodyBursts } from './useBodyBursts';
 import { useDialogOpen } from './useDialogOpen';
 import { useScannerSettings } from './useScannerSettings';
 
+export type { ScanSource } from './repeatGuard';
+
 export interface ScanInputOptions {
   /** Gets every code: typed and submitted, camera-scanned, or a burst; may be asynchronous. */
-  onScan: (code: string) => unknown;
+  onScan: (code: string, source: ScanSource) => unknown;
+  /**
+   * The same code (trimmed) handed over whole again within this many milliseconds is dropped: a
+   * camera's repeated read, a double Enter. A burst is never dropped, so each scan of a
+   * hardware scanner counts. Without it every code goes through.
+   */
+  repeatGuardMs?: number;
   /** A sheet, dialog or scanner of the screen is open: the code field leaves the focus alone. */
   paused?: boolean;
   /**
@@ -31,7 +41,10 @@ export interface ScanInput {
   showSoftInputOnFocus: boolean;
   /** The keyboard button: raises the soft keyboard for typing once. */
   openKeyboard: () => void;
-  /** Hands a code to the screen (Enter in the field, a camera scan, a burst). */
+  /**
+   * Hands a code to the screen: Enter in the code field (a burst when the field's last changes
+   * were one) or a camera scan.
+   */
   deliver: (code: string) => void;
   /** Filters the field's changes: the first key after a scan starts a new code. */
   change: (previous: string, next: string) => string;
@@ -60,7 +73,7 @@ export function useScanInput(options: ScanInputOptions): ScanInput {
  */
 export function useScanInputWhile(
   screenFocused: boolean,
-  { onScan, paused = false, holdFocus = true }: ScanInputOptions,
+  { onScan, paused = false, holdFocus = true, repeatGuardMs }: ScanInputOptions,
 ): ScanInput {
   const settings = useScannerSettings();
   const dialogOpen = useDialogOpen();
@@ -105,25 +118,48 @@ export function useScanInputWhile(
     if (free) focusField();
   }, [free, focusField]);
 
-  const deliver = useCallback(
-    (code: string) => {
+  const [guard] = useState(() =>
+    repeatGuardMs === undefined ? null : createRepeatGuard(repeatGuardMs),
+  );
+  const hand = useCallback(
+    (code: string, source: ScanSource) => {
       scanned.current = code;
       setKeyboardWanted(false);
-      void Promise.resolve(state.current.onScan(code))
+      if (guard && !guard.admit(code.trim(), source, Date.now())) {
+        focusField();
+        return;
+      }
+      void Promise.resolve(state.current.onScan(code, source))
         .catch(() => {})
         .then(focusField);
     },
-    [focusField],
+    [focusField, guard],
   );
 
-  const change = useCallback((previous: string, next: string) => {
-    const left = scanned.current;
-    scanned.current = null;
-    if (left !== null && previous === left && next.length > left.length && next.startsWith(left)) {
-      return next.slice(left.length);
-    }
-    return next;
-  }, []);
+  // The code field's changes tell a burst typed into it from a code typed by hand.
+  const fieldWatch = useRef(createFieldBurstWatch()).current;
+  const deliver = useCallback(
+    (code: string) => hand(code, fieldWatch.submit(Date.now()) === null ? 'single' : 'burst'),
+    [hand, fieldWatch],
+  );
+
+  const change = useCallback(
+    (previous: string, next: string) => {
+      fieldWatch.change(previous, Date.now());
+      const left = scanned.current;
+      scanned.current = null;
+      if (
+        left !== null &&
+        previous === left &&
+        next.length > left.length &&
+        next.startsWith(left)
+      ) {
+        return next.slice(left.length);
+      }
+      return next;
+    },
+    [fieldWatch],
+  );
 
   const openKeyboard = useCallback(() => {
     setKeyboardWanted(true);
@@ -155,10 +191,11 @@ export function useScanInputWhile(
     catcherRef.current?.clear();
     // Slow typing into the hidden field is dropped: only a scanner's burst counts.
     const code = before === null ? '' : text.slice(before.length).trim();
-    if (code !== '') deliver(code);
-  }, [catcherWatch, deliver]);
+    if (code !== '') hand(code, 'burst');
+  }, [catcherWatch, hand]);
 
-  useBodyBursts(free, deliver);
+  const deliverBurst = useCallback((code: string) => hand(code, 'burst'), [hand]);
+  useBodyBursts(free, deliverBurst);
 
   const attachCatcher = useCallback((node: TextInput | null) => {
     catcherRef.current = node;
