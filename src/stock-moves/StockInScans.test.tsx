@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/DialogHost';
 import { played } from '../platform/sound/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';

@@ -5,7 +5,7 @@ import * as freshStock from '../../src/catalogue/freshStock';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { readProductsLocal } from '../../src/catalogue/productsCache';
 import { stockOf } from '../../src/catalogue/stockValues';
-import { DialogHost } from '../../src/platform/dialogs';
+import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
