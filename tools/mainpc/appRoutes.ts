@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { MainPcContext } from './context';
 import { routeOfDataRequest } from './dataStore';
+import { isStockWrite, takeStockWriteDrop } from './faults';
 import {
   HttpFailure,
   header,
@@ -35,6 +36,7 @@ export const MESSAGES = {
   templateMissing: 'Etiket şablonu bulunamadı.',
   tooManyAttempts: 'Çok fazla hatalı deneme. Bir dakika sonra tekrar deneyin.',
   notAnObject: 'İstek gövdesi bir nesne olmalı',
+  foreignOrigin: 'Bu sayfadan gelen isteklere izin verilmiyor.',
 } as const;
 
 type Handler = (
@@ -54,9 +56,11 @@ function requirePairedDevice(ctx: MainPcContext, req: IncomingMessage): void {
   }
 }
 
+/** A valid session issued to the device whose token came with the request; else 401. */
 function requireSession(ctx: MainPcContext, req: IncomingMessage): JwtPayload {
+  const device = deviceToken(req);
   for (const token of sessionTokens(req)) {
-    const payload = ctx.sessions.verify(token);
+    const payload = ctx.sessions.verify(token, device);
     if (payload) return payload;
   }
   throw new HttpFailure(401, MESSAGES.sessionInvalid);
@@ -116,8 +120,12 @@ const devicePair: Handler = async (ctx, req, res, url) => {
   sendJson(res, 200, answer);
 };
 
+/** Answered only to the address that made the request; any other is told the id is unknown. */
 const devicePairResult: Handler = async (ctx, req, res, url) => {
-  const result = ctx.pairing.result(url.searchParams.get('pairRequestId') ?? '');
+  const result = ctx.pairing.result(
+    url.searchParams.get('pairRequestId') ?? '',
+    req.socket.remoteAddress,
+  );
   if (!result) throw new HttpFailure(404, MESSAGES.unknownPairRequest);
   sendJson(res, 200, result);
 };
@@ -157,8 +165,18 @@ const dataRequest: Handler = async (ctx, req, res, url) => {
   requirePairedDevice(ctx, req);
   requirePermission(requireSession(ctx, req), method, route);
   const body = await readJsonObject(req);
+  const stockWrite = isStockWrite(method, route, body);
+  if (stockWrite && takeStockWriteDrop(ctx.faults, 'dropBeforeStockWrite')) {
+    req.socket.destroy();
+    return;
+  }
   if (method === 'POST' && route === '/label/print') await checkLabelPrint(ctx, body);
   const answer = await ctx.data.handle(`${url.pathname}${url.search}`, { method, body });
+  // Carried out, and the answer lost on the way: the client cannot tell whether it was applied.
+  if (stockWrite && takeStockWriteDrop(ctx.faults, 'dropAfterStockWrite')) {
+    req.socket.destroy();
+    return;
+  }
   sendJson(res, 200, ctx.answers === 'varied' ? variedAnswer(method, route, answer) : answer);
 };
 

@@ -16,10 +16,11 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await setApiHost(mainPc.url);
-  await setDeviceToken(mainPc.pairDevice());
+  const device = mainPc.pairDevice();
+  await setDeviceToken(device);
   const login = await fetch(`${mainPc.url}/login`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Token': mainPc.pairDevice() },
+    headers: { 'Content-Type': 'application/json', 'X-Device-Token': device },
     body: JSON.stringify({ password: mainPc.pins.manager }),
   });
   await setJwt(((await login.json()) as { token: string }).token);

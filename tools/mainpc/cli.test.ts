@@ -65,11 +65,16 @@ test('prints its address and PINs, takes operator commands, and quits on q', asy
   expect(output).toContain('Products: 40');
 
   const { pairRequestId } = await (await fetch(`${url}/device-pair?type=el_terminali`)).json();
-  await waitForOutput(new RegExp(`New pairing request: 1\\. ${pairRequestId}`));
+  const [{ code }] = await (await fetch(`${url}/__control/pair/pending`)).json();
+  await waitForOutput(new RegExp(`New pairing request: 1\\. ${code} `));
   child.stdin.write('l\n');
-  await waitForOutput(new RegExp(`\\n1\\. ${pairRequestId}`));
+  await waitForOutput(new RegExp(`\\n1\\. ${code} `));
+  child.stdin.write('s\n');
+  await waitForOutput(/"pendingPairRequests"/);
   child.stdin.write('a 1\n');
-  await waitForOutput(new RegExp(`Approved ${pairRequestId}\\.`));
+  await waitForOutput(new RegExp(`Approved ${code}\\.`));
+  // The console shows the code only: the id is what fetches the device token.
+  expect(output).not.toContain(pairRequestId);
   const result = await (
     await fetch(`${url}/device-pair/result?pairRequestId=${pairRequestId}`)
   ).json();
@@ -80,7 +85,22 @@ test('prints its address and PINs, takes operator commands, and quits on q', asy
     headers: { 'Content-Type': 'application/json', 'X-Device-Token': result.token },
     body: JSON.stringify({ password: '4321' }),
   });
-  expect((await login.json()).username).toBe('kasa');
+  const session = await login.json();
+  expect(session.username).toBe('kasa');
+
+  const stockNow = async () => {
+    const product = await fetch(`${url}/product/p-cay`, {
+      headers: { Authorization: `Bearer ${session.token}`, 'X-Device-Token': result.token },
+    });
+    return (await product.json()).stock.currentValue as number;
+  };
+  const before = await stockNow();
+  child.stdin.write('b p-cay 2\n');
+  const [, printed] = await waitForOutput(/Sold 2 of p-cay; stock now (-?[\d.]+)\./);
+  expect(Number(printed)).toBe(before - 2);
+  expect(await stockNow()).toBe(before - 2);
+  child.stdin.write('b p-yok\n');
+  await waitForOutput(/No product with id p-yok\./);
 
   child.stdin.write('p\n');
   await waitForOutput(/Label printer off/);

@@ -73,10 +73,14 @@ async function main(): Promise<void> {
   });
 
   // Without a terminal (started by a test harness) the input may close at once; the server stays up.
+  // Commands run one after another, so that their output keeps the order they were typed in.
+  let commands = Promise.resolve();
   createInterface({ input: process.stdin }).on('line', (line) => {
-    const result = runCommand(mainPc, line);
-    if (result.output) console.log(result.output);
-    if (result.quit) quit();
+    commands = commands.then(async () => {
+      const result = await runCommand(mainPc, line);
+      if (result.output) console.log(result.output);
+      if (result.quit) quit();
+    });
   });
 }
 

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { MainPcContext } from './context';
 import { updateFaults } from './faults';
 import { HttpFailure, isLoopback, parseJsonBody, readBody, sendJson } from './http';
+import { bookSale, checkSaleQuantity } from './sales';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -41,6 +42,12 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new HttpFailure(400, `${key} must be a text`);
+  return value;
+}
+
+function requiredText(body: Record<string, unknown>, key: string): string {
+  const value = optionalText(body, key);
+  if (!value) throw new HttpFailure(400, `${key} is required`);
   return value;
 }
 
@@ -83,6 +90,18 @@ const HANDLERS: Record<string, ControlHandler> = {
     ctx.sessions.revokeAll();
     return { message: 'success' };
   },
+  'POST /stock/sale': async (ctx, body) => {
+    const productId = requiredText(body, 'productId');
+    let quantity: number;
+    try {
+      quantity = checkSaleQuantity(body.quantity ?? 1);
+    } catch (e) {
+      throw new HttpFailure(400, (e as Error).message);
+    }
+    const sale = await bookSale(ctx.data, productId, quantity);
+    if (!sale) throw new HttpFailure(404, 'No such product');
+    return sale;
+  },
   'POST /reset': (ctx) => {
     ctx.data.reset();
     return { message: 'success' };
@@ -110,5 +129,5 @@ export async function handleControl(
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? (body as Record<string, unknown>)
       : {};
-  sendJson(res, 200, handler(ctx, record));
+  sendJson(res, 200, await handler(ctx, record));
 }

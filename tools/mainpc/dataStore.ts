@@ -1,5 +1,6 @@
 import { createDemoRouter } from '../../src/demo/demoRouter';
 import { createDemoState, type DemoState } from '../../src/demo/demoState';
+import { finiteOr, isJsonObject } from '../../src/demo/demoValues';
 import { generatedProducts } from './generatedProducts';
 import { HttpFailure } from './http';
 
@@ -25,6 +26,11 @@ export type DataRequestOptions = { method: string; body?: unknown };
 
 export interface DataStore {
   handle(path: string, options: DataRequestOptions): Promise<unknown>;
+  /**
+   * Books a sale as another till would: the product's stock goes down by the quantity, through
+   * the same stock movement the handheld sends. Gives the new stock, or null for an unknown product.
+   */
+  bookSale(productId: string, quantity: number): Promise<number | null>;
   reset(): void;
   productCount(): number;
 }
@@ -70,6 +76,15 @@ export function createDataStore(products: number): DataStore {
         }
         throw error;
       }
+    },
+    async bookSale(productId, quantity) {
+      if (!state.products.some((p) => p._id === productId)) return null;
+      await route('/update-stocks', {
+        method: 'POST',
+        body: { type: 'decrease', items: [{ _id: productId, quantity }] },
+      });
+      const stock = state.products.find((p) => p._id === productId)?.stock;
+      return finiteOr(isJsonObject(stock) ? stock.currentValue : 0, 0);
     },
     reset() {
       state = seededState(products);

@@ -68,3 +68,41 @@ describe('session tokens', () => {
     expect(check()).toBeNull();
   });
 });
+
+describe('the signature', () => {
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+  /** A token whose signature holds "-" or "_", so that its standard base64 spelling differs. */
+  function tokenWithUrlCharacters(): string {
+    for (let n = 0; ; n += 1) {
+      const token = signJwt({ id: 'u-1', n }, SECRET, 60, NOW);
+      if (/[-_]/.test(token.split('.')[2])) return token;
+    }
+  }
+
+  const token = tokenWithUrlCharacters();
+  const data = token.slice(0, token.lastIndexOf('.'));
+  const signature = token.slice(token.lastIndexOf('.') + 1);
+  const last = ALPHABET.indexOf(signature.at(-1) ?? '');
+  // 32 bytes take 43 characters; the last one carries 4 bits, so 3 others decode the same.
+  const otherLast = (flip: number) => signature.slice(0, -1) + ALPHABET[last ^ flip];
+
+  test('the canonical spelling verifies', () => {
+    expect(verifyJwt(token, SECRET, NOW)).toMatchObject({ id: 'u-1' });
+  });
+
+  test.each([
+    ['another last character (1)', otherLast(1)],
+    ['another last character (2)', otherLast(2)],
+    ['another last character (3)', otherLast(3)],
+    ['a trailing "="', `${signature}=`],
+    ['a trailing "!!"', `${signature}!!`],
+    ['standard base64', signature.replace(/-/g, '+').replace(/_/g, '/')],
+  ])('%s decodes to the same bytes and is refused', (_name, spelling) => {
+    expect(spelling).not.toBe(signature);
+    expect(Buffer.from(spelling, 'base64url').equals(Buffer.from(signature, 'base64url'))).toBe(
+      true,
+    );
+    expect(verifyJwt(`${data}.${spelling}`, SECRET, NOW)).toBeNull();
+  });
+});

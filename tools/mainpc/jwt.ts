@@ -45,8 +45,11 @@ export function verifyJwt(token: string, secret: string, now = Date.now()): JwtP
   const [header, body, signature] = parts;
   const head = parseSegment(header);
   if (!isRecord(head) || head.alg !== 'HS256') return null;
-  const expected = sign(`${header}.${body}`, secret);
-  const given = Buffer.from(signature, 'base64url');
+  // The signature's one canonical spelling, compared as text: base64url decoding is lenient
+  // (padding, stray characters, the unused low bits of the last character), so decoding first
+  // would let other spellings of a valid signature pass.
+  const expected = Buffer.from(sign(`${header}.${body}`, secret).toString('base64url'));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const payload = parseSegment(body);
   if (!isRecord(payload)) return null;

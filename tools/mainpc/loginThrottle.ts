@@ -19,8 +19,8 @@ export const DEFAULT_LOGIN_THROTTLE: Readonly<LoginThrottleOptions> = {
 
 /** Attempts that may wait their turn for one device or address; more are refused at once. */
 const MAX_WAITING = 5;
-/** Failures older than this are forgotten. */
-const FORGET_AFTER_MS = 15 * 60 * 1000;
+/** A count is forgotten this long after its last failure; a successful login does not clear it. */
+export const FORGET_AFTER_MS = 15 * 60 * 1000;
 /** Counters kept before forgotten ones are cleared out. */
 const MAX_COUNTERS = 10_000;
 
@@ -38,7 +38,8 @@ export type LoginAttempt<T> = { locked: true } | { locked: false; found: T | nul
 
 /**
  * Failed-login slowdown per device and per address: the attempt waits for the larger delay of
- * its two keys, and either key's lock-out refuses it.
+ * its two keys, and either key's lock-out refuses it. Failures age out on their own, 15 minutes
+ * after the last one, or when a lock-out ends.
  */
 export function createLoginThrottle(
   options: LoginThrottleOptions,
@@ -87,11 +88,9 @@ export function createLoginThrottle(
     return Math.min(options.maxDelayMs, options.baseDelayMs * 2 ** (failures - 1));
   }
 
-  function record(entry: Counter, success: boolean, now: number): void {
-    if (success) {
-      entry.failures = 0;
-      return;
-    }
+  // A success leaves the count alone: otherwise one known PIN would reset the lock-out between
+  // guesses at the others.
+  function recordFailure(entry: Counter, now: number): void {
     entry.failures += 1;
     entry.lastFailureAt = now;
     if (entry.failures >= options.maxFailures) entry.lockedUntil = now + options.lockoutMs;
@@ -103,7 +102,7 @@ export function createLoginThrottle(
     const now = Date.now();
     if (entries.some((entry) => locked(entry, now))) return { locked: true };
     const found = check();
-    for (const entry of entries) record(entry, found !== null, now);
+    if (found === null) for (const entry of entries) recordFailure(entry, now);
     return { locked: false, found };
   }
 

@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
 import { io as connectClient, type Socket } from 'socket.io-client';
 
+import { runCommand } from './consoleCommands';
+import { signJwt } from './jwt';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // Requests a hostile or careless client may send: the simulator answers them and stays up.
@@ -27,7 +29,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  manager = mainPc.sessionToken('manager');
+  manager = mainPc.sessionToken('manager', device);
 });
 
 afterAll(() => mainPc.close());
@@ -76,6 +78,48 @@ function postChunked(path: string, chunks: number, chunkBytes: number): Promise<
     for (let i = 0; i < chunks; i += 1) req.write(chunk);
     req.end();
   });
+}
+
+type Answer = { status: number; body: Record<string, unknown> | null };
+
+/**
+ * A request from another loopback address (127.0.0.2, …), as from another machine of the shop
+ * network: the simulator sees that address as the client's.
+ */
+function fromAddress(
+  localAddress: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${mainPc.url}${path}`, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      localAddress,
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null });
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const loginFrom = (localAddress: string, pin: string, deviceToken: string) =>
+  fromAddress(localAddress, '/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Device-Token': deviceToken },
+    body: JSON.stringify({ password: pin }),
+  });
+
+async function pairRequestId(): Promise<string> {
+  const asked = await (await call('/device-pair?type=el_terminali', { device: null })).json();
+  return asked.pairRequestId;
 }
 
 describe('oversized bodies', () => {
@@ -167,6 +211,80 @@ describe('CORS only for the web build', () => {
   });
 });
 
+describe('a page of a foreign origin changes nothing', () => {
+  const stockOf = async (id: string) =>
+    (await (await call(`/product/${id}`)).json()).stock.currentValue as number;
+
+  test.each([FOREIGN_ORIGIN, 'null', 'http://localhost.evil.example:3001'])(
+    'from %s, a plain GET /device-pair is refused and opens no pairing request',
+    async (origin) => {
+      const before = mainPc.pendingPairRequests().length;
+      const res = await call('/device-pair?type=el_terminali', {
+        device: null,
+        token: null,
+        headers: { Origin: origin },
+      });
+      expect(res.status).toBe(403);
+      expect(await res.json()).toEqual({ error: 'Bu sayfadan gelen isteklere izin verilmiyor.' });
+      expect(mainPc.pendingPairRequests()).toHaveLength(before);
+    },
+  );
+
+  test.each([
+    [
+      'a stock movement',
+      'POST',
+      '/update-stocks',
+      { type: 'decrease', items: [{ _id: 'p-cay', quantity: 4 }] },
+    ],
+    ['a product save', 'PUT', '/products/p-cay', { stock: { currentValue: 0 } }],
+    ['a count commit', 'POST', '/excel-stock/commit', { items: [{ _id: 'p-cay', newStock: 0 }] }],
+    ['a product deletion', 'DELETE', '/products/p-cay', undefined],
+  ])('%s with valid tokens is refused, whatever the method', async (_name, method, path, body) => {
+    const before = await stockOf('p-cay');
+    const res = await call(path, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { Origin: FOREIGN_ORIGIN, 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await stockOf('p-cay')).toBe(before);
+  });
+
+  test('a login and a logout are refused and leave the sessions as they were', async () => {
+    const own = mainPc.pairDevice();
+    const token = mainPc.sessionToken('manager', own);
+    const headers = { Origin: FOREIGN_ORIGIN };
+    const login = await call('/login', {
+      method: 'POST',
+      body: JSON.stringify({ password: mainPc.pins.manager }),
+      token: null,
+      device: own,
+      headers: { ...headers, 'Content-Type': 'application/json' },
+    });
+    expect(login.status).toBe(403);
+    expect(login.headers.get('set-cookie')).toBeNull();
+    const logout = await call('/logout', { method: 'POST', token: null, device: own, headers });
+    expect(logout.status).toBe(403);
+    expect((await call('/departments', { token, device: own })).status).toBe(200);
+  });
+
+  test.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
+    'the web build served from %s still pairs',
+    async (origin) => {
+      const res = await call('/device-pair?type=el_terminali', {
+        device: null,
+        token: null,
+        headers: { Origin: origin },
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(await res.json()).toMatchObject({ status: 'pending' });
+    },
+  );
+});
+
 describe('pairing results go only to the socket that asked', () => {
   const sockets: Socket[] = [];
   afterEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
@@ -196,6 +314,55 @@ describe('pairing results go only to the socket that asked', () => {
   });
 });
 
+describe('pairing results go only to the address that asked', () => {
+  const sockets: Socket[] = [];
+  afterEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
+
+  test('a poll from another address is told the request is unknown, and gets no token', async () => {
+    const id = await pairRequestId();
+    const approval = mainPc.approvePair(id);
+    const path = `/device-pair/result?pairRequestId=${id}`;
+    const foreign = await fromAddress('127.0.0.2', path);
+    expect(foreign).toEqual({ status: 404, body: { error: 'Eşleme isteği bulunamadı.' } });
+    expect(await (await call(path, { device: null })).json()).toEqual({
+      status: 'ok',
+      token: approval?.token,
+    });
+  });
+
+  test('a socket from another address naming the request hears nothing of it', async () => {
+    const id = await pairRequestId();
+    const heard: string[] = [];
+    const connect = (localAddress?: string) => {
+      const socket = connectClient(mainPc.url, {
+        transports: ['websocket'],
+        query: { pairRequestId: id },
+        ...(localAddress ? { localAddress } : {}),
+      });
+      sockets.push(socket);
+      socket.onAny((event: string) => heard.push(`${localAddress ?? 'own'} ${event}`));
+      return new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    };
+    await Promise.all([connect(), connect('127.0.0.2')]);
+    mainPc.approvePair(id);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(heard).toEqual(['own device-pair-done']);
+  });
+
+  test('the operator console shows a short code and never the id that fetches the token', async () => {
+    const id = await pairRequestId();
+    const { code } = mainPc.pendingPairRequests().find((r) => r.pairRequestId === id)!;
+    const listed = (await runCommand(mainPc, 'l')).output;
+    const state = (await runCommand(mainPc, 's')).output;
+    expect(listed).toContain(code);
+    for (const output of [listed, state]) expect(output).not.toContain(id);
+    expect((await runCommand(mainPc, `a ${code.toLowerCase()}`)).output).toBe(`Approved ${code}.`);
+    expect(
+      await (await call(`/device-pair/result?pairRequestId=${id}`, { device: null })).json(),
+    ).toMatchObject({ status: 'ok' });
+  });
+});
+
 describe('failed logins', () => {
   test('are refused with 429 after the limit, even with the right PIN, until the lock-out ends', async () => {
     const own = mainPc.pairDevice();
@@ -216,6 +383,23 @@ describe('failed logins', () => {
     expect(statuses.filter((status) => status === 401)).toHaveLength(4);
     expect(statuses.filter((status) => status === 429)).toHaveLength(26);
     await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+});
+
+describe('a known PIN', () => {
+  test('does not lift the lock-out of the device or the address between guesses', async () => {
+    const own = mainPc.pairDevice();
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await loginFrom('127.0.0.3', '0000', own)).status);
+      statuses.push((await loginFrom('127.0.0.3', mainPc.pins.manager, own)).status);
+    }
+    expect(statuses).toEqual([401, 200, 401, 200, 401, 200, 401, 429]);
+    // The address is locked out for another device as well.
+    const locked = await loginFrom('127.0.0.3', mainPc.pins.manager, mainPc.pairDevice());
+    expect(locked).toEqual({ status: 429, body: { error: TOO_MANY } });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await loginFrom('127.0.0.3', mainPc.pins.manager, own)).status).toBe(200);
   });
 });
 
@@ -247,17 +431,89 @@ describe('sessions', () => {
     const revoke = await fetch(`${mainPc.url}/__control/sessions/revoke`, { method: 'POST' });
     expect(revoke.status).toBe(200);
     expect((await call('/departments', { token })).status).toBe(401);
-    expect((await call('/departments', { token: mainPc.sessionToken('manager') })).status).toBe(
-      200,
+    expect(
+      (await call('/departments', { token: mainPc.sessionToken('manager', device) })).status,
+    ).toBe(200);
+  });
+
+  test.each([
+    ['its own device', 200, 'own'],
+    ['another paired device', 401, 'other'],
+    ['no device token', 403, 'none'],
+  ] as const)('a session token with %s answers %d', async (_name, status, which) => {
+    const own = mainPc.pairDevice();
+    const other = mainPc.pairDevice();
+    const token = await loggedIn(own);
+    const sent = { own, other, none: null }[which];
+    expect((await call('/departments', { token, device: sent })).status).toBe(status);
+    const cookie = await call('/departments', {
+      token: null,
+      device: sent,
+      headers: { Cookie: `token=${token}` },
+    });
+    expect(cookie.status).toBe(status);
+    const stock = await post(
+      '/update-stocks',
+      JSON.stringify({ type: 'decrease', items: [{ _id: 'p-cay', quantity: 1 }] }),
+      'application/json',
+      { token, device: sent },
     );
+    expect(stock.status).toBe(status);
+  });
+
+  test('a session taken to another device changes nothing there, and is logged as invalid', async () => {
+    const other = mainPc.pairDevice();
+    const taken = await loggedIn(mainPc.pairDevice());
+    const before = await (await call('/product/p-cay')).json();
+    mainPc.clearRequests();
+    const res = await call('/products/p-cay', { method: 'DELETE', token: taken, device: other });
+    expect(res.status).toBe(401);
+    expect(await (await call('/product/p-cay')).json()).toEqual(before);
+    expect(mainPc.requests()[0]).toMatchObject({ deviceToken: 'paired', session: 'invalid' });
+  });
+
+  test.each([
+    ['no device claim', (claims: Record<string, unknown>) => ({ ...claims, dev: undefined })],
+    [
+      'a device claim of its own making',
+      (claims: Record<string, unknown>) => ({ ...claims, dev: 'x' }),
+    ],
+  ])('a correctly signed token with %s answers 401', async (_name, change) => {
+    const signed = await startMainPc({ port: 0, secret: 'known-secret' });
+    try {
+      const own = signed.pairDevice();
+      const good = signed.sessionToken('manager', own);
+      const claims = JSON.parse(Buffer.from(good.split('.')[1], 'base64url').toString('utf8'));
+      const forged = signJwt(change(claims), 'known-secret', 60);
+      const answer = async (token: string) =>
+        (
+          await fetch(`${signed.url}/departments`, {
+            headers: { Authorization: `Bearer ${token}`, 'X-Device-Token': own },
+          })
+        ).status;
+      expect(await answer(good)).toBe(200);
+      expect(await answer(forged)).toBe(401);
+    } finally {
+      await signed.close();
+    }
+  });
+
+  test.each([
+    ['a trailing "="', (token: string) => `${token}=`],
+    ['a trailing "!!"', (token: string) => `${token}!!`],
+  ])('a session token with %s answers 401', async (_name, respell) => {
+    const token = await loggedIn(device);
+    expect((await call('/departments', { token })).status).toBe(200);
+    expect((await call('/departments', { token: respell(token) })).status).toBe(401);
   });
 
   test('a short session lifetime ends the session', async () => {
     const brief = await startMainPc({ port: 0, sessionLifetimeSec: 1 });
     try {
+      const own = brief.pairDevice();
       const headers = {
-        Authorization: `Bearer ${brief.sessionToken('cashier')}`,
-        'X-Device-Token': brief.pairDevice(),
+        Authorization: `Bearer ${brief.sessionToken('cashier', own)}`,
+        'X-Device-Token': own,
       };
       expect((await fetch(`${brief.url}/departments`, { headers })).status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 1100));

@@ -17,13 +17,20 @@ let manager: string;
 beforeAll(async () => {
   mainPc = await startMainPc({ port: 0 });
   device = mainPc.pairDevice();
-  manager = mainPc.sessionToken('manager');
+  manager = mainPc.sessionToken('manager', device);
 });
 
 afterAll(() => mainPc.close());
 
 afterEach(() => {
-  mainPc.setFaults({ latencyMs: 0, failureRate: 0, dropRate: 0, paths: [] });
+  mainPc.setFaults({
+    latencyMs: 0,
+    failureRate: 0,
+    dropRate: 0,
+    paths: [],
+    dropBeforeStockWrite: 0,
+    dropAfterStockWrite: 0,
+  });
   mainPc.setPrinterOnline(true);
   mainPc.resetData();
 });
@@ -92,7 +99,8 @@ describe('login', () => {
   });
 
   test('logout answers 200 with only the device token', async () => {
-    const res = await call('/logout', { method: 'POST', token: null });
+    // A device of its own: the logout ends every session of the device it names.
+    const res = await call('/logout', { method: 'POST', token: null, device: mainPc.pairDevice() });
     expect(res.status).toBe(200);
   });
 });
@@ -133,7 +141,7 @@ describe('data endpoints', () => {
   });
 
   test('refuse writes the user may not make, and change nothing', async () => {
-    const cashier = mainPc.sessionToken('cashier');
+    const cashier = mainPc.sessionToken('cashier', device);
     const res = await call('/products/p-cay', { method: 'DELETE', token: cashier });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ error: 'Bu işlem için yetkiniz yok.' });
@@ -257,6 +265,108 @@ describe('faults', () => {
   });
 });
 
+describe('stock writes dropped on purpose', () => {
+  const stockOf = async (id: string): Promise<number> =>
+    (await (await call(`/product/${id}`)).json()).stock.currentValue;
+  const invoiceCount = async (): Promise<number> => (await (await call('/invoices')).json()).total;
+  const send = (method: string, path: string, body: unknown) =>
+    call(path, {
+      method,
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  const WRITES: [string, string, string, unknown, (before: number) => number][] = [
+    [
+      'a stock movement',
+      'POST',
+      '/update-stocks',
+      { type: 'decrease', items: [{ _id: 'p-cay', quantity: 3 }] },
+      (before) => before - 3,
+    ],
+    [
+      'a count commit',
+      'POST',
+      '/excel-stock/commit',
+      { items: [{ _id: 'p-cay', newStock: 7 }] },
+      () => 7,
+    ],
+    [
+      'a product save with its stock',
+      'PUT',
+      '/products/p-cay',
+      { stock: { currentValue: 9 } },
+      () => 9,
+    ],
+    [
+      'a group update of the stock',
+      'PUT',
+      '/products/multi-update',
+      { type: 'stock', categoryId: 'cat-sicak', value: 11 },
+      () => 11,
+    ],
+  ];
+
+  test.each(WRITES)(
+    'after-write drop: %s is carried out, then its connection closed without an answer',
+    async (_name, method, path, body, expected) => {
+      mainPc.setFaults({ dropAfterStockWrite: 1 });
+      const before = await stockOf('p-cay');
+      mainPc.clearRequests();
+      await expect(send(method, path, body)).rejects.toThrow();
+      expect(await stockOf('p-cay')).toBe(expected(before));
+      expect(mainPc.requests()[0]).toMatchObject({ method, path, status: 0 });
+      expect(mainPc.state().faults.dropAfterStockWrite).toBe(0);
+      expect((await send(method, path, body)).status).toBe(200);
+    },
+  );
+
+  test.each(WRITES)(
+    'before-write drop: %s has its connection closed before anything is carried out',
+    async (_name, method, path, body, expected) => {
+      mainPc.setFaults({ dropBeforeStockWrite: 1 });
+      const before = await stockOf('p-cay');
+      await expect(send(method, path, body)).rejects.toThrow();
+      expect(await stockOf('p-cay')).toBe(before);
+      expect((await send(method, path, body)).status).toBe(200);
+      expect(await stockOf('p-cay')).toBe(expected(before));
+    },
+  );
+
+  test('a count of 2 drops the next two count invoices after saving them, then answers', async () => {
+    mainPc.setFaults({ dropAfterStockWrite: 2 });
+    const before = await invoiceCount();
+    const invoice = { invoiceNo: 'SYM-1', items: [{ _id: 'p-cay', newStock: 4 }] };
+    await expect(send('POST', '/invoices', invoice)).rejects.toThrow();
+    await expect(send('POST', '/invoices', invoice)).rejects.toThrow();
+    expect(await invoiceCount()).toBe(before + 2);
+    expect((await send('POST', '/invoices', invoice)).status).toBe(200);
+    expect(await invoiceCount()).toBe(before + 3);
+  });
+
+  test('reads, other writes and writes that fail are answered and leave the count', async () => {
+    mainPc.setFaults({ dropAfterStockWrite: 1, dropBeforeStockWrite: 1 });
+    expect((await call('/products')).status).toBe(200);
+    expect((await send('PUT', '/products/p-cay', { name: 'Çay' })).status).toBe(200);
+    expect((await send('POST', '/label/print', { templateId: 'tpl-raf' })).status).toBe(200);
+    // Refused by the data: nothing was carried out, so there is no answer to lose.
+    mainPc.setFaults({ dropBeforeStockWrite: 0 });
+    const duplicate = { name: 'Kopya', barcodes: [{ barcode: '8690001000003' }], stock: {} };
+    expect((await send('POST', '/products', duplicate)).status).toBe(409);
+    expect(mainPc.state().faults).toMatchObject({ dropAfterStockWrite: 1 });
+  });
+
+  test('a control sets the counts, and refuses what is no whole number', async () => {
+    const faults = (body: unknown) =>
+      fetch(`${mainPc.url}/__control/faults`, { method: 'POST', body: JSON.stringify(body) });
+    expect(await (await faults({ dropAfterStockWrite: 3 })).json()).toMatchObject({
+      dropAfterStockWrite: 3,
+      dropBeforeStockWrite: 0,
+    });
+    expect((await faults({ dropBeforeStockWrite: 0.5 })).status).toBe(400);
+  });
+});
+
 describe('CORS for the web build on another origin', () => {
   test('a preflight allows the app headers, with credentials, for the page origin', async () => {
     const res = await fetch(`${mainPc.url}/products`, {
@@ -341,6 +451,47 @@ describe('control routes', () => {
   });
 });
 
+describe('a sale booked as another till', () => {
+  const stockOf = async (id: string): Promise<number> =>
+    (await (await call(`/product/${id}`)).json()).stock.currentValue;
+  const sell = (body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${mainPc.url}/__control/stock/sale`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers,
+    });
+
+  test('lowers the stock by the quantity, 1 when none is given', async () => {
+    const before = await stockOf('p-cay');
+    const res = await sell({ productId: 'p-cay', quantity: 2.5 });
+    expect(await res.json()).toEqual({ productId: 'p-cay', quantity: 2.5, stock: before - 2.5 });
+    expect(await stockOf('p-cay')).toBe(before - 2.5);
+    expect(await (await sell({ productId: 'p-cay' })).json()).toMatchObject({
+      quantity: 1,
+      stock: before - 3.5,
+    });
+    expect(await mainPc.bookSale('p-cay', 0.5)).toEqual({
+      productId: 'p-cay',
+      quantity: 0.5,
+      stock: before - 4,
+    });
+    expect(await stockOf('p-cay')).toBe(before - 4);
+  });
+
+  test.each([
+    ['an unknown product', { productId: 'p-yok' }, {}, 404],
+    ['no product', { quantity: 1 }, {}, 400],
+    ['a quantity of 0', { productId: 'p-cay', quantity: 0 }, {}, 400],
+    ['a negative quantity', { productId: 'p-cay', quantity: -2 }, {}, 400],
+    ['a quantity as text', { productId: 'p-cay', quantity: '2' }, {}, 400],
+    ['a web page', { productId: 'p-cay', quantity: 1 }, { Origin: PAGE_ORIGIN }, 403],
+  ])('refuses %s and changes nothing', async (_name, body, headers, status) => {
+    const before = await stockOf('p-cay');
+    expect((await sell(body, headers)).status).toBe(status);
+    expect(await stockOf('p-cay')).toBe(before);
+  });
+});
+
 describe('pairing requests', () => {
   test.each([
     ['/device-pair?type=kasa', 400],
@@ -358,9 +509,10 @@ describe('pairing requests', () => {
 test('a larger catalogue adds generated products after the demo ones', async () => {
   const big = await startMainPc({ port: 0, products: 250 });
   try {
-    const token = big.sessionToken('cashier');
+    const own = big.pairDevice();
+    const token = big.sessionToken('cashier', own);
     const res = await fetch(`${big.url}/products?page=1&limit=200`, {
-      headers: { Authorization: `Bearer ${token}`, 'X-Device-Token': big.pairDevice() },
+      headers: { Authorization: `Bearer ${token}`, 'X-Device-Token': own },
     });
     const page = await res.json();
     expect(page.total).toBe(250);

@@ -1,10 +1,13 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 export type PairStatus = 'pending' | 'approved' | 'rejected';
 
-/** One request of a device to be paired, as the operator sees it. */
+/** One request of a device to be paired, as the tools see it. */
 export interface PairRequest {
+  /** Fetches the device token once approved; only tools see it, never the operator's console. */
   pairRequestId: string;
+  /** What the operator's console shows and takes instead of the id. */
+  code: string;
   deviceType: string;
   address: string;
   createdAt: number;
@@ -45,6 +48,22 @@ export function newDeviceToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
+/** Letters and digits that cannot be mistaken for one another when read out. */
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 4;
+
+function newCode(): string {
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** The address as one spelling: an IPv4 client of a dual-stack listener comes as ::ffff:a.b.c.d. */
+export function plainAddress(address: string | undefined): string {
+  const text = address ?? '';
+  return text.startsWith('::ffff:') && text.includes('.') ? text.slice(7) : text;
+}
+
 function publicView({ token: _token, ...request }: Entry): PairRequest {
   return request;
 }
@@ -73,6 +92,19 @@ export function createPairing(events: PairingEvents = {}) {
     }
   }
 
+  function unusedCode(): string {
+    const taken = new Set([...requests.values()].map((entry) => entry.code));
+    let code = newCode();
+    while (taken.has(code)) code = newCode();
+    return code;
+  }
+
+  /** The request, when it was made from this address; the outcome is for that device alone. */
+  function ownRequest(pairRequestId: string, address: string | undefined): Entry | null {
+    const entry = requests.get(pairRequestId);
+    return entry && entry.address === plainAddress(address) ? entry : null;
+  }
+
   function pick(pairRequestId?: string): Entry | null {
     if (pairRequestId === undefined || pairRequestId === '') return pendingEntries()[0] ?? null;
     const entry = requests.get(pairRequestId);
@@ -95,25 +127,30 @@ export function createPairing(events: PairingEvents = {}) {
         return { status: 'already_paired', token: knownToken };
       const entry: Entry = {
         pairRequestId: randomUUID(),
+        code: unusedCode(),
         deviceType,
-        address,
+        address: plainAddress(address),
         createdAt: Date.now(),
         status: 'pending',
       };
       requests.set(entry.pairRequestId, entry);
-      prune(address);
+      prune(entry.address);
       events.onRequest?.(publicView(entry));
       return { status: 'pending', pairRequestId: entry.pairRequestId };
     },
 
-    /** The outcome of a request, or null when the id is not known. */
-    result(pairRequestId: string): PairResult | null {
-      const entry = requests.get(pairRequestId);
+    /** The outcome of a request made from this address, or null (unknown id, another address). */
+    result(pairRequestId: string, address: string | undefined): PairResult | null {
+      const entry = ownRequest(pairRequestId, address);
       if (!entry) return null;
       if (entry.status === 'approved' && entry.token) return { status: 'ok', token: entry.token };
       if (entry.status === 'rejected') return { status: 'rejected' };
       return { status: 'pending' };
     },
+
+    /** Whether a client at this address may hear the outcome of this request. */
+    mayWatch: (pairRequestId: string, address: string | undefined): boolean =>
+      ownRequest(pairRequestId, address) !== null,
 
     /** Open requests, oldest first. */
     pending: (): PairRequest[] => pendingEntries().map(publicView),

@@ -1,5 +1,5 @@
 import { parseCliArgs } from './args';
-import { NO_FAULTS, faultFor, updateFaults } from './faults';
+import { NO_FAULTS, faultFor, isStockWrite, updateFaults } from './faults';
 import { ean13CheckDigit } from '../../src/catalogue/ean13';
 import { DEMO_PRODUCT_COUNT, generatedProducts } from './generatedProducts';
 import { createLoginThrottle } from './loginThrottle';
@@ -60,12 +60,39 @@ describe('fault switches', () => {
       dropRate: 0,
       paths: ['/label'],
       silentPaths: [],
+      dropBeforeStockWrite: 0,
+      dropAfterStockWrite: 0,
     });
     expect(() => updateFaults(faults, { failureRate: 1.5 })).toThrow(
       'failureRate must be a number from 0 to 1',
     );
     expect(() => updateFaults(faults, { paths: ['label'] })).toThrow('paths');
     expect(faults.failureRate).toBe(0);
+  });
+
+  test.each([
+    [{ dropAfterStockWrite: 1.5 }, 'dropAfterStockWrite must be a whole number'],
+    [{ dropBeforeStockWrite: -1 }, 'dropBeforeStockWrite must be a whole number'],
+    [{ dropAfterStockWrite: '2' }, 'dropAfterStockWrite must be a whole number'],
+  ])('the stock write counts take whole numbers only: %j', (change, message) => {
+    expect(() => updateFaults(NO_FAULTS, change)).toThrow(message);
+  });
+
+  test.each([
+    ['POST', '/update-stocks', { type: 'decrease', items: [] }, true],
+    ['POST', '/excel-stock/commit', { items: [] }, true],
+    ['POST', '/invoices', { items: [] }, true],
+    ['PUT', '/products/multi-update', { type: 'stock', categoryId: 'c', value: 3 }, true],
+    ['PUT', '/products/multi-update', { type: 'vat', categoryId: 'c', value: 8 }, false],
+    ['PUT', '/products/p-cay', { stock: { currentValue: 4 } }, true],
+    ['PUT', '/products/p-cay', { name: 'Çay' }, false],
+    ['POST', '/products', { name: 'Yeni', stock: { currentValue: 2 } }, true],
+    ['POST', '/products', { name: 'Yeni' }, false],
+    ['GET', '/invoices', undefined, false],
+    ['DELETE', '/products/p-cay', undefined, false],
+    ['POST', '/label/print', { templateId: 'tpl-raf' }, false],
+  ])('%s %s %j writes stock: %s', (method, route, body, expected) => {
+    expect(isStockWrite(method, route, body)).toBe(expected);
   });
 
   test.each([
@@ -182,7 +209,7 @@ describe('pairing requests', () => {
     expect(pairing.pending()).toHaveLength(1);
     jest.setSystemTime(Date.UTC(2026, 9, 6, 9, 16));
     expect(pairing.pending()).toEqual([]);
-    expect(pairing.result(id)).toEqual({ status: 'rejected' });
+    expect(pairing.result(id, '127.0.0.1')).toEqual({ status: 'rejected' });
     expect(pairing.approve(id)).toBeNull();
   });
 
@@ -194,7 +221,7 @@ describe('pairing requests', () => {
       return answer.status === 'pending' ? answer.pairRequestId : '';
     });
     expect(pairing.pending().map((r) => r.pairRequestId)).toEqual(ids.slice(1));
-    expect(pairing.result(ids[0])).toEqual({ status: 'rejected' });
+    expect(pairing.result(ids[0], '10.0.0.1')).toEqual({ status: 'rejected' });
     // No event: it would end the wait of every handheld that is still waiting.
     expect(rejected).toEqual([]);
   });
@@ -214,6 +241,40 @@ describe('pairing requests', () => {
     expect(open.at(-1)?.pairRequestId).toBe(
       newest?.status === 'pending' ? newest.pairRequestId : '',
     );
+  });
+});
+
+describe('pairing outcomes', () => {
+  test('go only to the address that asked, an IPv4 client of a dual-stack listener included', () => {
+    const pairing = createPairing();
+    const answer = pairing.request('el_terminali', '::ffff:192.168.1.30');
+    const id = answer.status === 'pending' ? answer.pairRequestId : '';
+    const approval = pairing.approve(id);
+    expect(pairing.result(id, '192.168.1.30')).toEqual({ status: 'ok', token: approval?.token });
+    expect(pairing.result(id, '::ffff:192.168.1.30')).toEqual({
+      status: 'ok',
+      token: approval?.token,
+    });
+    for (const other of ['192.168.1.31', '127.0.0.1', '', undefined]) {
+      expect(pairing.result(id, other)).toBeNull();
+      expect(pairing.mayWatch(id, other)).toBe(false);
+    }
+    expect(pairing.mayWatch(id, '192.168.1.30')).toBe(true);
+  });
+
+  test('each open request has a short code of its own, which fetches nothing', () => {
+    const pairing = createPairing();
+    const answers = Array.from({ length: 50 }, (_, i) =>
+      pairing.request('el_terminali', `10.0.${i}.1`),
+    );
+    const open = pairing.pending();
+    const codes = open.map((request) => request.code);
+    expect(new Set(codes).size).toBe(50);
+    for (const code of codes) expect(code).toMatch(/^[A-HJ-NP-Z2-9]{4}$/);
+    const first = answers[0].status === 'pending' ? answers[0].pairRequestId : '';
+    expect(first).not.toBe(open[0].code);
+    expect(pairing.result(open[0].code, '10.0.0.1')).toBeNull();
+    expect(pairing.result(first, '10.0.0.1')).toEqual({ status: 'pending' });
   });
 });
 
@@ -238,13 +299,44 @@ describe('failed-login slowdown', () => {
     expect(verdicts[10]).toEqual({ locked: true });
   });
 
-  test('a success clears the count; either key of an attempt carries its failures', async () => {
+  test('a success leaves the count as it is; either key of an attempt carries its failures', async () => {
     const { waits, limiter } = throttle();
     await limiter.attempt(['device:a', 'address:1'], () => null);
     await limiter.attempt(['device:a', 'address:1'], () => null);
     await limiter.attempt(['device:b', 'address:1'], () => 'user');
     await limiter.attempt(['device:c', 'address:1'], () => null);
     await limiter.attempt(['device:a', 'address:2'], () => null);
-    expect(waits).toEqual([0, 250, 500, 0, 500]);
+    expect(waits).toEqual([0, 250, 500, 500, 500]);
+  });
+
+  test('one known PIN between the guesses does not put off the lock-out', async () => {
+    const { limiter } = throttle();
+    const keys = ['device:a', 'address:1'];
+    for (let i = 0; i < 9; i += 1) {
+      expect(await limiter.attempt(keys, () => null)).toEqual({ locked: false, found: null });
+      expect(await limiter.attempt(keys, () => 'known')).toEqual({ locked: false, found: 'known' });
+    }
+    expect(await limiter.attempt(keys, () => null)).toEqual({ locked: false, found: null });
+    expect(await limiter.attempt(keys, () => 'known')).toEqual({ locked: true });
+    expect(await limiter.attempt(['device:b', 'address:1'], () => 'known')).toEqual({
+      locked: true,
+    });
+  });
+
+  test('failures age out 15 minutes after the last one, logins in between or not', async () => {
+    const start = Date.UTC(2026, 9, 6, 9, 0);
+    jest.useFakeTimers({ now: start });
+    try {
+      const { waits, limiter } = throttle();
+      for (let i = 0; i < 3; i += 1) await limiter.attempt(['device:a'], () => null);
+      jest.setSystemTime(start + 14 * 60_000);
+      await limiter.attempt(['device:a'], () => 'user');
+      await limiter.attempt(['device:a'], () => 'user');
+      jest.setSystemTime(start + 15 * 60_000 + 1);
+      await limiter.attempt(['device:a'], () => 'user');
+      expect(waits).toEqual([0, 250, 500, 1000, 1000, 0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -75,7 +75,7 @@ function describeRequest(
     session:
       tokens.length === 0
         ? 'none'
-        : tokens.some((t) => ctx.sessions.verify(t))
+        : tokens.some((t) => ctx.sessions.verify(t, device))
           ? 'valid'
           : 'invalid',
   };
@@ -106,6 +106,12 @@ async function handle(
     serveImage(ctx, res, url);
     return;
   }
+  // A page of a foreign origin is refused before anything is carried out: leaving out the CORS
+  // headers only hides the answer, while a simple request (GET /device-pair, a form POST) would
+  // still take effect.
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ctx.allowedOrigin(origin))
+    throw new HttpFailure(403, MESSAGES.foreignOrigin);
   if (!(await passFaults(ctx, req, url.pathname))) return;
   const handler = appRoute(method, url.pathname);
   if (!handler) throw new HttpFailure(404, MESSAGES.notFound);

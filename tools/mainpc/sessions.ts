@@ -1,11 +1,12 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import { signJwt, verifyJwt, type JwtPayload } from './jwt';
 
 /**
  * Session tokens and their revocation. A token carries a strictly increasing issue stamp and a
- * keyed digest of the device it was issued to (never the device token itself), so that a logout
- * can end every session of that device and a control can end all of them.
+ * keyed digest of the device it was issued to (never the device token itself): it is good only
+ * together with that device's token, a logout ends every session of that device, and a control
+ * can end all of them.
  */
 export function createSessions(secret: string, lifetimeSec: number) {
   let lastStamp = 0;
@@ -22,6 +23,13 @@ export function createSessions(secret: string, lifetimeSec: number) {
     return createHmac('sha256', secret).update(`device:${deviceToken}`).digest('base64url');
   }
 
+  function sameDevice(payload: JwtPayload, deviceToken: string | undefined): boolean {
+    if (typeof payload.dev !== 'string' || !deviceToken) return false;
+    const claimed = Buffer.from(payload.dev);
+    const sent = Buffer.from(deviceKey(deviceToken));
+    return claimed.length === sent.length && timingSafeEqual(claimed, sent);
+  }
+
   function revoked(payload: JwtPayload): boolean {
     const stamp = typeof payload.stamp === 'number' ? payload.stamp : 0;
     if (stamp < allRevokedBefore) return true;
@@ -32,17 +40,19 @@ export function createSessions(secret: string, lifetimeSec: number) {
   return {
     lifetimeSec,
 
-    /** A signed session token for these claims, tied to the device when one is given. */
-    issue(claims: Record<string, unknown>, deviceToken?: string): string {
-      const payload: Record<string, unknown> = { ...claims, stamp: nextStamp() };
-      if (deviceToken) payload.dev = deviceKey(deviceToken);
+    /** A signed session token for these claims, tied to this device. */
+    issue(claims: Record<string, unknown>, deviceToken: string): string {
+      const payload = { ...claims, stamp: nextStamp(), dev: deviceKey(deviceToken) };
       return signJwt(payload, secret, lifetimeSec);
     },
 
-    /** The claims of a token that is signed here, carries an expiry, is unexpired and not revoked. */
-    verify(token: string): JwtPayload | null {
+    /**
+     * The claims of a token that is signed here, carries an expiry, is unexpired, not revoked and
+     * was issued to the device whose token came with it.
+     */
+    verify(token: string, deviceToken: string | undefined): JwtPayload | null {
       const payload = verifyJwt(token, secret);
-      return payload && !revoked(payload) ? payload : null;
+      return payload && !revoked(payload) && sameDevice(payload, deviceToken) ? payload : null;
     },
 
     /** Ends every session issued to this device so far. */

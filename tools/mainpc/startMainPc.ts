@@ -17,6 +17,7 @@ import {
 import { createOriginCheck } from './origins';
 import { createPairing, type PairApproval, type PairRequest } from './pairing';
 import { createRequestLog, type RequestRecord } from './requestLog';
+import { bookSale, type Sale } from './sales';
 import { createRequestHandler } from './server';
 import { createSessions } from './sessions';
 import type { AnswerShapes } from './variedAnswers';
@@ -71,7 +72,7 @@ export interface MainPc {
   /** Registers a paired device without the pairing dialogue and gives its token. */
   pairDevice(token?: string): string;
   /** A valid session token for one of the users, as a login from this device would issue it. */
-  sessionToken(user: UserKey, deviceToken?: string): string;
+  sessionToken(user: UserKey, deviceToken: string): string;
   /** Ends every session issued so far; later logins work as before. */
   revokeSessions(): void;
   /** Faults apply to the Socket.IO handshake too, under the route "/socket.io". */
@@ -79,6 +80,11 @@ export interface MainPc {
   setPrinterOnline(online: boolean): void;
   /** Puts the catalogue, invoices and reference lists back to the seed. */
   resetData(): void;
+  /**
+   * Sells `quantity` (default 1) of a product as another till would, lowering its stock; null for
+   * an unknown product. Throws on a quantity that is no number above 0.
+   */
+  bookSale(productId: string, quantity?: number): Promise<Sale | null>;
   state(): ControlState;
   /** The app requests answered so far (at most the last 1000), oldest first. */
   requests(): RequestRecord[];
@@ -176,9 +182,11 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
       allow(null, fromAllowedPage && faultFor(ctx.faults, '/socket.io') === null);
     },
   });
+  // A socket hears a request's outcome only when it comes from the address that made the request.
   io.on('connection', (socket) => {
     const wanted = socket.handshake.query.pairRequestId;
-    if (typeof wanted === 'string' && wanted !== '') void socket.join(pairRoom(wanted));
+    if (typeof wanted === 'string' && pairing.mayWatch(wanted, socket.handshake.address))
+      void socket.join(pairRoom(wanted));
   });
   try {
     await new Promise<void>((resolve, reject) => {
@@ -236,6 +244,7 @@ export async function startMainPc(options: MainPcOptions = {}): Promise<MainPc> 
       ctx.printerOnline = online;
     },
     resetData: () => ctx.data.reset(),
+    bookSale: (productId, quantity) => bookSale(ctx.data, productId, quantity),
     state: () => controlState(ctx),
     requests: () => ctx.requestLog.records(),
     clearRequests: () => ctx.requestLog.clear(),

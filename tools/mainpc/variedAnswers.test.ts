@@ -92,10 +92,11 @@ describe('the app reads the same values from varied answers', () => {
 
 describe('varied answers really differ', () => {
   async function raw(mainPc: MainPc, path: string): Promise<unknown> {
+    const device = mainPc.pairDevice();
     const res = await fetch(`${mainPc.url}${path}`, {
       headers: {
-        Authorization: `Bearer ${mainPc.sessionToken('manager')}`,
-        'X-Device-Token': mainPc.pairDevice(),
+        Authorization: `Bearer ${mainPc.sessionToken('manager', device)}`,
+        'X-Device-Token': device,
       },
     });
     return res.json();
