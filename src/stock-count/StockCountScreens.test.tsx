@@ -17,7 +17,7 @@ import * as invoiceService from './invoiceService';
 import type { SayimDraft } from './countDraft';
 import { StockCountHistoryDetailScreen } from './StockCountHistoryDetailScreen';
 import { StockCountIndexScreen } from './StockCountIndexScreen';
-import { StockCountSessionScreen } from './StockCountSessionScreen';
+import { NOT_STORED_TEXT, StockCountSessionScreen } from './StockCountSessionScreen';
 
 function Layout() {
   return (
@@ -67,6 +67,13 @@ const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
 async function storedDraft(): Promise<SayimDraft> {
   return JSON.parse((await storage.getItem(KEY)) ?? 'null');
+}
+
+/** The stored draft is the one before the finish, with the finish worked out kept beside it. */
+async function expectKeptAfterFailedFinish(before: string | null) {
+  const { finish, ...rest } = await storedDraft();
+  expect(rest).toEqual(JSON.parse(before ?? 'null'));
+  expect(finish?.items.length).toBeGreaterThan(0);
 }
 
 async function pressDialog(label: string) {
@@ -273,40 +280,46 @@ describe('counting', () => {
     expect(screen.getByTestId('count-line-p-cay')).toBeTruthy();
   });
 
-  test('a store failure is shown, keeps the count on screen, and the next entry stores both', async () => {
+  const notStored = () => screen.queryByTestId('count-not-stored');
+
+  test('a store failure shows a lasting line, keeps the count on screen, and the next entry stores both', async () => {
     await startCount();
-    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    memory(storage).failWrites(new Error('Disk dolu'));
     await count(KAHVE, '40');
-    expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
-    expect(dialog().getByText('Disk dolu')).toBeTruthy();
-    await pressDialog('Tamam');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(within(notStored()!).getByText(NOT_STORED_TEXT)).toBeTruthy();
     expect(tile('changed').getByText('1')).toBeTruthy();
     expect((await storedDraft()).changed).toEqual({});
+    memory(storage).failWrites(null);
     await count(CAY, '100');
     expect((await storedDraft()).changed).toEqual({
       'p-kahve': { countedStock: 40 },
       'p-cay': { countedStock: 100 },
     });
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(notStored()).toBeNull();
   });
 
-  test('a store that keeps failing shows each failure; counts stay and the first good write stores all', async () => {
+  test('a store that keeps failing keeps the line up; counts stay and the first good write stores all', async () => {
     await startCount();
     memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    const setItem = jest.spyOn(storage, 'setItem');
     for (const [code, typed] of [
       [KAHVE, '40'],
       [CAY, '100'],
     ]) {
+      const tries = setItem.mock.calls.length;
       await count(code, typed);
-      expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
-      expect(dialog().getByText('Depolama alanı dolu')).toBeTruthy();
-      await pressDialog('Tamam');
+      // Every entry tries the store again, and nothing pops up over the count.
+      expect(setItem.mock.calls.length).toBeGreaterThan(tries);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(notStored()).toBeTruthy();
     }
     expect(tile('changed').getByText('2')).toBeTruthy();
     expect((await storedDraft()).changed).toEqual({});
     memory(storage).failWrites(null);
     await count(SU, '7');
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(notStored()).toBeNull();
     expect((await storedDraft()).changed).toEqual({
       'p-kahve': { countedStock: 40 },
       'p-cay': { countedStock: 100 },
@@ -316,9 +329,10 @@ describe('counting', () => {
 
   test('leaving after a failed store stores the draft again', async () => {
     await startCount();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    memory(storage).failWrites(new Error('Disk dolu'));
     await count(KAHVE, '40');
-    await pressDialog('Tamam');
+    expect(notStored()).toBeTruthy();
+    memory(storage).failWrites(null);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Geri'));
     });
@@ -326,6 +340,27 @@ describe('counting', () => {
     await waitFor(async () =>
       expect((await storedDraft()).changed).toEqual({ 'p-kahve': { countedStock: 40 } }),
     );
+  });
+
+  test('leaving while the store refuses asks first; "Kal" stays, "Çık" leaves', async () => {
+    await startCount();
+    memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    await count(KAHVE, '40');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Geri'));
+    });
+    await screen.findByText(
+      'Son girişler bu cihaza kaydedilemedi. Çıkarsanız bu girişler kaybolacak.',
+    );
+    await pressDialog('Kal');
+    expect(screen.getByTestId('stock-count-session-screen')).toBeTruthy();
+    expect(tile('changed').getByText('1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Geri'));
+    });
+    await screen.findByText('Sayım kaydedilmedi');
+    await pressDialog('Çık');
+    await screen.findByTestId('stock-count-screen');
   });
 
   test('without a draft the screen says so and goes to the index', async () => {
@@ -374,7 +409,9 @@ describe('review before finishing', () => {
     expect(reviewLine('p-kola').getByText('+84 ₺')).toBeTruthy();
     expect(reviewLine('p-cay').getByText('+30')).toBeTruthy();
     expect(screen.getByText('3 ürün değişti')).toBeTruthy();
-    expect(within(screen.getByTestId('review-total-difference')).getByText('+28')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('review-total-difference')).getByText('+28 adet'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('review-total-value')).getByText('+48 ₺')).toBeTruthy();
   });
 
@@ -449,7 +486,7 @@ describe('finishing', () => {
     expect(dialog().getByText('Hata')).toBeTruthy();
     expect(dialog().getByText('Sunucu hatası')).toBeTruthy();
     await pressDialog('Tamam');
-    expect(await storage.getItem(KEY)).toBe(before);
+    await expectKeptAfterFailedFinish(before);
     expect(screen.getByTestId('stock-count-session-screen')).toBeTruthy();
 
     await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
@@ -491,7 +528,7 @@ describe('finishing', () => {
         dialog().getByText('Stok güncellenirken hata oluştu. Taslağınız korundu.'),
       ).toBeTruthy();
       await pressDialog('Tamam');
-      expect(await storage.getItem(KEY)).toBe(before);
+      await expectKeptAfterFailedFinish(before);
       await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
       expect(dialog().getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)')).toBeTruthy();
       // An invoice already accepted for this draft is not recorded twice.
