@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { DialogHost } from '../platform/dialogs';
 import {
@@ -11,8 +11,12 @@ import {
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { played } from '../platform/sound/index.memory';
 import { AuthProvider } from '../session/AuthProvider';
+import { currentScannerSettings, saveScannerSettings } from '../store/scannerSettings';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
+import * as freshStock from '../catalogue/freshStock';
+import { updateStocks } from '../catalogue/stockService';
 import * as invoiceService from './invoiceService';
 import type { SayimDraft } from './countDraft';
 import { StockCountHistoryDetailScreen } from './StockCountHistoryDetailScreen';
@@ -61,6 +65,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const dialog = () => within(screen.getByTestId('dialog'));
+const sounds = () => played.slice();
 const quantityDialog = () => within(screen.getByTestId('quantity-dialog'));
 const tile = (key: string) => within(screen.getByTestId(`hero-tile-${key}`));
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
@@ -436,6 +441,108 @@ describe('review before finishing', () => {
     expect(dialog().getByText('17 ürün · 1 değişti. Onaylıyor musunuz?')).toBeTruthy();
     expect(screen.queryByTestId('count-review')).toBeNull();
     await pressDialog('İptal');
+  });
+});
+
+describe('counted against the Main PC', () => {
+  const AYRAN = '8690001000005';
+
+  test('a sale meanwhile is kept unless the counted figure is chosen; a failed read is marked and not adjusted', async () => {
+    const { readFreshStock } = freshStock;
+    jest
+      .spyOn(freshStock, 'readFreshStock')
+      .mockImplementation((id) =>
+        id === 'p-ayran' ? Promise.resolve(undefined) : readFreshStock(id),
+      );
+    const commit = jest.spyOn(invoiceService, 'commitExcelStock');
+    await startCount();
+    await count(SU, '190');
+    await count(AYRAN, '30');
+    // Another till sells five waters between the count and the finish.
+    await act(() => updateStocks({ type: 'decrease', items: [{ _id: 'p-su', quantity: 5 }] }));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    const review = within(await screen.findByTestId('count-review'));
+    expect(review.getByText('Sayımdan sonra değişti: 1 ürün')).toBeTruthy();
+    const moved = within(screen.getByTestId('review-moved-p-su'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 185')).toBeTruthy();
+    expect(within(screen.getByTestId('review-line-p-su')).getByText('-10')).toBeTruthy();
+    const ayran = within(screen.getByTestId('review-line-p-ayran'));
+    expect(ayran.getByText("Ana PC'den okunamadı")).toBeTruthy();
+    expect(ayran.getByText('36 → 30')).toBeTruthy();
+    expect(screen.queryByTestId('review-moved-p-ayran')).toBeNull();
+
+    fireEvent.press(moved.getByLabelText('Sayılanı yaz: SU 0.5 L'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 190')).toBeTruthy();
+    fireEvent.press(moved.getByLabelText('Sayılanı yaz: SU 0.5 L'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 185')).toBeTruthy();
+
+    fireEvent.press(review.getByLabelText('Onaya geç'));
+    await pressDialog('Onayla');
+    await screen.findByText('Stok sayımı başarıyla tamamlandı! (2 ürün)');
+    expect(commit.mock.calls).toEqual([
+      [
+        [
+          { _id: 'p-su', newStock: 185 },
+          { _id: 'p-ayran', newStock: 30 },
+        ],
+      ],
+    ]);
+  });
+});
+
+describe('counting by scan ("Okutunca +1")', () => {
+  const MENU = '8690001000017';
+
+  beforeEach(async () => {
+    played.length = 0;
+    await saveScannerSettings({ ...currentScannerSettings(), scanAddsOne: true });
+  });
+  afterEach(async () => {
+    await act(() => saveScannerSettings({ ...currentScannerSettings(), scanAddsOne: false }));
+  });
+
+  test('each scan adds one without a dialog; pressing the line still opens it', async () => {
+    await startCount();
+    for (const code of [KAHVE, KAHVE, CAY, KAHVE]) await typeCode(code);
+    expect(screen.queryByTestId('quantity-dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(felt).toEqual(['success', 'success', 'success', 'success']);
+    expect(sounds()).toEqual(['success', 'success', 'success', 'success']);
+    expect(within(screen.getByTestId('count-line-p-kahve')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('count-line-p-cay')).getByText('1')).toBeTruthy();
+    expect(tile('changed').getByText('2')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await storedDraft()).changed).toEqual({
+        'p-kahve': { countedStock: 3 },
+        'p-cay': { countedStock: 1 },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('count-line-p-kahve'));
+    expect(quantityDialog().getByLabelText('Sayılan miktar').props.value).toBe('3');
+  });
+
+  test('the list scrolls to the newest line and marks it for about a second', async () => {
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await startCount();
+    const marked = (id: string) =>
+      screen.getByTestId(`count-line-${id}`).props.accessibilityState.selected;
+    await typeCode(KAHVE);
+    expect(marked('p-kahve')).toBe(true);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(marked('p-kahve')).toBe(false);
+
+    scrolled.mockClear();
+    await typeCode(MENU);
+    await waitFor(() => expect(scrolled).toHaveBeenCalled());
+    const [{ y }] = scrolled.mock.calls.at(-1) as [{ y: number }];
+    // The last of 17 lines, far below the first screenful.
+    expect(y).toBeGreaterThan(1000);
+    await screen.findByTestId('count-line-p-menu');
+    expect(marked('p-menu')).toBe(true);
   });
 });
 

@@ -42,6 +42,9 @@ function rowOf(line: SayimLine, reads: FreshStocks, asCounted: ReadonlySet<strin
   const now = reads.get(line._id);
   if (now === undefined) return { ...plain, from: fresh, unread: 'finish' };
   const movement = round3(now - fresh);
+  const kept = round3(counted + movement);
+  // Figures beyond any stock tell nothing to add.
+  if (!Number.isFinite(kept)) return { ...plain, from: fresh, unread: 'finish' };
   if (movement === 0) return { ...plain, from: fresh, finishStock: now };
   const written = asCounted.has(line._id);
   return {
@@ -51,7 +54,7 @@ function rowOf(line: SayimLine, reads: FreshStocks, asCounted: ReadonlySet<strin
     movement,
     finishStock: now,
     asCounted: written,
-    newStock: written ? counted : round3(counted + movement),
+    newStock: written ? counted : kept,
   };
 }
 
