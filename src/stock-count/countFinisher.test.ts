@@ -158,9 +158,18 @@ test('a refusal by the Main PC is a plain failure; the retry sends the same valu
   pc.fail.commit.push(new ApiError('Yetkiniz yok', 403));
   const finisher = createCountFinisher();
   const draft = await planned();
-  expect(await finisher.send(draft, keep)).toMatchObject({ kind: 'failed' });
+  expect(await finisher.send(draft, keep)).toMatchObject({ kind: 'failed', untouched: true });
   expect(await finisher.send(draft, keep)).toEqual({ kind: 'done', count: 2 });
   expect(pc.commit.mock.calls[0]).toEqual(pc.commit.mock.calls[1]);
+});
+
+test('an invoice refused after the values were written is no untouched finish', async () => {
+  const pc = mainPc();
+  pc.fail.invoice.push(new ApiError('Geçersiz fatura', 400));
+  const result = await createCountFinisher().send(await planned(), keep);
+  expect(result).toMatchObject({ kind: 'failed' });
+  expect(result).not.toHaveProperty('untouched');
+  expect(pc.stock.get('p-kahve')).toBe(40);
 });
 
 describe('the invoice', () => {

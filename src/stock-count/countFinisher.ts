@@ -17,8 +17,11 @@ import { commitExcelStock, createInvoice, fetchSayimInvoices } from './invoiceSe
 
 export type FinishResult =
   | { kind: 'done'; count: number }
-  /** Nothing of the failed step was carried out: finishing again is safe. */
-  | { kind: 'failed'; error: unknown }
+  /**
+   * Nothing of the failed step was carried out: finishing again is safe. `untouched`: the Main
+   * PC refused the first request of this finish, so nothing of it reached the stock.
+   */
+  | { kind: 'failed'; error: unknown; untouched?: boolean }
   /** Whether the failed step was carried out is not known; the draft says so for next time. */
   | { kind: 'uncertain' };
 
@@ -49,6 +52,11 @@ export class UncertainFinishError extends Error {
 /** Only an HTTP answer tells that a request was not carried out. */
 function unanswered(error: unknown): boolean {
   return !(error instanceof ApiError) || error.status === 0;
+}
+
+/** The Main PC turned the request down (4xx): it carried out nothing of it. */
+function refused(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 400 && error.status < 500;
 }
 
 /** Whether the Main PC lists the invoice; undefined when the list cannot be read. */
@@ -97,6 +105,13 @@ export function createCountFinisher(now: () => Date = () => new Date()): CountFi
       };
       const items = finishCommitItems(finish);
       let written = false;
+      // Whether a request of this finish may have reached the stock or the invoices.
+      let touched = false;
+      const failed = (error: unknown): FinishResult => ({
+        kind: 'failed',
+        error,
+        ...(!touched && refused(error) ? { untouched: true } : {}),
+      });
 
       if (finish.uncertain) {
         const seen = await readBack(finish);
@@ -108,7 +123,7 @@ export function createCountFinisher(now: () => Date = () => new Date()): CountFi
         try {
           await commitExcelStock(items);
         } catch (error) {
-          if (!unanswered(error)) return { kind: 'failed', error };
+          if (!unanswered(error)) return failed(error);
           const seen = await readBack(finish);
           if (seen === 'notWritten') return { kind: 'failed', error };
           if (seen === 'unknown') {
@@ -116,6 +131,7 @@ export function createCountFinisher(now: () => Date = () => new Date()): CountFi
             return { kind: 'uncertain' };
           }
         }
+        touched = true;
       }
 
       const { invoiceNo } = finish.invoice;
@@ -132,7 +148,7 @@ export function createCountFinisher(now: () => Date = () => new Date()): CountFi
         } catch (error) {
           if (!unanswered(error)) {
             await update({ invoiceSent: undefined });
-            return { kind: 'failed', error };
+            return failed(error);
           }
           const found = await invoiceListed(invoiceNo);
           if (found === undefined) return { kind: 'uncertain' };

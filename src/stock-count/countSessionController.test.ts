@@ -303,3 +303,22 @@ describe('the finish', () => {
     ]);
   });
 });
+
+test('a finish the Main PC turned down before anything was carried out leaves the count open to change', async () => {
+  const session = setup({
+    addsOne: true,
+    result: { kind: 'failed', error: new Error('Yetkiniz yok'), untouched: true },
+  });
+  const { controller } = session;
+  await controller.start();
+  controller.scan(KAHVE, 'reader');
+  await answerReads(session, { 'p-kahve': 48 });
+  await controller.openReview();
+  controller.proceed();
+  session.dialogs.at(-1)?.buttons?.[1].onPress?.();
+  await flush();
+  expect(session.dialogs.at(-1)).toEqual({ title: 'Hata', message: 'Yetkiniz yok' });
+  expect(session.stored()?.finish).toBeUndefined();
+  controller.scan(KAHVE, 'reader');
+  expect(line(controller, 'p-kahve')?.countedStock).toBe(2);
+});

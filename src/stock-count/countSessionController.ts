@@ -343,6 +343,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
       const draft = current();
       if (!draft) return;
       let planned: PlannedDraft;
+      const madeNow = !draft.finish;
       if (draft.finish) {
         planned = { ...draft, finish: draft.finish };
       } else {
@@ -358,6 +359,14 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
         .send(planned, keep)
         .catch((error: unknown): FinishResult => ({ kind: 'failed', error }));
       if (result.kind === 'done') keeper.forget();
+      if (result.kind === 'failed' && result.untouched && madeNow) {
+        // Turned down before anything was carried out: the count goes on as it was.
+        const latest = current();
+        if (latest) {
+          const { finish: _dropped, ...rest } = latest;
+          await keep(rest);
+        }
+      }
       report(result);
     } finally {
       finishingNow = false;

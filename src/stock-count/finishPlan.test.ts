@@ -121,6 +121,7 @@ describe('reading back an unanswered commit', () => {
     ['none in place', [48, 12, 5], 'notWritten'],
     ['some in place', [40, 12, 5], 'unknown'],
     ['a read failed', [40, undefined, 5], 'unknown'],
+    ['one holding neither its old nor its new value', [47, 12, 5], 'unknown'],
   ] as const)('%s: %s', (_name, stocks, expected) => {
     const read = new Map(['a', 'b', 'c'].map((id, i) => [id, stocks[i]]));
     expect(judgeReadBack(finish, read)).toBe(expected);

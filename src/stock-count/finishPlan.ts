@@ -129,8 +129,9 @@ export type ReadBack = 'written' | 'notWritten' | 'unknown';
 
 /**
  * What the stock read back after an unanswered commit tells: every value in place, none of them,
- * or neither (a mix, or a read that failed). A value that equals the stock read at the finish
- * tells nothing and is passed over.
+ * or neither (a mix, a read that failed, or a stock that holds neither the value written nor the
+ * one read at the finish, as after a sale right after the commit). A value that equals the stock
+ * read at the finish tells nothing and is passed over.
  */
 export function judgeReadBack(finish: SayimFinish, stocks: FreshStocks): ReadBack {
   let written = 0;
@@ -140,7 +141,9 @@ export function judgeReadBack(finish: SayimFinish, stocks: FreshStocks): ReadBac
     const now = stocks.get(item._id);
     if (now === undefined) return 'unknown';
     if (round3(now) === round3(item.newStock)) written += 1;
-    else notWritten += 1;
+    else if (item.finishStock === undefined || round3(now) === round3(item.finishStock)) {
+      notWritten += 1;
+    } else return 'unknown';
   }
   if (notWritten === 0) return 'written';
   return written === 0 ? 'notWritten' : 'unknown';
