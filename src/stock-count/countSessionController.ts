@@ -5,7 +5,6 @@
 import type { FreshStocks } from '../catalogue/freshStock';
 import { round3 } from '../catalogue/stockValues';
 import type { DialogRequest } from '../platform/dialogs/types';
-import { errorText } from '../text/errorText';
 import {
   changedCount,
   isLineCounted,
@@ -23,13 +22,21 @@ import {
   readCountField,
   type CountLookup,
 } from './countSession';
+import {
+  closeDialog,
+  confirmFinishDialog,
+  failureDialog,
+  finishResultDialog,
+  notFoundDialog,
+  SENT_DIALOG,
+} from './countDialogs';
 import { createDraftKeeper, type DraftKeeper } from './draftKeeper';
+import { createEntryReads } from './entryReads';
 import { finishRows, linesToReadAtFinish, planFinish, rowsOfFinish } from './finishPlan';
 
 export const REPEAT_GUARD_MS = 1200;
 /** How long a line stays marked after an entry. */
 export const MARK_MS = 1000;
-export const FINISH_FAILED = 'Stok güncellenirken hata oluştu. Taslağınız korundu.';
 
 export type ScanSource = 'camera' | 'reader';
 
@@ -122,9 +129,6 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
   let lastScan: { code: string; at: number } | null = null;
   let markTurn = 0;
   let markTimer: ReturnType<typeof setTimeout> | null = null;
-  // The latest fresh read of each line; an older one arriving late is dropped.
-  const readTurns = new Map<string, number>();
-  const reads = new Set<Promise<void>>();
   // What the review was made with: the stock read at the finish and the lines to write as counted.
   let finishReads: Map<string, number | undefined> | null = null;
   let prices: ReadonlyMap<string, number> = new Map();
@@ -159,37 +163,21 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     }, MARK_MS);
   }
 
-  /** Reads the line's stock on the Main PC after its entry; the entry never waits for it. */
-  function readFresh(id: string) {
-    const turn = (readTurns.get(id) ?? 0) + 1;
-    readTurns.set(id, turn);
-    const reading = deps
-      .readFreshStock(id)
-      .catch(() => undefined)
-      .then((stock) => {
-        const draft = current();
-        if (disposed || !draft || draft.finish || readTurns.get(id) !== turn) return;
-        // Read after the entry, it is also the stock at the finish for that line.
-        finishReads?.set(id, stock);
-        void keep(setFreshStock(draft, id, stock ?? null));
-      });
-    const tracked = reading.finally(() => reads.delete(tracked));
-    reads.add(tracked);
-  }
-
-  const readsDone = async () => {
-    while (reads.size > 0) await Promise.all([...reads]);
-  };
+  const reads = createEntryReads(
+    (id) => deps.readFreshStock(id),
+    (id, stock) => {
+      const draft = current();
+      if (disposed || !draft || draft.finish) return;
+      // Read after the entry, it is also the stock at the finish for that line.
+      finishReads?.set(id, stock);
+      void keep(setFreshStock(draft, id, stock ?? null));
+    },
+  );
 
   /** A count already sent (in part, perhaps) can no longer change. */
   function refuseWhenSent(draft: SayimDraft): boolean {
-    if (!draft.finish) return false;
-    deps.dialog({
-      title: 'Sayım gönderildi',
-      message:
-        "Bu sayım Ana PC'ye gönderilmeye başlandı; miktarlar artık değiştirilemez. Sayımı Bitir ile tamamlayın.",
-    });
-    return true;
+    if (draft.finish) deps.dialog(SENT_DIALOG);
+    return draft.finish !== undefined;
   }
 
   function enter(id: string, counted: number) {
@@ -197,7 +185,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     if (!draft) return;
     void keep(updateCounted(draft, id, counted));
     mark(id);
-    readFresh(id);
+    reads.start(id);
   }
 
   function openLine(line: SayimLine) {
@@ -221,7 +209,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     const index = findLineIndex(lookup, code);
     deps.feedback(index >= 0);
     if (index < 0) {
-      deps.dialog({ title: 'Ürün bulunamadı', message: `"${code}" bu sayımda yok.` });
+      deps.dialog(notFoundDialog(code));
       return;
     }
     const line = draft.products[index];
@@ -248,30 +236,18 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
   }
 
   function close() {
-    deps.dialog({
-      title: 'Sayımı kapat',
-      message: 'Sayımı kapatmak istediğinize emin misiniz? Tüm değişiklikler kaybolacak.',
-      buttons: [
-        { text: 'İptal', style: 'cancel' },
-        {
-          text: 'Kapat',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await keeper.settled();
-              await deps.discardDraft();
-              keeper.forget();
-              deps.leave('/stock-count');
-            } catch (e) {
-              deps.dialog({
-                title: 'Hata',
-                message: errorText(e, 'Taslak silinemedi.', { ignoreBlank: true }),
-              });
-            }
-          },
-        },
-      ],
-    });
+    deps.dialog(
+      closeDialog(async () => {
+        try {
+          await keeper.settled();
+          await deps.discardDraft();
+          keeper.forget();
+          deps.leave('/stock-count');
+        } catch (e) {
+          deps.dialog(failureDialog(e, 'Taslak silinemedi.'));
+        }
+      }),
+    );
   }
 
   async function openReview() {
@@ -279,7 +255,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     if (!draft || finishingNow || state.review || state.preparing) return;
     publish({ preparing: true });
     try {
-      await readsDone();
+      await reads.done();
       const latest = current();
       if (!latest) return;
       if (!latest.finish) {
@@ -307,31 +283,13 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     publish({ review: null });
     if (!draft || finishingNow) return;
     const changed = draft.finish ? draft.finish.items.length : changedCount(draft);
-    deps.dialog({
-      title: 'Sayımı Bitir',
-      message: `${draft.products.length} ürün · ${changed} değişti. Onaylıyor musunuz?`,
-      buttons: [
-        { text: 'İptal', style: 'cancel' },
-        { text: 'Onayla', onPress: () => void finish() },
-      ],
-    });
+    deps.dialog(confirmFinishDialog(draft.products.length, changed, () => void finish()));
   }
 
   function report(result: FinishResult) {
-    if (result.kind === 'done') {
-      deps.dialog({
-        title: 'Başarılı',
-        message: `Stok sayımı başarıyla tamamlandı! (${result.count} ürün)`,
-        buttons: [{ text: 'Tamam', onPress: () => deps.leave('/main') }],
-      });
-    } else if (result.kind === 'uncertain') {
-      deps.uncertain();
-    } else {
-      deps.dialog({
-        title: 'Hata',
-        message: errorText(result.error, FINISH_FAILED, { ignoreBlank: true }),
-      });
-    }
+    const shown = finishResultDialog(result, () => deps.leave('/main'));
+    if (shown) deps.dialog(shown);
+    else deps.uncertain();
   }
 
   async function finish() {
@@ -339,7 +297,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
     finishingNow = true;
     publish({ finishing: true });
     try {
-      await readsDone();
+      await reads.done();
       const draft = current();
       if (!draft) return;
       let planned: PlannedDraft;
