@@ -34,6 +34,7 @@ export const CountLineRow = memo(function CountLineRow({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={() => onPress(line)}
       testID={`count-line-${line._id}`}
       style={({ pressed }) => [styles.row, marked && styles.marked, pressed && styles.pressed]}

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { catalogueStatus } from '../catalogue/catalogueStatus';
 import { readProductsLocal } from '../catalogue/productsCache';
@@ -20,6 +20,10 @@ import { useCountSession, type CountRow } from './useCountSession';
 /** Shown while the store refuses writes: the count lives only in memory until a write goes in. */
 export const NOT_STORED_TEXT =
   'Sayım bu cihazda saklanamıyor; girişler yalnızca bu ekranda tutuluyor. Yer açılınca ilk girişte kaydedilir.';
+
+// In the browser every scroll, the list's own scroll to the newest line too, would take the focus
+// from the code field; there the keyboard is no sheet over the list anyway.
+const LIST_KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The counting itself: scan or search a product, enter its count, and finish. */
 export function StockCountSessionScreen() {
@@ -94,7 +98,7 @@ export function StockCountSessionScreen() {
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={<Text style={styles.empty}>Eşleşen ürün yok.</Text>}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={LIST_KEYBOARD_DISMISS}
           contentContainerStyle={styles.listContent}
         />
       </View>
