@@ -122,6 +122,7 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
   };
 
   let disposed = false;
+  let starts = 0;
   let lookup: CountLookup = countLookup([]);
   let keeper: DraftKeeper<SayimDraft> = createDraftKeeper<SayimDraft>(null, {
     save: deps.saveDraft,
@@ -341,13 +342,16 @@ export function createCountSessionController(deps: CountSessionDeps): CountSessi
       };
     },
     async start() {
+      // A screen mounted again (as React may do) starts afresh; only the latest start counts.
+      disposed = false;
+      const turn = ++starts;
       let draft: SayimDraft | null = null;
       try {
         draft = await deps.loadDraft();
       } catch {
         draft = null;
       }
-      if (disposed) return;
+      if (disposed || turn !== starts) return;
       // The lines' codes and names stay as they were at the start: one lookup serves the count.
       lookup = countLookup(draft?.products ?? []);
       keeper = createDraftKeeper(draft, {

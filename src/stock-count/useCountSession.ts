@@ -124,12 +124,9 @@ function useLeaveGuard(controller: CountSessionController) {
 }
 
 /** `listRef` is the line list's: the newest entry is scrolled into view there. */
-export function useCountSession(
-  listRef: RefObject<FlashListRef<CountRow> | null>,
-  deps?: CountSessionDeps,
-): CountSession {
+export function useCountSession(listRef: RefObject<FlashListRef<CountRow> | null>): CountSession {
   const { user } = useAuth();
-  const [controller] = useState(() => createCountSessionController(deps ?? countSessionDeps()));
+  const [controller] = useState(() => createCountSessionController(countSessionDeps()));
   useEffect(() => controller.setUser(user?.username), [controller, user]);
   const state = useSyncExternalStore(controller.subscribe, controller.state);
   const [input, setInput] = useState('');
