@@ -20,7 +20,7 @@ export const DEFAULT_LOGIN_THROTTLE: Readonly<LoginThrottleOptions> = {
 /** Attempts that may wait their turn for one device or address; more are refused at once. */
 const MAX_WAITING = 5;
 /** A count is forgotten this long after its last failure; a successful login does not clear it. */
-export const FORGET_AFTER_MS = 15 * 60 * 1000;
+const FORGET_AFTER_MS = 15 * 60 * 1000;
 /** Counters kept before forgotten ones are cleared out. */
 const MAX_COUNTERS = 10_000;
 

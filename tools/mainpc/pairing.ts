@@ -102,7 +102,7 @@ export function createPairing(events: PairingEvents = {}) {
   /** The request, when it was made from this address; the outcome is for that device alone. */
   function ownRequest(pairRequestId: string, address: string | undefined): Entry | null {
     const entry = requests.get(pairRequestId);
-    return entry && entry.address === plainAddress(address) ? entry : null;
+    return entry && entry.address !== '' && entry.address === plainAddress(address) ? entry : null;
   }
 
   function pick(pairRequestId?: string): Entry | null {
