@@ -10,6 +10,11 @@ const ROWS: { key: keyof ScannerSettings; title: string; description: string }[]
   },
   { key: 'sound', title: 'Tarama sesi', description: 'Okunan her barkodda kısa bir bip sesi.' },
   { key: 'vibration', title: 'Titreşim', description: 'Okunan her barkodda kısa bir titreşim.' },
+  {
+    key: 'scanAddsOne',
+    title: 'Okutunca +1',
+    description: 'Stok sayımında her okutma miktarı 1 artırır; miktar penceresi açılmaz.',
+  },
 ];
 
 /** The barcode reader switches; each change is stored at once. */

@@ -4,28 +4,40 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { unitLabel } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
+import { washOf } from '../ui/colorWash';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { TONE_COLORS } from './CountQuantityDialog';
 import { differenceText, differenceTone } from './countSession';
-import { isLineChanged, type SayimLine } from './countDraft';
+import { isLineChanged, systemStock, type SayimLine } from './countDraft';
 
 export interface CountLineRowProps {
   line: SayimLine;
+  /** The line of the newest entry, marked for a moment. */
+  marked?: boolean;
   onPress: (line: SayimLine) => void;
 }
 
+const MARKED_BACKGROUND = washOf(Colors.countTeal);
+
 /** One line of the count: system stock, counted quantity and the difference. */
-export const CountLineRow = memo(function CountLineRow({ line, onPress }: CountLineRowProps) {
+export const CountLineRow = memo(function CountLineRow({
+  line,
+  marked = false,
+  onPress,
+}: CountLineRowProps) {
   const changed = isLineChanged(line);
-  const difference = line.countedStock - line.originalStock;
+  const system = systemStock(line);
+  const difference = line.countedStock - system;
   const name = toTurkishUpper(line.name);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={() => onPress(line)}
       testID={`count-line-${line._id}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, marked && styles.marked, pressed && styles.pressed]}
     >
       <View style={[styles.accent, changed && styles.accentChanged]} />
       <View style={styles.identity}>
@@ -33,7 +45,7 @@ export const CountLineRow = memo(function CountLineRow({ line, onPress }: CountL
           {name}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
-          {`${fixTurkishText(line.stockCode) || '—'} · Mevcut ${formatStock(line.originalStock)} ${unitLabel(line.unit)}`}
+          {`${fixTurkishText(line.stockCode) || '—'} · Mevcut ${formatStock(system)} ${unitLabel(line.unit)}`}
         </Text>
       </View>
       <View style={styles.figures}>
@@ -60,8 +72,12 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.gutter,
     borderRadius: Radius.md,
     overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: Colors.transparent,
     backgroundColor: Colors.barBackground,
   },
+  // The border is always there, so marking a line does not shift it.
+  marked: { backgroundColor: MARKED_BACKGROUND, borderColor: Colors.countTeal },
   pressed: { opacity: 0.75 },
   accent: { alignSelf: 'stretch', width: 5, backgroundColor: Colors.disabled },
   accentChanged: { backgroundColor: Colors.countTeal },

@@ -7,7 +7,7 @@ import { formatStock, toTurkishUpper } from '../text/format';
 import { BURST_REFUSED_TEXT, useQuantityBurstGuard } from '../ui/scan/useQuantityBurstGuard';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { differenceText, differenceTone, quantityFieldText, readCountField } from './countSession';
-import type { SayimLine } from './countDraft';
+import { systemStock, type SayimLine } from './countDraft';
 
 export interface CountQuantityDialogProps {
   line: SayimLine | null;
@@ -44,7 +44,8 @@ export function CountQuantityDialog({
   }, [open, reset]);
   if (!line) return null;
   const entered = readCountField(value);
-  const difference = entered - line.originalStock;
+  const system = systemStock(line);
+  const difference = entered - system;
   const readable = Number.isFinite(entered);
   const unit = unitLabel(line.unit);
   return (
@@ -64,7 +65,7 @@ export function CountQuantityDialog({
           <View style={styles.figures}>
             <View style={styles.figure}>
               <Text style={styles.figureLabel}>Sistem</Text>
-              <Text style={styles.figureValue}>{`${formatStock(line.originalStock)} ${unit}`}</Text>
+              <Text style={styles.figureValue}>{`${formatStock(system)} ${unit}`}</Text>
             </View>
             <View style={styles.figure}>
               <Text style={styles.figureLabel}>Fark</Text>

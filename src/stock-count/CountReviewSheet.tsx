@@ -4,57 +4,41 @@ import { FlashList } from '@shopify/flash-list';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPrice, formatStock, toTurkishUpper } from '../text/format';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
-import { TONE_COLORS } from './CountQuantityDialog';
-import type { CountReview, ReviewRow } from './countReview';
-import { differenceText, differenceTone } from './countSession';
+import type { CountReview, MeasureTotal } from './countReview';
+import { CountReviewLine, MOVED_TITLE, signedPrice } from './CountReviewLine';
+import { differenceText } from './countSession';
 import type { SayimLine } from './countDraft';
 
 export interface CountReviewSheetProps {
   /** The review to show; null keeps the sheet closed. */
   review: CountReview | null;
+  /** The finish was sent before: its values are fixed. */
+  sent: boolean;
   onEdit: (line: SayimLine) => void;
+  onToggleAsCounted: (id: string) => void;
   onClose: () => void;
   onProceed: () => void;
 }
 
-function signedPrice(value: number): string {
-  return `${value > 0 ? '+' : ''}${formatPrice(value)}`;
-}
-
-function ReviewLine({ row, onEdit }: { row: ReviewRow; onEdit: (line: SayimLine) => void }) {
-  const { line, difference, value } = row;
-  const tone = TONE_COLORS[differenceTone(difference)];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={toTurkishUpper(line.name)}
-      onPress={() => onEdit(line)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={`review-line-${line._id}`}
-    >
-      <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {toTurkishUpper(line.name)}
-        </Text>
-        <Text style={styles.stocks}>
-          {formatStock(line.originalStock)} → {formatStock(line.countedStock)}
-        </Text>
-      </View>
-      <View style={styles.rowFigures}>
-        <Text style={[styles.difference, { color: tone }]}>{differenceText(difference)}</Text>
-        <Text style={[styles.value, { color: tone }]}>{signedPrice(value)}</Text>
-      </View>
-    </Pressable>
-  );
+/** The total difference per measure, e.g. "-26,5 adet · -2,25 kg"; pieces and kilograms never add. */
+export function totalDifferenceText(totals: readonly MeasureTotal[]): string {
+  if (totals.length === 0) return '0';
+  return totals.map((t) => `${differenceText(t.difference)} ${t.measure}`).join(' · ');
 }
 
 function Separator() {
   return <View style={styles.separator} />;
 }
 
-export function CountReviewSheet({ review, onEdit, onClose, onProceed }: CountReviewSheetProps) {
+export function CountReviewSheet({
+  review,
+  sent,
+  onEdit,
+  onToggleAsCounted,
+  onClose,
+  onProceed,
+}: CountReviewSheetProps) {
   const insets = useSafeAreaInsets();
   if (!review) return null;
   return (
@@ -63,11 +47,14 @@ export function CountReviewSheet({ review, onEdit, onClose, onProceed }: CountRe
         <View style={styles.head}>
           <Text style={styles.title}>Sayım Özeti</Text>
           <Text style={styles.subtitle}>{review.rows.length} ürün değişti</Text>
+          {review.moved > 0 ? (
+            <Text style={styles.subtitle}>{`${MOVED_TITLE}: ${review.moved} ürün`}</Text>
+          ) : null}
         </View>
         <View style={styles.totals}>
           <View style={styles.total} testID="review-total-difference">
             <Text style={styles.totalLabel}>Toplam fark</Text>
-            <Text style={styles.totalValue}>{differenceText(review.difference)}</Text>
+            <Text style={styles.totalValue}>{totalDifferenceText(review.differences)}</Text>
           </View>
           <View style={styles.total} testID="review-total-value">
             <Text style={styles.totalLabel}>Alış tutarı farkı</Text>
@@ -79,7 +66,15 @@ export function CountReviewSheet({ review, onEdit, onClose, onProceed }: CountRe
             testID="review-list"
             data={review.rows}
             keyExtractor={(row) => row.line._id}
-            renderItem={({ item }) => <ReviewLine row={item} onEdit={onEdit} />}
+            extraData={sent}
+            renderItem={({ item }) => (
+              <CountReviewLine
+                row={item}
+                sent={sent}
+                onEdit={onEdit}
+                onToggleAsCounted={onToggleAsCounted}
+              />
+            )}
             ItemSeparatorComponent={Separator}
             ListEmptyComponent={<Text style={styles.empty}>Değişen ürün yok.</Text>}
             contentContainerStyle={styles.listContent}
@@ -144,26 +139,6 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { padding: Spacing.gutter },
   separator: { height: Spacing.two },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    minHeight: 56,
-    paddingHorizontal: Spacing.gutter,
-    paddingVertical: Spacing.two,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.barBackground,
-  },
-  rowText: { flex: 1, minWidth: 0 },
-  name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
-  stocks: { color: Colors.rowMuted, fontSize: FontSize.note, marginTop: 2 },
-  rowFigures: { alignItems: 'flex-end' },
-  difference: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.heavy,
-    fontVariant: ['tabular-nums'],
-  },
-  value: { fontSize: FontSize.note, fontWeight: FontWeight.bold, fontVariant: ['tabular-nums'] },
   empty: {
     color: Colors.rowMuted,
     fontSize: FontSize.label,

@@ -1,134 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
-import { showDialog } from '../platform/dialogs';
-import { useAuth } from '../session/AuthProvider';
-import { isUnrestricted } from '../session/permissions';
-import { formatStock, toDateInputValue } from '../text/format';
+import { formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
-import { push } from '../ui/navigation';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
-import { errorText } from '../text/errorText';
-import { fetchSayimInvoices } from './invoiceService';
-import { mayCount } from './countSession';
-import { createSession, discardDraft, loadDraft, saveDraft, type SayimDraft } from './countDraft';
+import type { SayimDraft } from './countDraft';
 import type { SayimInvoice } from './countInvoice';
-
-function historyKey(invoice: SayimInvoice): string | undefined {
-  return invoice._id || invoice.invoiceNo || undefined;
-}
-
-function openHistory(invoice: SayimInvoice) {
-  const key = historyKey(invoice);
-  if (key !== undefined) push(`/stock-count/history/${encodeURIComponent(key)}`);
-}
-
-async function countableProducts() {
-  const local = (await loadProductsLocalOrSync()).products;
-  return local.length > 0 ? local : (await syncProducts()).products;
-}
+import { historyKey, openHistory, useCountIndex, type CountIndex } from './useCountIndex';
 
 /** Starts, resumes or deletes the count draft, and lists the earlier counts. */
 export function StockCountIndexScreen() {
-  const { permissions, hasPermission } = useAuth();
-  const allowed = mayCount(isUnrestricted(permissions), hasPermission);
-  const [draft, setDraft] = useState<SayimDraft | null>(null);
-  const [history, setHistory] = useState<SayimInvoice[]>([]);
-  const [historyError, setHistoryError] = useState<string | null>(null);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [starting, setStarting] = useState(false);
-  const [date, setDate] = useState(() => toDateInputValue());
-  const [description, setDescription] = useState('');
-  const loadNumber = useRef(0);
-
-  // The draft changes on the counting screen, so the card is read again whenever this comes back.
-  useFocusEffect(
-    useCallback(() => {
-      const number = ++loadNumber.current;
-      const latest = () => number === loadNumber.current;
-      setLoading(true);
-      setFormError(null);
-      (async () => {
-        try {
-          const stored = await loadDraft();
-          if (latest()) setDraft(stored);
-        } catch (e) {
-          if (latest()) setFormError(errorText(e, 'Yükleme hatası', { ignoreBlank: true }));
-          return;
-        }
-        try {
-          const page = await fetchSayimInvoices();
-          if (!latest()) return;
-          setHistory(page.data);
-          setHistoryError(null);
-        } catch (e) {
-          if (!latest()) return;
-          setHistory([]);
-          setHistoryError(errorText(e, 'Geçmiş sayımlar yüklenemedi', { ignoreBlank: true }));
-        }
-      })().finally(() => {
-        if (latest()) setLoading(false);
-      });
-      return () => {
-        loadNumber.current += 1;
-      };
-    }, []),
-  );
-
-  const startNew = async () => {
-    if (!allowed) {
-      showDialog({ title: 'Yetkiniz Yok!' });
-      return;
-    }
-    if (date.trim() === '' || description.trim() === '') {
-      setFormError('Lütfen gerekli alanları doldurunuz');
-      return;
-    }
-    setStarting(true);
-    setFormError(null);
-    try {
-      const products = await countableProducts();
-      const next = createSession({ date, description, products });
-      await saveDraft(next);
-      setDraft(next);
-      push('/stock-count/session');
-    } catch (e) {
-      setFormError(errorText(e, 'Ürünler yüklenirken hata oluştu', { ignoreBlank: true }));
-    } finally {
-      setStarting(false);
-    }
-  };
-
-  const deleteDraft = () =>
-    showDialog({
-      title: 'Taslak sil',
-      message: 'Devam eden sayım silinecek.',
-      buttons: [
-        { text: 'İptal', style: 'cancel' },
-        {
-          text: 'Sil',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await discardDraft();
-              setDraft(null);
-            } catch (e) {
-              showDialog({
-                title: 'Hata',
-                message: errorText(e, 'Taslak silinemedi.', { ignoreBlank: true }),
-              });
-            }
-          },
-        },
-      ],
-    });
-
+  const index = useCountIndex();
+  const { draft, history, historyError, loading } = index;
   const tiles: HeroTile[] = [
     { key: 'draft', icon: 'document-text', label: 'Taslak', value: draft ? '1' : '0' },
     { key: 'history', icon: 'time', label: 'Geçmiş', value: String(history.length) },
@@ -139,84 +24,6 @@ export function StockCountIndexScreen() {
       value: draft ? String(draft.products.length) : '—',
     },
   ];
-  const startDisabled = starting || !allowed;
-
-  const header = (
-    <View style={styles.headerBlock}>
-      {allowed ? null : <Text style={styles.denied}>Yetkiniz Yok!</Text>}
-      {draft ? (
-        <View style={styles.draftCard} testID="draft-card">
-          <View style={styles.draftText}>
-            <Text style={styles.draftTitle}>Devam eden sayım</Text>
-            <Text style={styles.draftDetail} numberOfLines={2}>
-              {[draft.date, draft.description].join(' · ')}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Devam"
-            onPress={() => push('/stock-count/session')}
-            style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
-          >
-            <Text style={styles.resumeText}>Devam</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Taslak sil"
-            onPress={deleteDraft}
-            style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-          >
-            <Ionicons name="trash-outline" size={22} color={Colors.negative} />
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={styles.form}>
-        <Text style={styles.label}>Sayım tarihi</Text>
-        <TextInput
-          value={date}
-          onChangeText={setDate}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={Colors.inputPlaceholder}
-          accessibilityLabel="Sayım tarihi"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-        />
-        <Text style={styles.label}>Açıklama</Text>
-        <TextInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Örn. Depo aylık sayım"
-          placeholderTextColor={Colors.inputPlaceholder}
-          accessibilityLabel="Açıklama"
-          multiline
-          style={[styles.input, styles.multiline]}
-        />
-        {formError ? <Text style={styles.error}>{formError}</Text> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sayım Başlat"
-          accessibilityState={{ disabled: startDisabled, busy: starting }}
-          disabled={startDisabled}
-          onPress={() => void startNew()}
-          style={({ pressed }) => [
-            styles.start,
-            startDisabled && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          {starting ? (
-            <ActivityIndicator color={Colors.textPrimary} testID="start-spinner" />
-          ) : null}
-          <Text style={styles.startText}>Sayım Başlat</Text>
-        </Pressable>
-      </View>
-      <View style={styles.sectionRow}>
-        <Text style={styles.section}>Önceki sayımlar</Text>
-        {loading ? <ActivityIndicator color={Colors.countTeal} testID="history-spinner" /> : null}
-      </View>
-    </View>
-  );
 
   return (
     <View style={styles.page} testID="stock-count-screen">
@@ -230,10 +37,10 @@ export function StockCountIndexScreen() {
       <FlashList
         testID="count-history"
         data={history}
-        keyExtractor={(invoice, index) => `${index}:${historyKey(invoice) ?? ''}`}
+        keyExtractor={(invoice, i) => `${i}:${historyKey(invoice) ?? ''}`}
         renderItem={({ item }) => <HistoryRow invoice={item} />}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
+        ListHeaderComponent={<IndexHeader index={index} />}
         ListEmptyComponent={
           loading ? null : (
             <Text style={[styles.emptyHistory, historyError !== null && styles.errorText]}>
@@ -244,6 +51,97 @@ export function StockCountIndexScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
       />
+    </View>
+  );
+}
+
+function DraftCard({ draft, index }: { draft: SayimDraft; index: CountIndex }) {
+  return (
+    <View style={styles.draftCard} testID="draft-card">
+      <View style={styles.draftText}>
+        <Text style={styles.draftTitle}>Devam eden sayım</Text>
+        <Text style={styles.draftDetail} numberOfLines={2}>
+          {[draft.date, draft.description].join(' · ')}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Devam"
+        onPress={index.resume}
+        style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
+      >
+        <Text style={styles.resumeText}>Devam</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Taslak sil"
+        onPress={index.deleteDraft}
+        style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={22} color={Colors.negative} />
+      </Pressable>
+    </View>
+  );
+}
+
+function StartForm({ index }: { index: CountIndex }) {
+  const { starting, formError } = index;
+  const startDisabled = starting || !index.allowed;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.label}>Sayım tarihi</Text>
+      <TextInput
+        value={index.date}
+        onChangeText={index.setDate}
+        placeholder="YYYY-MM-DD"
+        placeholderTextColor={Colors.inputPlaceholder}
+        accessibilityLabel="Sayım tarihi"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+      <Text style={styles.label}>Açıklama</Text>
+      <TextInput
+        value={index.description}
+        onChangeText={index.setDescription}
+        placeholder="Örn. Depo aylık sayım"
+        placeholderTextColor={Colors.inputPlaceholder}
+        accessibilityLabel="Açıklama"
+        multiline
+        style={[styles.input, styles.multiline]}
+      />
+      {formError ? <Text style={styles.error}>{formError}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sayım Başlat"
+        accessibilityState={{ disabled: startDisabled, busy: starting }}
+        disabled={startDisabled}
+        onPress={() => void index.startNew()}
+        style={({ pressed }) => [
+          styles.start,
+          startDisabled && styles.dimmed,
+          pressed && styles.pressed,
+        ]}
+      >
+        {starting ? <ActivityIndicator color={Colors.textPrimary} testID="start-spinner" /> : null}
+        <Text style={styles.startText}>Sayım Başlat</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function IndexHeader({ index }: { index: CountIndex }) {
+  return (
+    <View style={styles.headerBlock}>
+      {index.allowed ? null : <Text style={styles.denied}>Yetkiniz Yok!</Text>}
+      {index.draft ? <DraftCard draft={index.draft} index={index} /> : null}
+      <StartForm index={index} />
+      <View style={styles.sectionRow}>
+        <Text style={styles.section}>Önceki sayımlar</Text>
+        {index.loading ? (
+          <ActivityIndicator color={Colors.countTeal} testID="history-spinner" />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { DialogHost } from '../ui/DialogHost';
 import {
@@ -11,13 +11,17 @@ import {
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { played } from '../platform/sound/index.memory';
 import { AuthProvider } from '../session/AuthProvider';
+import { currentScannerSettings, saveScannerSettings } from '../store/scannerSettings';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
+import * as freshStock from '../catalogue/freshStock';
+import { updateStocks } from '../catalogue/stockService';
 import * as invoiceService from './invoiceService';
 import type { SayimDraft } from './countDraft';
 import { StockCountHistoryDetailScreen } from './StockCountHistoryDetailScreen';
 import { StockCountIndexScreen } from './StockCountIndexScreen';
-import { StockCountSessionScreen } from './StockCountSessionScreen';
+import { NOT_STORED_TEXT, StockCountSessionScreen } from './StockCountSessionScreen';
 
 function Layout() {
   return (
@@ -61,12 +65,20 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const dialog = () => within(screen.getByTestId('dialog'));
+const sounds = () => played.slice();
 const quantityDialog = () => within(screen.getByTestId('quantity-dialog'));
 const tile = (key: string) => within(screen.getByTestId(`hero-tile-${key}`));
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
 async function storedDraft(): Promise<SayimDraft> {
   return JSON.parse((await storage.getItem(KEY)) ?? 'null');
+}
+
+/** The stored draft is the one before the finish, with the finish worked out kept beside it. */
+async function expectKeptAfterFailedFinish(before: string | null) {
+  const { finish, ...rest } = await storedDraft();
+  expect(rest).toEqual(JSON.parse(before ?? 'null'));
+  expect(finish?.items.length).toBeGreaterThan(0);
 }
 
 async function pressDialog(label: string) {
@@ -273,40 +285,46 @@ describe('counting', () => {
     expect(screen.getByTestId('count-line-p-cay')).toBeTruthy();
   });
 
-  test('a store failure is shown, keeps the count on screen, and the next entry stores both', async () => {
+  const notStored = () => screen.queryByTestId('count-not-stored');
+
+  test('a store failure shows a lasting line, keeps the count on screen, and the next entry stores both', async () => {
     await startCount();
-    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    memory(storage).failWrites(new Error('Disk dolu'));
     await count(KAHVE, '40');
-    expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
-    expect(dialog().getByText('Disk dolu')).toBeTruthy();
-    await pressDialog('Tamam');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(within(notStored()!).getByText(NOT_STORED_TEXT)).toBeTruthy();
     expect(tile('changed').getByText('1')).toBeTruthy();
     expect((await storedDraft()).changed).toEqual({});
+    memory(storage).failWrites(null);
     await count(CAY, '100');
     expect((await storedDraft()).changed).toEqual({
       'p-kahve': { countedStock: 40 },
       'p-cay': { countedStock: 100 },
     });
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(notStored()).toBeNull();
   });
 
-  test('a store that keeps failing shows each failure; counts stay and the first good write stores all', async () => {
+  test('a store that keeps failing keeps the line up; counts stay and the first good write stores all', async () => {
     await startCount();
     memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    const setItem = jest.spyOn(storage, 'setItem');
     for (const [code, typed] of [
       [KAHVE, '40'],
       [CAY, '100'],
     ]) {
+      const tries = setItem.mock.calls.length;
       await count(code, typed);
-      expect(dialog().getByText('Sayım kaydedilemedi')).toBeTruthy();
-      expect(dialog().getByText('Depolama alanı dolu')).toBeTruthy();
-      await pressDialog('Tamam');
+      // Every entry tries the store again, and nothing pops up over the count.
+      expect(setItem.mock.calls.length).toBeGreaterThan(tries);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(notStored()).toBeTruthy();
     }
     expect(tile('changed').getByText('2')).toBeTruthy();
     expect((await storedDraft()).changed).toEqual({});
     memory(storage).failWrites(null);
     await count(SU, '7');
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(notStored()).toBeNull();
     expect((await storedDraft()).changed).toEqual({
       'p-kahve': { countedStock: 40 },
       'p-cay': { countedStock: 100 },
@@ -316,9 +334,10 @@ describe('counting', () => {
 
   test('leaving after a failed store stores the draft again', async () => {
     await startCount();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk dolu'));
+    memory(storage).failWrites(new Error('Disk dolu'));
     await count(KAHVE, '40');
-    await pressDialog('Tamam');
+    expect(notStored()).toBeTruthy();
+    memory(storage).failWrites(null);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Geri'));
     });
@@ -326,6 +345,27 @@ describe('counting', () => {
     await waitFor(async () =>
       expect((await storedDraft()).changed).toEqual({ 'p-kahve': { countedStock: 40 } }),
     );
+  });
+
+  test('leaving while the store refuses asks first; "Kal" stays, "Çık" leaves', async () => {
+    await startCount();
+    memory(storage).failWrites(new Error('Depolama alanı dolu'));
+    await count(KAHVE, '40');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Geri'));
+    });
+    await screen.findByText(
+      'Son girişler bu cihaza kaydedilemedi. Çıkarsanız bu girişler kaybolacak.',
+    );
+    await pressDialog('Kal');
+    expect(screen.getByTestId('stock-count-session-screen')).toBeTruthy();
+    expect(tile('changed').getByText('1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Geri'));
+    });
+    await screen.findByText('Sayım kaydedilmedi');
+    await pressDialog('Çık');
+    await screen.findByTestId('stock-count-screen');
   });
 
   test('without a draft the screen says so and goes to the index', async () => {
@@ -374,7 +414,9 @@ describe('review before finishing', () => {
     expect(reviewLine('p-kola').getByText('+84 ₺')).toBeTruthy();
     expect(reviewLine('p-cay').getByText('+30')).toBeTruthy();
     expect(screen.getByText('3 ürün değişti')).toBeTruthy();
-    expect(within(screen.getByTestId('review-total-difference')).getByText('+28')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('review-total-difference')).getByText('+28 adet'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('review-total-value')).getByText('+48 ₺')).toBeTruthy();
   });
 
@@ -399,6 +441,108 @@ describe('review before finishing', () => {
     expect(dialog().getByText('17 ürün · 1 değişti. Onaylıyor musunuz?')).toBeTruthy();
     expect(screen.queryByTestId('count-review')).toBeNull();
     await pressDialog('İptal');
+  });
+});
+
+describe('counted against the Main PC', () => {
+  const AYRAN = '8690001000005';
+
+  test('a sale meanwhile is kept unless the counted figure is chosen; a failed read is marked and not adjusted', async () => {
+    const { readFreshStock } = freshStock;
+    jest
+      .spyOn(freshStock, 'readFreshStock')
+      .mockImplementation((id) =>
+        id === 'p-ayran' ? Promise.resolve(undefined) : readFreshStock(id),
+      );
+    const commit = jest.spyOn(invoiceService, 'commitExcelStock');
+    await startCount();
+    await count(SU, '190');
+    await count(AYRAN, '30');
+    // Another till sells five waters between the count and the finish.
+    await act(() => updateStocks({ type: 'decrease', items: [{ _id: 'p-su', quantity: 5 }] }));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    const review = within(await screen.findByTestId('count-review'));
+    expect(review.getByText('Sayımdan sonra değişti: 1 ürün')).toBeTruthy();
+    const moved = within(screen.getByTestId('review-moved-p-su'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 185')).toBeTruthy();
+    expect(within(screen.getByTestId('review-line-p-su')).getByText('-10')).toBeTruthy();
+    const ayran = within(screen.getByTestId('review-line-p-ayran'));
+    expect(ayran.getByText("Ana PC'den okunamadı")).toBeTruthy();
+    expect(ayran.getByText('36 → 30')).toBeTruthy();
+    expect(screen.queryByTestId('review-moved-p-ayran')).toBeNull();
+
+    fireEvent.press(moved.getByLabelText('Sayılanı yaz: SU 0.5 L'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 190')).toBeTruthy();
+    fireEvent.press(moved.getByLabelText('Sayılanı yaz: SU 0.5 L'));
+    expect(moved.getByText('Sayılan 190 · Hareket -5 · Yazılacak 185')).toBeTruthy();
+
+    fireEvent.press(review.getByLabelText('Onaya geç'));
+    await pressDialog('Onayla');
+    await screen.findByText('Stok sayımı başarıyla tamamlandı! (2 ürün)');
+    expect(commit.mock.calls).toEqual([
+      [
+        [
+          { _id: 'p-su', newStock: 185 },
+          { _id: 'p-ayran', newStock: 30 },
+        ],
+      ],
+    ]);
+  });
+});
+
+describe('counting by scan ("Okutunca +1")', () => {
+  const MENU = '8690001000017';
+
+  beforeEach(async () => {
+    played.length = 0;
+    await saveScannerSettings({ ...currentScannerSettings(), scanAddsOne: true });
+  });
+  afterEach(async () => {
+    await act(() => saveScannerSettings({ ...currentScannerSettings(), scanAddsOne: false }));
+  });
+
+  test('each scan adds one without a dialog; pressing the line still opens it', async () => {
+    await startCount();
+    for (const code of [KAHVE, KAHVE, CAY, KAHVE]) await typeCode(code);
+    expect(screen.queryByTestId('quantity-dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(felt).toEqual(['success', 'success', 'success', 'success']);
+    expect(sounds()).toEqual(['success', 'success', 'success', 'success']);
+    expect(within(screen.getByTestId('count-line-p-kahve')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('count-line-p-cay')).getByText('1')).toBeTruthy();
+    expect(tile('changed').getByText('2')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await storedDraft()).changed).toEqual({
+        'p-kahve': { countedStock: 3 },
+        'p-cay': { countedStock: 1 },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('count-line-p-kahve'));
+    expect(quantityDialog().getByLabelText('Sayılan miktar').props.value).toBe('3');
+  });
+
+  test('the list scrolls to the newest line and marks it for about a second', async () => {
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await startCount();
+    const marked = (id: string) =>
+      screen.getByTestId(`count-line-${id}`).props.accessibilityState.selected;
+    await typeCode(KAHVE);
+    expect(marked('p-kahve')).toBe(true);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(marked('p-kahve')).toBe(false);
+
+    scrolled.mockClear();
+    await typeCode(MENU);
+    await waitFor(() => expect(scrolled).toHaveBeenCalled());
+    const [{ y }] = scrolled.mock.calls.at(-1) as [{ y: number }];
+    // The last of 17 lines, far below the first screenful.
+    expect(y).toBeGreaterThan(1000);
+    await screen.findByTestId('count-line-p-menu');
+    expect(marked('p-menu')).toBe(true);
   });
 });
 
@@ -449,7 +593,7 @@ describe('finishing', () => {
     expect(dialog().getByText('Hata')).toBeTruthy();
     expect(dialog().getByText('Sunucu hatası')).toBeTruthy();
     await pressDialog('Tamam');
-    expect(await storage.getItem(KEY)).toBe(before);
+    await expectKeptAfterFailedFinish(before);
     expect(screen.getByTestId('stock-count-session-screen')).toBeTruthy();
 
     await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
@@ -491,7 +635,7 @@ describe('finishing', () => {
         dialog().getByText('Stok güncellenirken hata oluştu. Taslağınız korundu.'),
       ).toBeTruthy();
       await pressDialog('Tamam');
-      expect(await storage.getItem(KEY)).toBe(before);
+      await expectKeptAfterFailedFinish(before);
       await finish('17 ürün · 1 değişti. Onaylıyor musunuz?');
       expect(dialog().getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)')).toBeTruthy();
       // An invoice already accepted for this draft is not recorded twice.

@@ -10,9 +10,11 @@ import {
   createSession,
   loadDraft,
   saveDraft,
+  setFreshStock,
   updateCounted,
   type SayimDraft,
 } from './countDraft';
+import { countReview } from './countReview';
 import {
   commitItems,
   countInvoiceBody,
@@ -20,6 +22,14 @@ import {
   findLineIndex,
   visibleLineIndexes,
 } from './countSession';
+import {
+  finishRows,
+  judgeReadBack,
+  linesToReadAtFinish,
+  planFinish,
+  rowsOfFinish,
+} from './finishPlan';
+import type { SayimFinish } from './finishRecord';
 
 const leaf = fc.oneof(
   {
@@ -55,8 +65,65 @@ const line = fc.oneof(
       originalStock: fc.oneof(finite, leaf),
       countedStock: fc.oneof(finite, leaf),
       stock,
+      freshStock: fc.oneof(finite, fc.constant(null), leaf),
     },
     { requiredKeys: [] },
+  ),
+  leaf,
+);
+const text = fc.oneof(fc.string({ maxLength: 6 }), leaf);
+const number = fc.oneof(finite, finite, leaf);
+const invoiceItem = fc.oneof(
+  fc.record(
+    {
+      id: text,
+      quantity: number,
+      stock: fc.oneof(fc.record({ currentValue: number }), leaf),
+      unit: text,
+      stockCode: text,
+      name: text,
+    },
+    { requiredKeys: [] },
+  ),
+  leaf,
+);
+const finishItem = fc.oneof(
+  fc.record(
+    {
+      _id: text,
+      newStock: number,
+      from: number,
+      movement: number,
+      finishStock: number,
+      asCounted: fc.oneof(fc.constant(true), leaf),
+      unread: fc.oneof(fc.constantFrom('entry', 'finish'), leaf),
+    },
+    { requiredKeys: ['_id', 'newStock', 'from'] },
+  ),
+  leaf,
+);
+/** A finish record as a draft stores it: now whole, now damaged anywhere. */
+const finish = fc.oneof(
+  fc.record(
+    {
+      invoice: fc.oneof(
+        fc.record({
+          date: text,
+          time: text,
+          invoiceNo: text,
+          documentNo: text,
+          user: text,
+          type: text,
+          description: text,
+          items: fc.oneof(fc.array(invoiceItem, { maxLength: 3 }), leaf),
+        }),
+        leaf,
+      ),
+      items: fc.oneof(fc.array(finishItem, { maxLength: 3 }), leaf),
+      invoiceSent: fc.oneof(fc.constant(true), leaf),
+      uncertain: fc.oneof(fc.constant(true), leaf),
+    },
+    { requiredKeys: ['invoice', 'items'] },
   ),
   leaf,
 );
@@ -76,6 +143,7 @@ const storedDraft = fc.record(
     products: fc.oneof(fc.array(line, { maxLength: 5 }), leaf),
     changed,
     startedAt: leaf,
+    finish,
   },
   { requiredKeys: [] },
 );
@@ -89,6 +157,34 @@ const storedText = fc.oneof(
   }),
   fc.string({ unit: 'binary' }),
 );
+
+const isFinite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown) => typeof value === 'string';
+
+/** What is wrong with a read finish record's types, or "". */
+function finishFault(finish: SayimFinish): string {
+  const { invoice, items } = finish;
+  if (!isPlainObject(invoice)) return 'invoice';
+  for (const key of ['date', 'time', 'invoiceNo', 'documentNo', 'user', 'type', 'description']) {
+    if (!isText((invoice as unknown as Record<string, unknown>)[key])) return `invoice ${key}`;
+  }
+  for (const item of invoice.items) {
+    if (!isText(item.id) || !isFinite(item.quantity) || !isFinite(item.stock?.currentValue)) {
+      return 'invoice item';
+    }
+  }
+  for (const item of items) {
+    if (!isText(item._id) || !isFinite(item.newStock) || !isFinite(item.from)) return 'item';
+    if (item.movement !== undefined && !isFinite(item.movement)) return 'movement';
+    if (item.finishStock !== undefined && !isFinite(item.finishStock)) return 'finishStock';
+    if (item.asCounted !== undefined && item.asCounted !== true) return 'asCounted';
+    if (item.unread !== undefined && !['entry', 'finish'].includes(item.unread)) return 'unread';
+  }
+  for (const flag of [finish.invoiceSent, finish.uncertain]) {
+    if (flag !== undefined && flag !== true) return 'flag';
+  }
+  return '';
+}
 
 /** What is wrong with a read draft's types, or "". */
 function draftFault(draft: SayimDraft): string {
@@ -109,7 +205,11 @@ function draftFault(draft: SayimDraft): string {
     }
     if (!Array.isArray(item.barcodes) || !item.barcodes.every(isPlainObject)) return 'barcodes';
     if (!isPlainObject(item.stock)) return 'stock';
+    if (item.freshStock !== undefined && item.freshStock !== null && !isFinite(item.freshStock)) {
+      return 'freshStock';
+    }
   }
+  if (draft.finish !== undefined) return finishFault(draft.finish);
   return '';
 }
 
@@ -125,6 +225,18 @@ function countWith(draft: SayimDraft, code: string): void {
   expect(countInvoiceBody(counted, undefined, new Date(0)).items).toHaveLength(
     changedCount(counted),
   );
+  // The finish: read at the finish, worked out, reviewed, read back.
+  const reads = new Map(linesToReadAtFinish(counted).map((id, i) => [id, i % 2 ? 5 : undefined]));
+  const rows = finishRows(counted, reads, new Set(first ? [first._id] : []));
+  expect(rows).toHaveLength(changedCount(counted));
+  const planned = planFinish(counted, rows, 'x', new Date(0));
+  expect(rowsOfFinish(counted, planned)).toEqual(rows);
+  countReview(counted, new Map(), rows);
+  judgeReadBack(planned, reads);
+  if (draft.finish) {
+    rowsOfFinish(draft, draft.finish);
+    judgeReadBack(draft.finish, reads);
+  }
 }
 
 test('a stored text reads as a typed, countable draft or as none', async () => {
@@ -157,5 +269,46 @@ test('a draft made from any catalogue reads back exactly as it was written', asy
       expect(await loadDraft()).toEqual(JSON.parse(JSON.stringify(draft)));
     }),
     { seed: 1702, numRuns: RUNS },
+  );
+});
+
+test('counts, fresh stocks and a worked-out finish read back exactly as they were written', async () => {
+  const product = fc.record({
+    _id: fc.string({ maxLength: 4 }),
+    name: fc.string({ maxLength: 6 }),
+    stock: fc.record({ currentValue: finite }),
+  });
+  const entry = fc.record({
+    at: fc.nat(),
+    counted: finite,
+    fresh: fc.oneof(finite, fc.constant(null), fc.constant(undefined)),
+  });
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(product, { maxLength: 5 }),
+      fc.array(entry, { maxLength: 6 }),
+      fc.array(fc.oneof(finite, fc.constant(undefined)), { maxLength: 5 }),
+      fc.boolean(),
+      async (products, entries, finishStocks, plan) => {
+        let draft = createSession({ date: '2024-10-06', description: 'x', products });
+        for (const { at, counted, fresh } of entries) {
+          const line = draft.products[at % Math.max(1, draft.products.length)];
+          if (!line) break;
+          draft = updateCounted(draft, line._id, counted);
+          if (fresh !== undefined) draft = setFreshStock(draft, line._id, fresh);
+        }
+        if (plan) {
+          const ids = linesToReadAtFinish(draft);
+          const reads = new Map(ids.map((id, i) => [id, finishStocks[i]]));
+          const rows = finishRows(draft, reads, new Set(ids.slice(0, 1)));
+          draft = { ...draft, finish: planFinish(draft, rows, undefined, new Date(0)) };
+        }
+        await saveDraft(draft);
+        const loaded = await loadDraft();
+        expect(loaded).toEqual(JSON.parse(JSON.stringify(draft)));
+        expect(draftFault(loaded as SayimDraft)).toBe('');
+      },
+    ),
+    { seed: 1703, numRuns: RUNS },
   );
 });

@@ -3,6 +3,7 @@
 import type { BarcodeEntry, ProductRecord, ProductStock } from '../catalogue/records';
 import { isJsonObject } from '../api/answerBody';
 import { clearSayimDraft, getSayimDraft, setSayimDraft } from '../store/localStore';
+import { readFinish, type SayimFinish } from './finishRecord';
 
 /** One product of the count. */
 export interface SayimLine {
@@ -15,6 +16,11 @@ export interface SayimLine {
   originalStock: number;
   countedStock: number;
   stock: ProductStock;
+  /**
+   * The Main PC's stock read right after the line's last entry: the figure it was counted
+   * against. `null` when that read failed; absent before any entry (and in older drafts).
+   */
+  freshStock?: number | null;
 }
 
 /** Every product whose count has been entered, with the last value entered. */
@@ -29,6 +35,8 @@ export interface SayimDraft {
   products: SayimLine[];
   changed: SayimChanged;
   startedAt: string;
+  /** The finish as worked out before its first send; kept until the count is finished. */
+  finish?: SayimFinish;
 }
 
 export interface CreateSessionInput {
@@ -131,8 +139,30 @@ export function updateCounted(draft: SayimDraft, id: string, countedStock: numbe
   return { ...draft, products, changed };
 }
 
+/**
+ * A copy of the draft with the Main PC's stock for the line as read after its entry (`null`:
+ * the read failed). Nothing else changes.
+ */
+export function setFreshStock(draft: SayimDraft, id: string, stock: number | null): SayimDraft {
+  const index = draft.products.findIndex((line) => line._id === id);
+  if (index < 0 || draft.products[index].freshStock === stock) return draft;
+  const products = draft.products.slice();
+  products[index] = { ...products[index], freshStock: stock };
+  return { ...draft, products };
+}
+
+/** The stock the line is counted against: the Main PC's at the entry, else the catalogue's. */
+export function systemStock(line: SayimLine): number {
+  return typeof line.freshStock === 'number' ? line.freshStock : line.originalStock;
+}
+
+/** Whether the line's count has been entered (a line not yet counted holds the system stock). */
+export function isLineCounted(draft: SayimDraft, id: string): boolean {
+  return Object.prototype.hasOwnProperty.call(draft.changed, id);
+}
+
 export function isLineChanged(line: SayimLine): boolean {
-  return line.countedStock !== line.originalStock;
+  return line.countedStock !== systemStock(line);
 }
 
 /** The number of lines whose count differs from the system stock. */
@@ -158,14 +188,22 @@ function isStock(value: unknown): value is ProductStock {
   );
 }
 
+function readFreshStock(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 function readLine(value: SayimLine): SayimLine {
+  const { freshStock, ...rest } = value;
+  const fresh = readFreshStock(freshStock);
   return {
-    ...value,
+    ...rest,
     name: textOr(value.name, ''),
     stockCode: textOr(value.stockCode, ''),
     unit: textOr(value.unit, 'adet'),
     barcodes: barcodeEntries(value.barcodes),
     stock: isStock(value.stock) ? value.stock : { currentValue: value.originalStock },
+    ...(fresh === undefined ? {} : { freshStock: fresh }),
   };
 }
 
@@ -181,10 +219,12 @@ function readChanged(value: unknown): SayimChanged {
 
 /**
  * The stored value as a draft, or null when it is not one. Lines without an id or numbers cannot
- * be counted and are left out; text fields get their fallbacks.
+ * be counted and are left out; text fields get their fallbacks; a fresh stock that is no number
+ * reads as never read, and a finish record that does not read whole as none.
  */
 export function readDraft(value: unknown): SayimDraft | null {
   if (!isJsonObject(value) || !Array.isArray(value.products)) return null;
+  const finish = readFinish(value.finish);
   return {
     date: textOr(value.date, ''),
     dateISO: textOr(value.dateISO, ''),
@@ -192,6 +232,7 @@ export function readDraft(value: unknown): SayimDraft | null {
     products: value.products.filter(isLine).map(readLine),
     changed: readChanged(value.changed),
     startedAt: textOr(value.startedAt, ''),
+    ...(finish ? { finish } : {}),
   };
 }
 

@@ -27,5 +27,5 @@ test('a product missing from the catalogue or without a price is worth 0; losses
     ['a', -6, -18],
     ['d', 0.25, 0],
   ]);
-  expect(review).toMatchObject({ difference: -4.75, value: 7 });
+  expect(review).toMatchObject({ differences: [{ measure: 'adet', difference: -4.75 }], value: 7 });
 });

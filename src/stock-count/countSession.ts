@@ -3,8 +3,13 @@
 import { findProductByBarcode, turkishLower } from '../catalogue/matching';
 import type { ProductRecord } from '../catalogue/records';
 import { formatStock } from '../text/format';
-import { COUNT_INVOICE_TYPE, type CountInvoiceBody, type StockCommitItem } from './invoiceService';
-import { isLineChanged, type SayimDraft, type SayimLine } from './countDraft';
+import {
+  COUNT_INVOICE_TYPE,
+  type CountInvoiceBody,
+  type CountInvoiceItem,
+  type StockCommitItem,
+} from './invoiceService';
+import { isLineChanged, systemStock, type SayimDraft, type SayimLine } from './countDraft';
 import { round3 } from '../catalogue/stockValues';
 
 export type CountChip = 'all' | 'changed';
@@ -110,11 +115,27 @@ export function timeText(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
-/** The count invoice of a finished draft; it lists the changed lines, possibly none. */
+/** A line as the count invoice lists it, counted against `from`. */
+export function invoiceItem(line: SayimLine, from: number = systemStock(line)): CountInvoiceItem {
+  return {
+    id: line._id,
+    quantity: Math.abs(line.countedStock),
+    stock: { currentValue: from },
+    unit: line.unit,
+    stockCode: line.stockCode,
+    name: line.name,
+  };
+}
+
+/**
+ * The count invoice of a finished draft; it lists the changed lines (possibly none), each
+ * counted against its system stock unless `items` says otherwise.
+ */
 export function countInvoiceBody(
   draft: SayimDraft,
   username: string | undefined,
   now: Date,
+  items: CountInvoiceItem[] = changedLines(draft).map((line) => invoiceItem(line)),
 ): CountInvoiceBody {
   const number = `SAY-${now.getTime()}`;
   return {
@@ -125,14 +146,7 @@ export function countInvoiceBody(
     user: username || 'mobile',
     type: COUNT_INVOICE_TYPE,
     description: draft.description,
-    items: changedLines(draft).map((line) => ({
-      id: line._id,
-      quantity: Math.abs(line.countedStock),
-      stock: { currentValue: line.originalStock },
-      unit: line.unit,
-      stockCode: line.stockCode,
-      name: line.name,
-    })),
+    items,
   };
 }
 

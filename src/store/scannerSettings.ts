@@ -1,5 +1,5 @@
-// The barcode reader settings: hardware reader mode, scan sound and vibration. Kept in memory
-// once read, so that scan feedback never waits for the store.
+// The barcode reader settings: hardware reader mode, scan sound and vibration, and counting by
+// scanning. Kept in memory once read, so that scan feedback never waits for the store.
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from './storageKeys';
 
@@ -10,12 +10,15 @@ export interface ScannerSettings {
   hardwareReader: boolean;
   sound: boolean;
   vibration: boolean;
+  /** "Okutunca +1": in a stock count each scan adds one to the product's count, no dialog. */
+  scanAddsOne: boolean;
 }
 
 export const DEFAULT_SCANNER_SETTINGS: ScannerSettings = Object.freeze({
   hardwareReader: false,
   sound: true,
   vibration: true,
+  scanAddsOne: false,
 });
 
 /** Complete settings from any value; a field that is missing or not a boolean takes its default. */
@@ -32,6 +35,7 @@ export function normalizeScannerSettings(value: unknown): ScannerSettings {
     hardwareReader: pick('hardwareReader'),
     sound: pick('sound'),
     vibration: pick('vibration'),
+    scanAddsOne: pick('scanAddsOne'),
   };
 }
 

@@ -135,15 +135,51 @@ test('a stock save with no answer tells the result is unknown and keeps the list
   await screen.findByTestId('movement-line-p-kahve');
 });
 
-test('a count finish with no answer tells the result is unknown and keeps the draft', async () => {
+test('a count finish with no answer reads the stock back: not written, it keeps the draft and finishing again writes it', async () => {
+  mainPc.resetData();
   mainPc.setFaults({ silentPaths: ['/excel-stock/commit'] });
   const stored = await countInProgress();
+  await finishCount();
+  await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
+  expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
+  fireEvent.press(dialog().getByLabelText('Tamam'));
+  const { finish, ...kept } = JSON.parse((await storage.getItem(DRAFT_KEY)) ?? 'null');
+  expect(kept).toEqual(JSON.parse(stored));
+  expect(finish.uncertain).toBeUndefined();
+  expect(screen.getByText('TÜRK KAHVESİ')).toBeTruthy();
+
+  mainPc.setFaults({ silentPaths: [] });
+  await finishCount();
+  await waitFor(() => expect(dialog().getByText('Başarılı')).toBeTruthy());
+  const commits = jest.mocked(invoiceService.commitExcelStock).mock.calls;
+  expect(commits).toEqual([
+    [[{ _id: 'p-kahve', newStock: 40 }]],
+    [[{ _id: 'p-kahve', newStock: 40 }]],
+  ]);
+});
+
+test('a count finish that cannot reach the Main PC, nor read the stock back, is unknown; the next finish checks first', async () => {
+  mainPc.resetData();
+  const stored = await countInProgress();
+  await setApiHost('http://127.0.0.1:9');
   await finishCount();
   await waitFor(() => expect(dialog().getByText('Sonuç bilinmiyor')).toBeTruthy());
   expect(dialog().getByText(UNCERTAIN)).toBeTruthy();
   fireEvent.press(dialog().getByLabelText('Tamam'));
-  expect(await storage.getItem(DRAFT_KEY)).toBe(stored);
-  expect(screen.getByText('TÜRK KAHVESİ')).toBeTruthy();
+  const { finish, ...kept } = JSON.parse((await storage.getItem(DRAFT_KEY)) ?? 'null');
+  expect(kept).toEqual(JSON.parse(stored));
+  expect(finish.uncertain).toBe(true);
+
+  await setApiHost(mainPc.url);
+  mainPc.clearRequests();
+  await finishCount();
+  await waitFor(() => expect(dialog().getByText('Başarılı')).toBeTruthy());
+  const sent = mainPc.requests().map((r) => `${r.method} ${r.path.split('?')[0]}`);
+  // The stock is read back before the values go out again.
+  expect(sent.indexOf('GET /product/p-kahve')).toBeLessThan(
+    sent.indexOf('POST /excel-stock/commit'),
+  );
+  expect(sent.filter((r) => r === 'POST /excel-stock/commit')).toHaveLength(1);
 });
 
 describe('a connection that is refused shows the usual failure', () => {
@@ -154,14 +190,5 @@ describe('a connection that is refused shows the usual failure', () => {
     await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
     expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
     expect(await storage.getItem(MOVEMENT_KEY)).toContain('p-kahve');
-  });
-
-  test('on a count finish', async () => {
-    const stored = await countInProgress();
-    await setApiHost('http://127.0.0.1:9');
-    await finishCount();
-    await waitFor(() => expect(dialog().getByText('Hata')).toBeTruthy());
-    expect(dialog().getByText('Sunucuya ulaşılamadı.')).toBeTruthy();
-    expect(await storage.getItem(DRAFT_KEY)).toBe(stored);
   });
 });
