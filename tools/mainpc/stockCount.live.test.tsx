@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { fetchProduct } from '../../src/catalogue/productService';
 import { syncProducts } from '../../src/catalogue/productsCache';
-import { DialogHost } from '../../src/platform/dialogs';
+import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
 import { AuthProvider } from '../../src/session/AuthProvider';
 import { createSession, saveDraft, type SayimDraft } from '../../src/stock-count/countDraft';
