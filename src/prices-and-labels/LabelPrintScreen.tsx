@@ -8,6 +8,7 @@ import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { ProductCard } from '../ui/ProductCard';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { Colors, FontSize, Spacing } from '../ui/theme';
@@ -90,7 +91,7 @@ export function LabelPrintScreen() {
           data={list.rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           ListEmptyComponent={
             <Text style={styles.empty}>
               {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Ürün yok.'}
@@ -131,10 +132,6 @@ export function LabelPrintScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: {
@@ -156,5 +153,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
-  separator: { height: Spacing.two },
 });

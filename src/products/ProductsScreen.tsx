@@ -17,6 +17,7 @@ import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { ProductCard } from '../ui/ProductCard';
 import { replace } from '../ui/navigation';
 import { useScanInput, type ScanInput } from '../ui/scan/useScanInput';
@@ -210,7 +211,7 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
       keyExtractor={(p) => p._id}
       renderItem={renderItem}
       extraData={chosen}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -235,10 +236,6 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   // The main area ends above the new-product button (its room is added outside selection mode).
@@ -254,5 +251,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.five },
   listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.four },
   footer: { paddingVertical: Spacing.three },
-  separator: { height: Spacing.two },
 });
