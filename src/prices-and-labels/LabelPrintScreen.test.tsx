@@ -1,16 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../ui/DialogHost';
 import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { fakeJwt, installFakeFetch, type FakeAnswer } from '../test-support/fakeFetch';
+import { renderApp } from '../test-support/renderApp';
 import { LabelPrintScreen } from './LabelPrintScreen';
 
 const HOST = 'http://127.0.0.1:3999';
@@ -18,16 +16,7 @@ const memory = (store: unknown) => store as { clear(): void };
 const PRINTER_TEXT =
   'Etiket yazıcısına bağlanılamadı. Ayarlar → Yazıcı Tanımları’ndaki ad Windows yazıcı adıyla aynı olmalı.';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = { _layout: Layout, 'label-print': LabelPrintScreen };
+const routes = { 'label-print': LabelPrintScreen };
 
 const wait = (ms: number) =>
   act(async () => {
@@ -71,7 +60,7 @@ describe('demo mode', () => {
     await storage.setItem('kolvane_demo_mode', '1');
     await secureStorage.setItem('kolvane_jwt', 'demo');
     installFakeFetch({});
-    renderRouter(routes, { initialUrl: '/label-print' });
+    renderApp('/label-print', routes);
     await screen.findByText('17 ürün');
   }
 
@@ -194,7 +183,7 @@ describe('live', () => {
         server.templates?.() ?? { body: [{ _id: 't1', name: 'Tek', isDefault: false }] },
       'POST /label/print': () => server.print?.() ?? { body: { message: 'Gönderildi' } },
     });
-    renderRouter(routes, { initialUrl: '/label-print' });
+    renderApp('/label-print', routes);
     return fake;
   }
 

@@ -1,7 +1,7 @@
 // Test set-up of the product form: the demo router behind a recorder and the form's routes.
 // Used by the screen tests only.
-import { router, Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, usePathname } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setDemoHandler } from '../api/demoHandler';
@@ -11,9 +11,9 @@ import { createDemoState, demoState } from '../demo/demoState';
 import { fakeImagePicker } from '../platform/imagePicker/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { NewProductScreen } from '../products/form/NewProductScreen';
 import { ProductDetailScreen } from '../products/form/ProductDetailScreen';
+import { renderApp } from './renderApp';
 
 export interface Sent {
   method: string;
@@ -58,20 +58,11 @@ export function resetDemo(): void {
   fakeImagePicker.reset();
 }
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
-
 function RouteProbe() {
   return <Text testID="route-probe">{usePathname()}</Text>;
 }
 
 export const formRoutes = {
-  _layout: Layout,
   'products/index': RouteProbe,
   'products/[id]': ProductDetailScreen,
   'products/new': NewProductScreen,
@@ -88,7 +79,7 @@ export async function signInDemo(token = 'demo'): Promise<void> {
  * returns there, otherwise it is the only screen.
  */
 export async function openForm(route: string, { fromList = true } = {}): Promise<void> {
-  renderRouter(formRoutes, { initialUrl: fromList ? '/products' : route });
+  renderApp(fromList ? '/products' : route, formRoutes, { dialogs: false });
   if (fromList) {
     await screen.findByTestId('route-probe');
     act(() => router.push(route as never));

@@ -1,7 +1,7 @@
 // Test set-up of the products screen: the demo router behind a recorder, the route table and
 // small fixtures. Used by the screen tests only.
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setDemoHandler } from '../api/demoHandler';
@@ -11,8 +11,8 @@ import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { createDemoState, demoState } from '../demo/demoState';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { ProductsScreen } from '../products/ProductsScreen';
+import { renderApp } from './renderApp';
 
 export interface Sent {
   method: string;
@@ -66,14 +66,6 @@ export function resetDemo(): void {
   memory(secureStorage).clear();
 }
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
-
 function RouteProbe() {
   const pathname = usePathname();
   const params = useLocalSearchParams();
@@ -81,7 +73,6 @@ function RouteProbe() {
 }
 
 export const productRoutes = {
-  _layout: Layout,
   'products/index': ProductsScreen,
   'products/[id]': RouteProbe,
   'products/new': RouteProbe,
@@ -89,10 +80,15 @@ export const productRoutes = {
   main: RouteProbe,
 };
 
+/** Draws the product list inside the session provider, without the dialog host. */
+export function renderProducts(): void {
+  renderApp('/products', productRoutes, { dialogs: false });
+}
+
 export async function openDemoProducts(): Promise<void> {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
-  renderRouter(productRoutes, { initialUrl: '/products' });
+  renderProducts();
   await screen.findByText(/^\d+ ürün · \d+ grup$/);
   await screen.findByTestId('count-line');
 }

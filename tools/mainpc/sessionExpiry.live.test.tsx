@@ -1,8 +1,7 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
-import { DialogHost } from '../../src/ui/DialogHost';
 import {
   dismissDialog,
   subscribeDialogs,
@@ -10,7 +9,6 @@ import {
 } from '../../src/platform/dialogs/dialogQueue';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { ProductDetailScreen } from '../../src/products/form/ProductDetailScreen';
 import { LOGIN_TO_CONTINUE, LoginScreen } from '../../src/shell/LoginScreen';
@@ -20,22 +18,13 @@ import { StockCountSessionScreen } from '../../src/stock-count/StockCountSession
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
 import { createSession, type SayimDraft } from '../../src/stock-count/countDraft';
 import { getDeviceToken, getJwt, setApiHost, setDeviceToken } from '../../src/store/localStore';
+import { press, renderApp } from '../../src/test-support/renderApp';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // A session the Main PC ends while a screen holds work: the work stays, the login comes on top.
 
-function Layout() {
-  return (
-    <AuthProvider onSessionExpired={showSessionExpired}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
 const routes = {
-  _layout: Layout,
   login: LoginScreen,
   settings: SettingsScreen,
   main: () => <PlaceholderScreen testID="main-screen" />,
@@ -60,7 +49,6 @@ function dropQueuedDialogs() {
 }
 
 const dialog = () => within(screen.getByTestId('dialog'));
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 beforeAll(async () => {
   mainPc = await startMainPc({ port: 0 });
@@ -80,7 +68,7 @@ beforeEach(async () => {
 
 /** Logged in from the start, then the given screen opened from the main menu. */
 async function openAfterLogin(route: '/stock-in' | '/stock-count/session' | '/products/p-kahve') {
-  renderRouter(routes, { initialUrl: '/login' });
+  renderApp('/login', routes, { onSessionExpired: showSessionExpired });
   // Real time: the answers come from a real server.
   jest.useRealTimers();
   await logIn();
