@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { CatalogueLine } from '../ui/CatalogueLine';
+import { EmptyState } from '../ui/EmptyState';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
 import { ListSeparator } from '../ui/ListSeparator';
@@ -77,10 +78,7 @@ export function LabelPrintScreen() {
       <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
       <ChangedLabelsChip changed={changed} />
       {waitingFirst ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Colors.brandRed} size="large" />
-          <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
-        </View>
+        <EmptyState loading message="Ürünler yükleniyor…" />
       ) : changed.open ? (
         <ChangedLabelList changed={changed} />
       ) : (
@@ -134,14 +132,6 @@ export function LabelPrintScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   listContent: {
     paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.gutter,

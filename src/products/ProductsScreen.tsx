@@ -13,6 +13,7 @@ import { isAllowed, useAuth } from '../session/AuthProvider';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { BrandButton } from '../ui/BrandButton';
+import { EmptyState } from '../ui/EmptyState';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
@@ -51,10 +52,10 @@ function NoPermission() {
   return (
     <View style={styles.page} testID="products-screen">
       <AppHeader />
-      <View style={styles.centre}>
-        <Text style={styles.centreText}>Ürün yönetimi için yetkiniz yok.</Text>
-        <BrandButton label="Ana Menü" onPress={() => replace('/main')} />
-      </View>
+      <EmptyState
+        message="Ürün yönetimi için yetkiniz yok."
+        action={{ label: 'Ana Menü', onPress: () => replace('/main') }}
+      />
     </View>
   );
 }
@@ -166,20 +167,15 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
   );
 
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={Colors.brandRed} size="large" />
-        <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
-      </View>
-    );
+    return <EmptyState loading message="Ürünler yükleniyor…" />;
   }
   if (state.loadError) {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="cloud-offline-outline" size={48} color={Colors.textSecondary} />
-        <Text style={styles.centreText}>{state.loadError}</Text>
-        <BrandButton label="Tekrar Dene" onPress={browser.reload} />
-      </View>
+      <EmptyState
+        icon="cloud-offline-outline"
+        message={state.loadError}
+        action={{ label: 'Tekrar Dene', onPress: browser.reload }}
+      />
     );
   }
 
@@ -240,13 +236,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   // The main area ends above the new-product button (its room is added outside selection mode).
   main: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
   centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   empty: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.five },
   listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.four },
