@@ -1,7 +1,6 @@
 // Scan feedback on the price checker and label printing, through the sound and haptics fakes.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { played } from '../platform/sound/index.memory';
@@ -13,24 +12,13 @@ import { LabelPrintScreen } from './LabelPrintScreen';
 import { PriceViewScreen } from './PriceViewScreen';
 
 const routes = { 'price-view': PriceViewScreen, 'label-print': LabelPrintScreen };
-const memory = (store: unknown) => store as { clear(): void };
 
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  felt.length = 0;
   played.length = 0;
   await saveScannerSettings(DEFAULT_SCANNER_SETTINGS);
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   installFakeFetch({});
-});
-
-afterEach(() => {
-  let open: { id: number } | null = null;
-  const stop = subscribeDialogs((current) => (open = current));
-  while (open) dismissDialog((open as { id: number }).id);
-  stop();
 });
 
 const SCREENS = [

@@ -14,35 +14,36 @@ import { storage } from '../platform/storage';
 import { ProductsScreen } from '../products/ProductsScreen';
 import { renderApp } from './renderApp';
 
-export interface Sent {
+/** A request as the demo router received it; `Body` is how loosely a test reads the body. */
+export interface Sent<Body = unknown> {
   method: string;
   path: string;
   query: Record<string, unknown>;
-  body: unknown;
+  body: Body;
   /** Requests under way when this one started, itself included. */
   inFlight: number;
 }
 
 /** Replaces the answer of a request; return undefined to let the demo router answer. */
-export type Override = (sent: Sent) => Promise<unknown> | undefined;
+export type Override<Body = unknown> = (sent: Sent<Body>) => Promise<unknown> | undefined;
 
-export interface Recorder {
-  sent: Sent[];
-  override: Override | null;
+export interface Recorder<Body = unknown> {
+  sent: Sent<Body>[];
+  override: Override<Body> | null;
 }
 
-const memory = (store: unknown) => store as { clear(): void };
-
 /** Every request of the screen reaches the demo router through this recorder. */
-export function recordDemoRequests(): Recorder {
-  const recorder: Recorder = { sent: [], override: null };
+export function recordDemoRequests<Body = unknown>(): Recorder<Body> {
+  const recorder: Recorder<Body> = { sent: [], override: null };
   let inFlight = 0;
   setDemoHandler(async (path: string, options: ApiRequestOptions) => {
-    const sent: Sent = {
+    const sent: Sent<Body> = {
       method: (options.method ?? (options.body === undefined ? 'GET' : 'POST')).toUpperCase(),
       path,
       query: { ...(options.query ?? {}) },
-      body: options.body === undefined ? undefined : JSON.parse(JSON.stringify(options.body)),
+      body: (options.body === undefined
+        ? undefined
+        : JSON.parse(JSON.stringify(options.body))) as Body,
       inFlight: ++inFlight,
     };
     recorder.sent.push(sent);
@@ -62,8 +63,6 @@ export function recordDemoRequests(): Recorder {
 /** A fresh seed for every test. */
 export function resetDemo(): void {
   Object.assign(demoState(), createDemoState());
-  memory(storage).clear();
-  memory(secureStorage).clear();
 }
 
 function RouteProbe() {

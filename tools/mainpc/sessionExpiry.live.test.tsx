@@ -2,12 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
-import {
-  dismissDialog,
-  subscribeDialogs,
-  type QueuedDialog,
-} from '../../src/platform/dialogs/dialogQueue';
-import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { ProductDetailScreen } from '../../src/products/form/ProductDetailScreen';
@@ -41,13 +35,6 @@ const DRAFT_KEY = 'kolvane_sayim_draft';
 let mainPc: MainPc;
 let deviceToken: string;
 
-function dropQueuedDialogs() {
-  let current: QueuedDialog | null = null;
-  const stop = subscribeDialogs((d) => (current = d));
-  while (current) dismissDialog((current as QueuedDialog).id);
-  stop();
-}
-
 const dialog = () => within(screen.getByTestId('dialog'));
 
 beforeAll(async () => {
@@ -58,9 +45,6 @@ afterAll(() => mainPc.close());
 
 beforeEach(async () => {
   mainPc.resetData();
-  dropQueuedDialogs();
-  (storage as unknown as { clear(): void }).clear();
-  (secureStorage as unknown as { clear(): void }).clear();
   await setApiHost(mainPc.url);
   deviceToken = mainPc.pairDevice();
   await setDeviceToken(deviceToken);

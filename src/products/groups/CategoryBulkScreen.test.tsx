@@ -8,7 +8,6 @@ import { installFakeFetch, type FakeRoute } from '../../test-support/fakeFetch';
 import { press, renderApp, type TestLayoutOptions } from '../../test-support/renderApp';
 import { CategoryBulkScreen } from './CategoryBulkScreen';
 
-const memory = (store: unknown) => store as { clear(): void };
 // These screens read no session and draw their dialogs themselves.
 const BARE: TestLayoutOptions = { session: false, dialogs: false };
 
@@ -51,8 +50,6 @@ async function runAndConfirm() {
 }
 
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   Object.assign(demoState(), createDemoState());
 });
 
