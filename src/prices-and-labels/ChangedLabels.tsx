@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fixTurkishText } from '../text/fixTurkishText';
 import { HeroChips } from '../ui/HeroChips';
 import type { IoniconName } from '../ui/HeroIconButton';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import { runProgressText } from './labelRun';
 import { formatAmountWithCurrency } from './productPrice';
@@ -85,7 +86,7 @@ export function ChangedLabelList({ changed }: { changed: ChangedLabels }) {
         extraData={run}
         keyExtractor={(label) => label.product._id}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListEmptyComponent={<Text style={styles.empty}>Aramayla eşleşen ürün yok.</Text>}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -169,10 +170,6 @@ function RowButton({ icon, label, tone, disabled, spinning = false, onPress }: R
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
@@ -234,5 +231,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
-  separator: { height: Spacing.two },
 });

@@ -1,33 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
-import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../ui/DialogHost';
-import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { fakeJwt, installFakeFetch, type FakeAnswer } from '../test-support/fakeFetch';
+import { closeDialog, renderApp, scanWithCamera } from '../test-support/renderApp';
 import { LabelPrintScreen } from './LabelPrintScreen';
 
 const HOST = 'http://127.0.0.1:3999';
-const memory = (store: unknown) => store as { clear(): void };
 const PRINTER_TEXT =
   'Etiket yazıcısına bağlanılamadı. Ayarlar → Yazıcı Tanımları’ndaki ad Windows yazıcı adıyla aynı olmalı.';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = { _layout: Layout, 'label-print': LabelPrintScreen };
+const routes = { 'label-print': LabelPrintScreen };
 
 const wait = (ms: number) =>
   act(async () => {
@@ -40,30 +26,14 @@ const shownRows = () => screen.UNSAFE_getByType(FlashList).props.data.length as 
 const typeSearch = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod'), text);
 
-async function closeDialog() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Tamam' }));
-  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-}
-
 async function press(name: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
-beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  fakeCamera.reset();
-});
-
 afterEach(() => {
   jest.useRealTimers();
-  // A dialog left open by a failed test must not cover the next one.
-  let open: { id: number } | null = null;
-  const stop = subscribeDialogs((current) => (open = current));
-  while (open) dismissDialog((open as { id: number }).id);
-  stop();
 });
 
 describe('demo mode', () => {
@@ -71,7 +41,7 @@ describe('demo mode', () => {
     await storage.setItem('kolvane_demo_mode', '1');
     await secureStorage.setItem('kolvane_jwt', 'demo');
     installFakeFetch({});
-    renderRouter(routes, { initialUrl: '/label-print' });
+    renderApp('/label-print', routes);
     await screen.findByText('17 ürün');
   }
 
@@ -140,10 +110,7 @@ describe('demo mode', () => {
 
   test('a scanned code that matches nothing stays in the search field and filters the list', async () => {
     await openDemo();
-    fakeCamera.setPermission(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Barkod okut' }));
-    await screen.findByTestId('camera-preview');
-    await act(async () => fakeCamera.decode(' 4000000000000 '));
+    await scanWithCamera('Barkod okut', ' 4000000000000 ');
     const shown = await dialog();
     expect(shown.getByText('Ürün bulunamadı')).toBeTruthy();
     expect(shown.getByText('"4000000000000" barkoduyla eşleşen ürün yok.')).toBeTruthy();
@@ -159,10 +126,7 @@ describe('demo mode', () => {
   test('a scanned code of a product clears the search and opens its sheet', async () => {
     await openDemo();
     typeSearch('kahve');
-    fakeCamera.setPermission(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Barkod okut' }));
-    await screen.findByTestId('camera-preview');
-    await act(async () => fakeCamera.decode('8690001000005'));
+    await scanWithCamera('Barkod okut', '8690001000005');
     expect(sheet().getByText('Ayran')).toBeTruthy();
     expect(screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod').props.value).toBe('');
   });
@@ -194,7 +158,7 @@ describe('live', () => {
         server.templates?.() ?? { body: [{ _id: 't1', name: 'Tek', isDefault: false }] },
       'POST /label/print': () => server.print?.() ?? { body: { message: 'Gönderildi' } },
     });
-    renderRouter(routes, { initialUrl: '/label-print' });
+    renderApp('/label-print', routes);
     return fake;
   }
 
@@ -339,10 +303,7 @@ describe('live', () => {
     });
     expect(await screen.findByText('Ürün yok.')).toBeTruthy();
     expect(screen.getByText('0 ürün')).toBeTruthy();
-    fakeCamera.setPermission(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Barkod okut' }));
-    await screen.findByTestId('camera-preview');
-    await act(async () => fakeCamera.decode('123'));
+    await scanWithCamera('Barkod okut', '123');
     expect(sheet().getByText('Uzaktan')).toBeTruthy();
     const asked = fake.calls.find((c) => c.url.searchParams.get('barcode') === '123');
     expect(Object.fromEntries(asked?.url.searchParams ?? [])).toEqual(

@@ -1,13 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { CatalogueLine } from '../ui/CatalogueLine';
+import { EmptyState } from '../ui/EmptyState';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { ProductCard } from '../ui/ProductCard';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { Colors, FontSize, Spacing } from '../ui/theme';
@@ -76,10 +78,7 @@ export function LabelPrintScreen() {
       <CatalogueLine onRefresh={data.refresh} refreshing={data.refreshing || data.loading} />
       <ChangedLabelsChip changed={changed} />
       {waitingFirst ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Colors.brandRed} size="large" />
-          <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
-        </View>
+        <EmptyState loading message="Ürünler yükleniyor…" />
       ) : changed.open ? (
         <ChangedLabelList changed={changed} />
       ) : (
@@ -90,7 +89,7 @@ export function LabelPrintScreen() {
           data={list.rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           ListEmptyComponent={
             <Text style={styles.empty}>
               {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Ürün yok.'}
@@ -131,20 +130,8 @@ export function LabelPrintScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
-  centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   listContent: {
     paddingHorizontal: Spacing.gutter,
     paddingTop: Spacing.gutter,
@@ -156,5 +143,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
-  separator: { height: Spacing.two },
 });

@@ -1,31 +1,18 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
-import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../ui/DialogHost';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { fakeJwt, installFakeFetch, type FakeAnswer } from '../test-support/fakeFetch';
+import { closeDialog, renderApp, scanWithCamera } from '../test-support/renderApp';
 import { PriceViewScreen } from './PriceViewScreen';
 
 const HOST = 'http://127.0.0.1:3999';
-const memory = (store: unknown) => store as { clear(): void };
 const SETTINGS_KEY = 'kolvane_price_view_settings';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
 const routes = {
-  _layout: Layout,
   'price-view': PriceViewScreen,
   settings: () => <Text testID="settings-probe">ayarlar</Text>,
 };
@@ -50,7 +37,7 @@ async function openDemo() {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   const fake = installFakeFetch({});
-  renderRouter(routes, { initialUrl: '/price-view' });
+  renderApp('/price-view', routes);
   await screen.findByText('Hazır');
   return fake;
 }
@@ -72,7 +59,7 @@ async function openLive(
       return { body: { data: catalogue, totalPages: 1 } };
     },
   });
-  renderRouter(routes, { initialUrl: '/price-view' });
+  renderApp('/price-view', routes);
   await screen.findByText('Hazır');
   return fake;
 }
@@ -93,17 +80,6 @@ function item(id: string, fields: Partial<ProductRecord> = {}): ProductRecord {
     ...fields,
   };
 }
-
-async function closeDialog() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Tamam' }));
-  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-}
-
-beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  fakeCamera.reset();
-});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -207,10 +183,7 @@ describe('demo mode', () => {
 
   test('a scanned code closes the scanner and is looked up', async () => {
     await openDemo();
-    fakeCamera.setPermission(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Kamerayla Okut' }));
-    await screen.findByTestId('camera-preview');
-    await act(async () => fakeCamera.decode('8690001000005'));
+    await scanWithCamera('Kamerayla Okut', '8690001000005');
     expect(await screen.findByText('Ayran')).toBeTruthy();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     expect(tile('featured').getByText('20,00 ₺')).toBeTruthy();

@@ -1,47 +1,24 @@
 // Scan feedback on the price checker and label printing, through the sound and haptics fakes.
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { DialogHost } from '../ui/DialogHost';
-import { dismissDialog, subscribeDialogs } from '../platform/dialogs/dialogQueue';
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { played } from '../platform/sound/index.memory';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { DEFAULT_SCANNER_SETTINGS, saveScannerSettings } from '../store/scannerSettings';
 import { installFakeFetch } from '../test-support/fakeFetch';
+import { renderApp } from '../test-support/renderApp';
 import { LabelPrintScreen } from './LabelPrintScreen';
 import { PriceViewScreen } from './PriceViewScreen';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = { _layout: Layout, 'price-view': PriceViewScreen, 'label-print': LabelPrintScreen };
-const memory = (store: unknown) => store as { clear(): void };
+const routes = { 'price-view': PriceViewScreen, 'label-print': LabelPrintScreen };
 
 beforeEach(async () => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
-  felt.length = 0;
   played.length = 0;
   await saveScannerSettings(DEFAULT_SCANNER_SETTINGS);
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   installFakeFetch({});
-});
-
-afterEach(() => {
-  let open: { id: number } | null = null;
-  const stop = subscribeDialogs((current) => (open = current));
-  while (open) dismissDialog((open as { id: number }).id);
-  stop();
 });
 
 const SCREENS = [
@@ -54,7 +31,7 @@ describe.each(SCREENS)('%s', (_name, url, placeholder, ready) => {
     ['a known code', '8690001000003', 'success'],
     ['an unknown code', '0000000000000', 'error'],
   ])('%s submitted with Enter gives its feedback', async (_case, code, kind) => {
-    renderRouter(routes, { initialUrl: url });
+    renderApp(url, routes);
     await screen.findByText(ready);
     const field = screen.getByPlaceholderText(placeholder);
     fireEvent.changeText(field, code);

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomBar } from '../ui/BottomBar';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 
 export function SelectionBar({
@@ -20,11 +21,10 @@ export function SelectionBar({
   onSelectAll: () => void;
   onBulk: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const allChosen = count > 0 && count >= total;
   const selectLabel = allChosen ? 'Seçimi temizle' : `Tümünü seç (${total})`;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + Spacing.two }]}>
+    <BottomBar tone="dark" sidePadding={Spacing.two} centred>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Seçimi kapat"
@@ -59,7 +59,7 @@ export function SelectionBar({
           Toplu İşlemler
         </Text>
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 
@@ -109,14 +109,6 @@ export function BusyOverlay({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    paddingHorizontal: Spacing.two,
-    paddingTop: Spacing.two,
-    backgroundColor: Colors.cardDark,
-  },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // On a narrow screen the count and the select button each take two lines rather than cut.
   count: {

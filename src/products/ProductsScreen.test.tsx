@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { FlashList } from '@shopify/flash-list';
 
@@ -12,8 +12,8 @@ import {
   addDemoGroups,
   manyDemoProducts,
   openDemoProducts,
-  productRoutes,
   recordDemoRequests,
+  renderProducts,
   resetDemo,
   type Recorder,
 } from '../test-support/productsTestKit';
@@ -100,7 +100,7 @@ describe('loading', () => {
         : undefined;
     await storage.setItem('kolvane_demo_mode', '1');
     await secureStorage.setItem('kolvane_jwt', 'demo');
-    renderRouter(productRoutes, { initialUrl: '/products' });
+    renderProducts();
     expect(await screen.findByText('Sunucu kapalı')).toBeTruthy();
     fail = false;
     press('Tekrar Dene');
@@ -112,7 +112,7 @@ describe('loading', () => {
     await storage.setItem('kolvane_demo_mode', '0');
     await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', permissions: { sayim: true } }));
     const { fetchMock } = installFakeFetch({});
-    renderRouter(productRoutes, { initialUrl: '/products' });
+    renderProducts();
     expect(await screen.findByText('Ürün yönetimi için yetkiniz yok.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Ürün adı, stok kodu veya barkod')).toBeNull();
     press('Ana Menü');

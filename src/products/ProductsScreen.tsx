@@ -13,10 +13,12 @@ import { isAllowed, useAuth } from '../session/AuthProvider';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { BrandButton } from '../ui/BrandButton';
+import { EmptyState } from '../ui/EmptyState';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { ProductCard } from '../ui/ProductCard';
 import { replace } from '../ui/navigation';
 import { useScanInput, type ScanInput } from '../ui/scan/useScanInput';
@@ -50,10 +52,10 @@ function NoPermission() {
   return (
     <View style={styles.page} testID="products-screen">
       <AppHeader />
-      <View style={styles.centre}>
-        <Text style={styles.centreText}>Ürün yönetimi için yetkiniz yok.</Text>
-        <BrandButton label="Ana Menü" onPress={() => replace('/main')} />
-      </View>
+      <EmptyState
+        message="Ürün yönetimi için yetkiniz yok."
+        action={{ label: 'Ana Menü', onPress: () => replace('/main') }}
+      />
     </View>
   );
 }
@@ -165,20 +167,15 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
   );
 
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={Colors.brandRed} size="large" />
-        <Text style={styles.centreText}>Ürünler yükleniyor…</Text>
-      </View>
-    );
+    return <EmptyState loading message="Ürünler yükleniyor…" />;
   }
   if (state.loadError) {
     return (
-      <View style={styles.centre}>
-        <Ionicons name="cloud-offline-outline" size={48} color={Colors.textSecondary} />
-        <Text style={styles.centreText}>{state.loadError}</Text>
-        <BrandButton label="Tekrar Dene" onPress={browser.reload} />
-      </View>
+      <EmptyState
+        icon="cloud-offline-outline"
+        message={state.loadError}
+        action={{ label: 'Tekrar Dene', onPress: browser.reload }}
+      />
     );
   }
 
@@ -210,7 +207,7 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
       keyExtractor={(p) => p._id}
       renderItem={renderItem}
       extraData={chosen}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -235,24 +232,12 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   // The main area ends above the new-product button (its room is added outside selection mode).
   main: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.three,
-    padding: Spacing.four,
-  },
   centreText: { color: Colors.textSecondary, fontSize: FontSize.label, textAlign: 'center' },
   empty: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.five },
   listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.four },
   footer: { paddingVertical: Spacing.three },
-  separator: { height: Spacing.two },
 });

@@ -1,69 +1,31 @@
-// Test set-up of the product form: the demo router behind a recorder and the form's routes.
-// Used by the screen tests only.
-import { router, Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+// Test set-up of the product form: the demo router behind the products kit's recorder and the
+// form's routes. Used by the screen tests only.
+import { router, usePathname } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setDemoHandler } from '../api/demoHandler';
-import type { ApiRequestOptions } from '../api/requestOptions';
-import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { createDemoState, demoState } from '../demo/demoState';
 import { fakeImagePicker } from '../platform/imagePicker/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { NewProductScreen } from '../products/form/NewProductScreen';
 import { ProductDetailScreen } from '../products/form/ProductDetailScreen';
+import {
+  recordDemoRequests as recordRequests,
+  type Recorder as DemoRecorder,
+} from './productsTestKit';
+import { renderApp } from './renderApp';
 
-export interface Sent {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: any;
-}
+// The form's tests read the saved bodies' fields directly, so the bodies stay loosely typed.
+export type Recorder = DemoRecorder<any>;
 
-/** Replaces the answer of a request; return undefined to let the demo router answer. */
-export type Override = (sent: Sent) => Promise<unknown> | undefined;
+/** Every request of the form reaches the demo router through this recorder. */
+export const recordDemoRequests = (): Recorder => recordRequests<any>();
 
-export interface Recorder {
-  sent: Sent[];
-  override: Override | null;
-}
-
-export function recordDemoRequests(): Recorder {
-  const recorder: Recorder = { sent: [], override: null };
-  setDemoHandler(async (path: string, options: ApiRequestOptions) => {
-    const sent: Sent = {
-      method: (options.method ?? (options.body === undefined ? 'GET' : 'POST')).toUpperCase(),
-      path,
-      query: { ...(options.query ?? {}) },
-      body: options.body === undefined ? undefined : JSON.parse(JSON.stringify(options.body)),
-    };
-    recorder.sent.push(sent);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    const replaced = recorder.override?.(sent);
-    if (replaced !== undefined) return replaced;
-    return handleDemoRequest(path, options);
-  });
-  return recorder;
-}
-
-const memory = (store: unknown) => store as { clear(): void };
-
-/** A fresh demo seed, store and picker for every test. */
+/** A fresh demo seed and picker for every test (the shared Jest set-up empties the stores). */
 export function resetDemo(): void {
   Object.assign(demoState(), createDemoState());
-  memory(storage).clear();
-  memory(secureStorage).clear();
   fakeImagePicker.reset();
-}
-
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
 }
 
 function RouteProbe() {
@@ -71,7 +33,6 @@ function RouteProbe() {
 }
 
 export const formRoutes = {
-  _layout: Layout,
   'products/index': RouteProbe,
   'products/[id]': ProductDetailScreen,
   'products/new': NewProductScreen,
@@ -88,7 +49,7 @@ export async function signInDemo(token = 'demo'): Promise<void> {
  * returns there, otherwise it is the only screen.
  */
 export async function openForm(route: string, { fromList = true } = {}): Promise<void> {
-  renderRouter(formRoutes, { initialUrl: fromList ? '/products' : route });
+  renderApp(fromList ? '/products' : route, formRoutes, { dialogs: false });
   if (fromList) {
     await screen.findByTestId('route-probe');
     act(() => router.push(route as never));

@@ -1,7 +1,7 @@
 // Test set-up of the products screen: the demo router behind a recorder, the route table and
 // small fixtures. Used by the screen tests only.
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setDemoHandler } from '../api/demoHandler';
@@ -11,38 +11,39 @@ import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { createDemoState, demoState } from '../demo/demoState';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { ProductsScreen } from '../products/ProductsScreen';
+import { renderApp } from './renderApp';
 
-export interface Sent {
+/** A request as the demo router received it; `Body` is how loosely a test reads the body. */
+export interface Sent<Body = unknown> {
   method: string;
   path: string;
   query: Record<string, unknown>;
-  body: unknown;
+  body: Body;
   /** Requests under way when this one started, itself included. */
   inFlight: number;
 }
 
 /** Replaces the answer of a request; return undefined to let the demo router answer. */
-export type Override = (sent: Sent) => Promise<unknown> | undefined;
+export type Override<Body = unknown> = (sent: Sent<Body>) => Promise<unknown> | undefined;
 
-export interface Recorder {
-  sent: Sent[];
-  override: Override | null;
+export interface Recorder<Body = unknown> {
+  sent: Sent<Body>[];
+  override: Override<Body> | null;
 }
 
-const memory = (store: unknown) => store as { clear(): void };
-
 /** Every request of the screen reaches the demo router through this recorder. */
-export function recordDemoRequests(): Recorder {
-  const recorder: Recorder = { sent: [], override: null };
+export function recordDemoRequests<Body = unknown>(): Recorder<Body> {
+  const recorder: Recorder<Body> = { sent: [], override: null };
   let inFlight = 0;
   setDemoHandler(async (path: string, options: ApiRequestOptions) => {
-    const sent: Sent = {
+    const sent: Sent<Body> = {
       method: (options.method ?? (options.body === undefined ? 'GET' : 'POST')).toUpperCase(),
       path,
       query: { ...(options.query ?? {}) },
-      body: options.body === undefined ? undefined : JSON.parse(JSON.stringify(options.body)),
+      body: (options.body === undefined
+        ? undefined
+        : JSON.parse(JSON.stringify(options.body))) as Body,
       inFlight: ++inFlight,
     };
     recorder.sent.push(sent);
@@ -62,16 +63,6 @@ export function recordDemoRequests(): Recorder {
 /** A fresh seed for every test. */
 export function resetDemo(): void {
   Object.assign(demoState(), createDemoState());
-  memory(storage).clear();
-  memory(secureStorage).clear();
-}
-
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
 }
 
 function RouteProbe() {
@@ -81,7 +72,6 @@ function RouteProbe() {
 }
 
 export const productRoutes = {
-  _layout: Layout,
   'products/index': ProductsScreen,
   'products/[id]': RouteProbe,
   'products/new': RouteProbe,
@@ -89,10 +79,15 @@ export const productRoutes = {
   main: RouteProbe,
 };
 
+/** Draws the product list inside the session provider, without the dialog host. */
+export function renderProducts(): void {
+  renderApp('/products', productRoutes, { dialogs: false });
+}
+
 export async function openDemoProducts(): Promise<void> {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
-  renderRouter(productRoutes, { initialUrl: '/products' });
+  renderProducts();
   await screen.findByText(/^\d+ ürün · \d+ grup$/);
   await screen.findByTestId('count-line');
 }

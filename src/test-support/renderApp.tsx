@@ -1,9 +1,10 @@
 // The one way screen tests draw the app: the screens under test as routes, inside the session
 // provider and the in-app dialog host, on Jest's fake clock (expo-router's test renderer).
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
+import { fakeCamera } from '../platform/camera/index.memory';
 import { AuthProvider } from '../session/AuthProvider';
 import { DialogHost } from '../ui/DialogHost';
 
@@ -59,6 +60,20 @@ export function renderApp(initialUrl: string, routes: TestRoutes, options?: Test
 /** Presses the button with that accessible name. */
 export function press(label: string): void {
   fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** Presses "Tamam" on the dialog that comes up and waits until the dialog host has closed it. */
+export async function closeDialog(): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: 'Tamam' }));
+  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+}
+
+/** Opens the camera with the button of that name (permission granted) and lets it read `code`. */
+export async function scanWithCamera(button: string, code: string): Promise<void> {
+  fakeCamera.setPermission(true);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await screen.findByTestId('camera-preview');
+  await act(async () => fakeCamera.decode(code));
 }
 
 /** The six menu tiles of a user who may do everything, in menu order. */

@@ -1,16 +1,8 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
-import { DialogHost } from '../../src/ui/DialogHost';
-import {
-  dismissDialog,
-  subscribeDialogs,
-  type QueuedDialog,
-} from '../../src/platform/dialogs/dialogQueue';
-import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { ProductDetailScreen } from '../../src/products/form/ProductDetailScreen';
 import { LOGIN_TO_CONTINUE, LoginScreen } from '../../src/shell/LoginScreen';
@@ -20,22 +12,13 @@ import { StockCountSessionScreen } from '../../src/stock-count/StockCountSession
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
 import { createSession, type SayimDraft } from '../../src/stock-count/countDraft';
 import { getDeviceToken, getJwt, setApiHost, setDeviceToken } from '../../src/store/localStore';
+import { press, renderApp } from '../../src/test-support/renderApp';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // A session the Main PC ends while a screen holds work: the work stays, the login comes on top.
 
-function Layout() {
-  return (
-    <AuthProvider onSessionExpired={showSessionExpired}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
 const routes = {
-  _layout: Layout,
   login: LoginScreen,
   settings: SettingsScreen,
   main: () => <PlaceholderScreen testID="main-screen" />,
@@ -52,15 +35,7 @@ const DRAFT_KEY = 'kolvane_sayim_draft';
 let mainPc: MainPc;
 let deviceToken: string;
 
-function dropQueuedDialogs() {
-  let current: QueuedDialog | null = null;
-  const stop = subscribeDialogs((d) => (current = d));
-  while (current) dismissDialog((current as QueuedDialog).id);
-  stop();
-}
-
 const dialog = () => within(screen.getByTestId('dialog'));
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 beforeAll(async () => {
   mainPc = await startMainPc({ port: 0 });
@@ -70,9 +45,6 @@ afterAll(() => mainPc.close());
 
 beforeEach(async () => {
   mainPc.resetData();
-  dropQueuedDialogs();
-  (storage as unknown as { clear(): void }).clear();
-  (secureStorage as unknown as { clear(): void }).clear();
   await setApiHost(mainPc.url);
   deviceToken = mainPc.pairDevice();
   await setDeviceToken(deviceToken);
@@ -80,7 +52,7 @@ beforeEach(async () => {
 
 /** Logged in from the start, then the given screen opened from the main menu. */
 async function openAfterLogin(route: '/stock-in' | '/stock-count/session' | '/products/p-kahve') {
-  renderRouter(routes, { initialUrl: '/login' });
+  renderApp('/login', routes, { onSessionExpired: showSessionExpired });
   // Real time: the answers come from a real server.
   jest.useRealTimers();
   await logIn();

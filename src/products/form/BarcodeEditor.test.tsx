@@ -17,8 +17,6 @@ const codes = () => screen.queryAllByTestId(/^barcode-row-/).map((r) => r.props.
 const box = () => screen.getByLabelText('Barkod');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-beforeEach(() => fakeCamera.reset());
-
 test('a typed code is trimmed; a second time it is refused and stays in the box; a blank box changes nothing', async () => {
   await renderInSafeArea(<Holder initial={[]} />);
   expect(screen.getByText('Henüz barkod yok.')).toBeTruthy();

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { generateEAN13 } from '../../catalogue/ean13';
 import type { BarcodeEntry } from '../../catalogue/records';
 import { BarcodeScannerModal } from '../../ui/BarcodeScannerModal';
-import type { IoniconName } from '../../ui/HeroIconButton';
 import { RED, formStyles } from '../../ui/form';
 import { giveScanFeedback } from '../../ui/scan/scanFeedback';
 import { useScanInputWhile } from '../../ui/scan/useScanInput';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../../ui/theme';
+import { SquareButton } from './SquareButton';
 
 export interface BarcodeEditorProps {
   barcodes: readonly BarcodeEntry[];
@@ -108,33 +108,6 @@ export function BarcodeEditor({ barcodes, locked, onChange }: BarcodeEditorProps
   );
 }
 
-function SquareButton({
-  icon,
-  label,
-  dark,
-  onPress,
-}: {
-  icon: IoniconName;
-  label: string;
-  dark?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.square,
-        dark && styles.squareDark,
-        pressed && formStyles.pressed,
-      ]}
-    >
-      <Ionicons name={icon} size={20} color={dark ? Colors.onAccent : Colors.textDark} />
-    </Pressable>
-  );
-}
-
 function BarcodeRow({
   code,
   locked,
@@ -175,15 +148,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', gap: Spacing.tight, alignItems: 'center' },
   inputBox: { flex: 1, minWidth: 0 },
   input: { flex: 1, minWidth: 0, minHeight: 46, color: Colors.textDark, fontSize: FontSize.label },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.neutralTile,
-  },
-  squareDark: { backgroundColor: Colors.textDark },
   error: { color: RED, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
   empty: { color: Colors.textSubtle, fontSize: FontSize.body, paddingVertical: Spacing.one },
   row: {

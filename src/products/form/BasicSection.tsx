@@ -1,13 +1,12 @@
 // The form's "TEMEL BİLGİLER": kind, name, group, the menu's two products, stock code,
 // description, origin and content.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CategoryRecord } from '../../catalogue/records';
 import { Field, Section, Segmented, SelectField, formStyles } from '../../ui/form';
-import { Colors, Radius } from '../../ui/theme';
 import { groupText, type EditProps, type OpenProps } from './formSectionProps';
 import { randomStockCode, withUnit } from './productForm';
+import { SquareButton } from './SquareButton';
 
 export function BasicSection({
   form,
@@ -81,14 +80,12 @@ export function BasicSection({
           placeholder="STK000001"
           autoCapitalize="characters"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Yeni stok kodu"
+        <SquareButton
+          icon="shuffle"
+          label="Yeni stok kodu"
+          iconSize={22}
           onPress={() => edit((f) => withUnit({ ...f, stockCode: randomStockCode() }, f.unit))}
-          style={({ pressed }) => [styles.shuffle, pressed && formStyles.pressed]}
-        >
-          <Ionicons name="shuffle" size={22} color={Colors.textDark} />
-        </Pressable>
+        />
       </View>
       <Field
         label="Açıklama"
@@ -117,12 +114,4 @@ export function BasicSection({
 
 const styles = StyleSheet.create({
   bottomAligned: { alignItems: 'flex-end' },
-  shuffle: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.neutralTile,
-  },
 });

@@ -2,15 +2,14 @@
 // and "Kaydet" for a new product, "Değişiklikleri Kaydet" when editing).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomBar } from '../../ui/BottomBar';
 import type { IoniconName } from '../../ui/HeroIconButton';
 import { RED, formStyles } from '../../ui/form';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../../ui/theme';
 import type { ProductFormEditor } from './useProductFormEditor';
 
 export function ProductFormSaveBar({ editor }: { editor: ProductFormEditor }) {
-  const insets = useSafeAreaInsets();
   const { saving, busy, editId } = editor;
   const { toast } = saving;
   const save = () => void saving.save('save');
@@ -22,7 +21,7 @@ export function ProductFormSaveBar({ editor }: { editor: ProductFormEditor }) {
           <Text style={styles.toastText}>{toast}</Text>
         </View>
       ) : null}
-      <View style={[styles.saveBar, { paddingBottom: insets.bottom + Spacing.two }]}>
+      <BottomBar tone="dark">
         {editId ? (
           <SaveButton
             label="Değişiklikleri Kaydet"
@@ -51,7 +50,7 @@ export function ProductFormSaveBar({ editor }: { editor: ProductFormEditor }) {
             />
           </>
         )}
-      </View>
+      </BottomBar>
     </>
   );
 }
@@ -112,13 +111,6 @@ const styles = StyleSheet.create({
     color: Colors.onAccent,
     fontSize: FontSize.body,
     fontWeight: FontWeight.bold,
-  },
-  saveBar: {
-    flexDirection: 'row',
-    gap: Spacing.two,
-    paddingHorizontal: Spacing.gutter,
-    paddingTop: Spacing.two,
-    backgroundColor: Colors.cardDark,
   },
   saveButton: {
     flex: 1,

@@ -15,8 +15,6 @@ function Holder({ initial }: { initial: BarcodeEntry[] }) {
 }
 
 beforeEach(() => {
-  fakeCamera.reset();
-  felt.length = 0;
   played.length = 0;
 });
 

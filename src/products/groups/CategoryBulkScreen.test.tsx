@@ -1,26 +1,21 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { createDemoState, demoState } from '../../demo/demoState';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { installFakeFetch, type FakeRoute } from '../../test-support/fakeFetch';
+import { press, renderApp, type TestLayoutOptions } from '../../test-support/renderApp';
 import { CategoryBulkScreen } from './CategoryBulkScreen';
 
-const memory = (store: unknown) => store as { clear(): void };
-
-function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
+// These screens read no session and draw their dialogs themselves.
+const BARE: TestLayoutOptions = { session: false, dialogs: false };
 
 const routes = {
-  _layout: Layout,
   'products/index': () => <Text>ürünler</Text>,
   'products/category-bulk': CategoryBulkScreen,
 };
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const pick = (id: string) => fireEvent.press(screen.getByTestId(`bulk-group-${id}`));
 const flip = (label: string, on: boolean) =>
   fireEvent(screen.getByLabelText(label), 'valueChange', on);
@@ -33,7 +28,7 @@ async function openDemo() {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   const fake = installFakeFetch({});
-  renderRouter(routes, { initialUrl: '/products/category-bulk' });
+  renderApp('/products/category-bulk', routes, BARE);
   await screen.findByText('Grup seçin (alt gruplar dahil)');
   return fake;
 }
@@ -43,7 +38,7 @@ async function openLive(server: Record<string, FakeRoute>) {
   await storage.setItem('kolvane_demo_mode', '0');
   await secureStorage.setItem('kolvane_jwt', 'token');
   const fake = installFakeFetch(server);
-  renderRouter(routes, { initialUrl: '/products/category-bulk' });
+  renderApp('/products/category-bulk', routes, BARE);
   await screen.findByText('Grup seçin (alt gruplar dahil)');
   return fake;
 }
@@ -55,8 +50,6 @@ async function runAndConfirm() {
 }
 
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   Object.assign(demoState(), createDemoState());
 });
 

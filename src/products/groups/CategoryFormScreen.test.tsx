@@ -1,26 +1,21 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { createDemoState, demoState } from '../../demo/demoState';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { installFakeFetch, type FakeRoute } from '../../test-support/fakeFetch';
+import { press, renderApp, type TestLayoutOptions } from '../../test-support/renderApp';
 import { CategoryFormScreen } from './CategoryFormScreen';
 
-const memory = (store: unknown) => store as { clear(): void };
-
-function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
+// These screens read no session and draw their dialogs themselves.
+const BARE: TestLayoutOptions = { session: false, dialogs: false };
 
 const routes = {
-  _layout: Layout,
   'products/index': () => <Text>ürünler</Text>,
   'products/category': CategoryFormScreen,
 };
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Grup adı'), text);
 const parentBox = () => within(screen.getByRole('button', { name: 'Üst grup' }));
 const errorLine = () => screen.getByTestId('category-form-error');
@@ -32,7 +27,7 @@ async function openDemo(url: string) {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   const fake = installFakeFetch({});
-  renderRouter(routes, { initialUrl: url });
+  renderApp(url, routes, BARE);
   await screen.findByText('Görünürlük');
   return fake;
 }
@@ -42,14 +37,12 @@ async function openLive(url: string, server: Record<string, FakeRoute>) {
   await storage.setItem('kolvane_demo_mode', '0');
   await secureStorage.setItem('kolvane_jwt', 'token');
   const fake = installFakeFetch(server);
-  renderRouter(routes, { initialUrl: url });
+  renderApp(url, routes, BARE);
   await screen.findByText('Görünürlük');
   return fake;
 }
 
 beforeEach(() => {
-  memory(storage).clear();
-  memory(secureStorage).clear();
   Object.assign(demoState(), createDemoState());
 });
 
