@@ -380,6 +380,8 @@ function rowsShown(page, rowTestIdPrefix) {
 
 /** Whole lines above the bars of Stok Gir (five products typed in) and the count, at 360×640. */
 let linesShown = null;
+/** Controls under 48×48 on Stok Gir with its five lines. */
+let stockInSmall = null;
 
 test('at 360×640 the chrome above Stok Gir and the count leaves room for their lines', async () => {
   const session = await openPage(ctx.browser, { viewport: SMALL });
@@ -395,6 +397,7 @@ test('at 360×640 the chrome above Stok Gir and the count leaves room for their 
   await page.waitForTimeout(400);
   await snap(page, 'small-stock-in-five');
   const stockInRows = await rowsShown(page, 'movement-line-');
+  stockInSmall = await undersized(page);
 
   await page.getByRole('button', { name: 'Geri', exact: true }).first().click();
   await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
@@ -412,17 +415,23 @@ test('at 360×640 the chrome above Stok Gir and the count leaves room for their 
 
   linesShown = { stockInRows, countRows };
   // What the compact header, chips and catalogue line leave with the rows as the screens draw
-  // them today (a movement row is 75 high under a mode banner, a count row 64).
+  // them today (a movement row is 52 high with the mode banner folded into the chips' line, a
+  // count row 64).
   assert.ok(stockInRows >= 3 && countRows >= 4, JSON.stringify(linesShown));
   session.assertClean();
   await session.close();
 });
 
+test('at 360×640 Stok Gir shows five lines above its save bar, each control 48×48 or more', () => {
+  assert.ok(linesShown && linesShown.stockInRows >= 5, JSON.stringify(linesShown));
+  assert.deepEqual(stockInSmall, []);
+});
+
 test(
-  'at 360×640 Stok Gir and the count show five lines above their bars',
-  { todo: 'five lines need lower rows in the two screens, beside the compact header' },
+  'at 360×640 the count shows five lines above its bar',
+  { todo: 'five lines need lower rows in the count, beside the compact header' },
   () => {
-    assert.deepEqual(linesShown, { stockInRows: 5, countRows: 5 });
+    assert.equal(linesShown?.countRows, 5, JSON.stringify(linesShown));
   },
 );
 

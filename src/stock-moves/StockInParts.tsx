@@ -1,26 +1,60 @@
-// The pieces of the stock movement screen around its list: the mode banner, the empty list, the
-// notice of a restored list, the save bar and the lookup overlay.
+// The pieces of the stock movement screen around its list: the mode chips with the mode banner,
+// the empty list, the notice of a restored list, the save bar and the lookup overlay.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPrice } from '../text/format';
+import { BarButton, BottomBar } from '../ui/BottomBar';
+import { HeroChips } from '../ui/HeroChips';
 import { push } from '../ui/navigation';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
-import { MODE_COLORS, MODE_META, type MovementTotals, type StockMode } from './stockMovement';
-
-// Below this window height the empty list drops its picture so its buttons stay above the bar.
-const SHORT_SCREEN_HEIGHT = 720;
+import { useShortWindow } from '../ui/useShortWindow';
+import {
+  MODE_COLORS,
+  MODE_META,
+  STOCK_MODES,
+  type MovementTotals,
+  type StockMode,
+} from './stockMovement';
 
 export function openCurrentStock() {
   push('/current-stock');
+}
+
+function modeChips(mode: StockMode) {
+  return STOCK_MODES.map((m) => ({
+    key: m,
+    label: MODE_META[m].label,
+    color: MODE_COLORS[m],
+    icon: MODE_META[m].icon,
+    active: m === mode,
+  }));
+}
+
+/**
+ * The mode chips. On a short window the mode banner above the list gives way to the mode's hint
+ * beside the chips: the active chip already carries the mode's colour, icon and label.
+ */
+export function ModeChips({
+  mode,
+  onChoose,
+}: {
+  mode: StockMode;
+  onChoose: (mode: string) => void;
+}) {
+  const short = useShortWindow();
+  const chips = <HeroChips chips={modeChips(mode)} onPress={onChoose} />;
+  if (!short) return chips;
+  return (
+    <View style={styles.modeStrip}>
+      <View style={styles.modeChips}>{chips}</View>
+      <View style={[styles.modeHint, { borderLeftColor: MODE_COLORS[mode] }]} testID="mode-hint">
+        <Text style={styles.modeHintText} numberOfLines={2}>
+          {MODE_META[mode].hint}
+        </Text>
+      </View>
+    </View>
+  );
 }
 
 export function ModeBanner({ mode }: { mode: StockMode }) {
@@ -46,7 +80,8 @@ export function RestoredNotice() {
 }
 
 export function EmptyList({ onScan }: { onScan: () => void }) {
-  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
+  // On a short window the picture goes, so the buttons stay above the bar.
+  const short = useShortWindow();
   return (
     <View style={[styles.empty, short && styles.emptyShort]}>
       {short ? null : <Ionicons name="barcode-outline" size={48} color={Colors.rowMuted} />}
@@ -84,10 +119,6 @@ function EmptyButton({
   );
 }
 
-export function Separator() {
-  return <View style={styles.separator} />;
-}
-
 export function SaveBar({
   mode,
   totals,
@@ -99,29 +130,25 @@ export function SaveBar({
   saving: boolean;
   onSave: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const empty = totals.count === 0;
-  const label = empty ? 'Kaydet' : `Kaydet (${totals.count} kalem)`;
   return (
-    <View style={[styles.bar, { paddingBottom: Spacing.two + insets.bottom }]}>
+    <BottomBar centred gap={Spacing.gutter}>
       <View style={styles.barText}>
         <Text style={styles.barCount}>{empty ? 'Liste boş' : `${totals.count} kalem`}</Text>
         <Text style={styles.barAmount} numberOfLines={1}>
           {formatPrice(totals.amount)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: empty || saving, busy: saving }}
-        disabled={empty || saving}
+      <BarButton
+        label={empty ? 'Kaydet' : `Kaydet (${totals.count} kalem)`}
         onPress={onSave}
-        style={[styles.save, { backgroundColor: MODE_COLORS[mode] }, empty && styles.dimmed]}
-      >
-        {saving ? <ActivityIndicator color={Colors.textPrimary} testID="save-spinner" /> : null}
-        <Text style={styles.saveText}>{label}</Text>
-      </Pressable>
-    </View>
+        color={MODE_COLORS[mode]}
+        disabled={empty}
+        dimmed={empty}
+        busy={saving}
+        testID="save"
+      />
+    </BottomBar>
   );
 }
 
@@ -137,6 +164,18 @@ export function LookupOverlay({ mode }: { mode: StockMode }) {
 }
 
 const styles = StyleSheet.create({
+  modeStrip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.chipLight },
+  // The chips keep their width; the hint takes what is left of the line.
+  modeChips: { flexShrink: 0 },
+  // Marked with the mode colour as the rows are, beside the active chip in that colour.
+  modeHint: {
+    flex: 1,
+    minWidth: 0,
+    marginRight: Spacing.gutter,
+    paddingLeft: Spacing.tight,
+    borderLeftWidth: 3,
+  },
+  modeHintText: { color: Colors.rowText, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,7 +206,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.restoredBackground,
   },
   restoredText: { color: Colors.rowText, fontSize: FontSize.note, fontWeight: FontWeight.bold },
-  separator: { height: Spacing.two },
   empty: { alignItems: 'center', gap: Spacing.snug, paddingVertical: Spacing.four },
   emptyShort: { paddingVertical: Spacing.two },
   emptyTitle: { color: Colors.rowText, fontSize: FontSize.heading, fontWeight: FontWeight.heavy },
@@ -199,14 +237,6 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
   },
   pressed: { opacity: 0.75 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.gutter,
-    paddingHorizontal: Spacing.gutter,
-    paddingTop: Spacing.two,
-    backgroundColor: Colors.barBackground,
-  },
   barText: { flex: 1, minWidth: 0 },
   barCount: { color: Colors.rowMuted, fontSize: FontSize.note, fontWeight: FontWeight.bold },
   barAmount: {
@@ -215,17 +245,6 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.heavy,
     fontVariant: ['tabular-nums'],
   },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.two,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: Spacing.three,
-    borderRadius: Radius.md,
-  },
-  dimmed: { opacity: 0.45 },
-  saveText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

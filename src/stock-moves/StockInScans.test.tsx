@@ -1,29 +1,18 @@
 // Scans on the stock movement screen: a hardware scanner's bursts always add up, the camera's
 // and typed repeats of one code within 1.5 s do not, and the line a scan touched comes into view.
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/index.memory';
-import { DialogHost } from '../ui/DialogHost';
 import { played } from '../platform/sound/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { DEFAULT_SCANNER_SETTINGS, saveScannerSettings } from '../store/scannerSettings';
+import { renderApp } from '../test-support/renderApp';
 import { MODE_COLORS } from './stockMovement';
 import { StockInScreen } from './StockInScreen';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = { _layout: Layout, 'stock-in': StockInScreen };
+const routes = { 'stock-in': StockInScreen };
 const KAHVE = '8690001000001';
 const CODE_FIELD = 'Barkod, stok kodu veya ürün adı';
 // Ten products with codes of the demo catalogue, in scan order.
@@ -47,7 +36,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open() {
-  renderRouter(routes, { initialUrl: '/stock-in' });
+  renderApp('/stock-in', routes);
   await screen.findByText('Ürün ekleyin');
   await settle();
 }

@@ -1,9 +1,7 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import * as dialogs from '../platform/dialogs';
-import { DialogHost } from '../ui/DialogHost';
 import {
   dismissDialog,
   subscribeDialogs,
@@ -11,22 +9,12 @@ import {
 } from '../platform/dialogs/dialogQueue';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
+import { renderApp } from '../test-support/renderApp';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import * as stockService from '../catalogue/stockService';
 import { StockInScreen } from './StockInScreen';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
 const routes = {
-  _layout: Layout,
   'stock-in': StockInScreen,
   'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
 };
@@ -57,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(url = '/stock-in') {
-  renderRouter(routes, { initialUrl: url });
+  renderApp(url, routes);
   await screen.findByText('Ürün ekleyin');
   // The catalogue is loaded once the route code (if any) could be looked up.
   await act(async () => {});
@@ -345,7 +333,7 @@ describe('the kept list', () => {
 
   async function reopen(url = '/stock-in') {
     screen.unmount();
-    renderRouter(routes, { initialUrl: url });
+    renderApp(url, routes);
     await screen.findByTestId('restored-notice');
     await act(async () => {});
   }

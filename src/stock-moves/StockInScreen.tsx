@@ -6,28 +6,23 @@ import { formatPrice, formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { CatalogueLine } from '../ui/CatalogueLine';
-import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroIconButton } from '../ui/HeroIconButton';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Colors, Spacing } from '../ui/theme';
+import { useShortWindow } from '../ui/useShortWindow';
 import { QuantitySheet } from './QuantitySheet';
 import {
   EmptyList,
   LookupOverlay,
   ModeBanner,
+  ModeChips,
   RestoredNotice,
   SaveBar,
-  Separator,
   openCurrentStock,
 } from './StockInParts';
-import {
-  MODE_COLORS,
-  MODE_META,
-  STOCK_MODES,
-  type MovementTotals,
-  type StockMode,
-} from './stockMovement';
+import { MODE_META, type MovementTotals, type StockMode } from './stockMovement';
 import { StockMovementRow } from './StockMovementRow';
 import { useStockMovement } from './useStockMovement';
 
@@ -50,16 +45,6 @@ function heroTiles(mode: StockMode, totals: MovementTotals): HeroTile[] {
   ];
 }
 
-function modeChips(mode: StockMode) {
-  return STOCK_MODES.map((m) => ({
-    key: m,
-    label: MODE_META[m].label,
-    color: MODE_COLORS[m],
-    icon: MODE_META[m].icon,
-    active: m === mode,
-  }));
-}
-
 /** Books goods in, out or as waste: collects products by code and saves the list in one request. */
 export function StockInScreen() {
   const params = useLocalSearchParams<{ code?: string | string[] }>();
@@ -68,6 +53,8 @@ export function StockInScreen() {
     useStockMovement(routeCode);
   const { mode, lines } = state;
   const empty = lines.length === 0;
+  // A short window folds the mode banner into the chips' line and draws the rows lower.
+  const short = useShortWindow();
 
   return (
     <View style={styles.page} testID="stock-in-screen">
@@ -98,7 +85,7 @@ export function StockInScreen() {
           onScanPress={flow.openScanner}
         />
       </HeroHeader>
-      <HeroChips chips={modeChips(mode)} onPress={flow.chooseMode} />
+      <ModeChips mode={mode} onChoose={flow.chooseMode} />
       <CatalogueLine onRefresh={() => void flow.refreshCatalogue()} refreshing={state.refreshing} />
       {state.restored && !empty ? <RestoredNotice /> : null}
       <View style={styles.listArea}>
@@ -106,25 +93,26 @@ export function StockInScreen() {
           ref={attachList}
           testID="movement-list"
           data={lines}
-          extraData={`${mode}:${marked ?? ''}`}
+          extraData={`${mode}:${marked ?? ''}:${short}`}
           keyExtractor={(line) => line.product._id}
           renderItem={({ item }) => (
             <StockMovementRow
               line={item}
               mode={mode}
               marked={item.product._id === marked}
+              compact={short}
               onPress={flow.editQuantity}
               onRemove={flow.remove}
             />
           )}
-          ItemSeparatorComponent={Separator}
-          ListHeaderComponent={<ModeBanner mode={mode} />}
+          ItemSeparatorComponent={ListSeparator}
+          ListHeaderComponent={short ? null : <ModeBanner mode={mode} />}
           ListEmptyComponent={<EmptyList onScan={flow.openScanner} />}
           // New lines come on top: the list stays where it is, not with the lines it showed.
           maintainVisibleContentPosition={NO_POSITION_KEEPING}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={KEYBOARD_DISMISS}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={short ? styles.listContentShort : styles.listContent}
         />
       </View>
       <SaveBar mode={mode} totals={totals} saving={state.saving} onSave={flow.askSave} />
@@ -148,4 +136,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   listArea: { flex: 1, backgroundColor: Colors.listBackground },
   listContent: { paddingHorizontal: Spacing.gutter, paddingBottom: Spacing.three },
+  listContentShort: {
+    paddingHorizontal: Spacing.gutter,
+    paddingTop: Spacing.two,
+    paddingBottom: Spacing.three,
+  },
 });

@@ -23,6 +23,8 @@ export interface StockMovementRowProps {
   onRemove: (line: StockMovementLine) => void;
   /** The line a scan just added or raised: drawn in the mode colour for a moment. */
   marked?: boolean;
+  /** Two lines instead of three, for short windows: the stock pill beside the code and amount. */
+  compact?: boolean;
 }
 
 /** One product of the movement list: quantity with its sign, amount and the stock it leads to. */
@@ -32,6 +34,7 @@ export const StockMovementRow = memo(function StockMovementRow({
   onPress,
   onRemove,
   marked = false,
+  compact = false,
 }: StockMovementRowProps) {
   const color = MODE_COLORS[mode];
   const { product } = line;
@@ -39,9 +42,30 @@ export const StockMovementRow = memo(function StockMovementRow({
   const stockCode = fixTurkishText(product.stockCode);
   const detail = [stockCode, formatPrice(lineAmount(mode, line))].filter((p) => p !== '');
   const name = fixTurkishText(product.name);
+  const facts = (
+    <>
+      <Text style={[styles.detail, compact && styles.detailCompact]} numberOfLines={1}>
+        {detail.join(' · ')}
+      </Text>
+      <View style={[styles.pill, compact && styles.pillCompact]}>
+        <Text style={styles.pillText}>{formatStock(stockOf(product))}</Text>
+        <Ionicons name="arrow-forward" size={12} color={Colors.rowMuted} />
+        <Text
+          style={[styles.pillText, after < 0 && styles.negative]}
+          testID={`movement-after-${product._id}`}
+        >
+          {formatStock(after)}
+        </Text>
+      </View>
+    </>
+  );
   return (
     <View
-      style={[styles.row, marked && { borderColor: color, backgroundColor: washOf(color) }]}
+      style={[
+        styles.row,
+        compact && styles.rowCompact,
+        marked && { borderColor: color, backgroundColor: washOf(color) },
+      ]}
       testID={`movement-line-${product._id}`}
     >
       <View style={[styles.accent, { backgroundColor: color }]} />
@@ -49,25 +73,17 @@ export const StockMovementRow = memo(function StockMovementRow({
         accessibilityRole="button"
         accessibilityLabel={`${name} miktarı`}
         onPress={() => onPress(line)}
-        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.body,
+          compact && styles.bodyCompact,
+          pressed && styles.pressed,
+        ]}
       >
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {detail.join(' · ')}
-          </Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{formatStock(stockOf(product))}</Text>
-            <Ionicons name="arrow-forward" size={12} color={Colors.rowMuted} />
-            <Text
-              style={[styles.pillText, after < 0 && styles.negative]}
-              testID={`movement-after-${product._id}`}
-            >
-              {formatStock(after)}
-            </Text>
-          </View>
+          {compact ? <View style={styles.facts}>{facts}</View> : facts}
         </View>
         <View style={styles.quantity}>
           <Text style={[styles.quantityValue, { color }]} numberOfLines={1}>
@@ -111,6 +127,19 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.snug,
     paddingLeft: Spacing.gutter,
   },
+  // A compact row is as high as its touch targets need; the two lines fit inside.
+  rowCompact: { minHeight: 0 },
+  bodyCompact: { minHeight: MIN_TOUCH, paddingVertical: Spacing.one },
+  // Code and amount, then the pill; the pill goes under them only where the line is too short.
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: Spacing.two,
+    rowGap: 3,
+  },
+  detailCompact: { flexShrink: 1 },
+  pillCompact: { alignSelf: 'center' },
   pressed: { opacity: 0.7 },
   identity: { flex: 1, minWidth: 0, gap: 3 },
   name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
