@@ -20,7 +20,7 @@ export interface CountLineRowProps {
 
 const MARKED_BACKGROUND = washOf(Colors.countTeal);
 
-/** The row's height, and the lower one of a short window: five lines fit above the bar at 360×640. */
+/** The row's height, and the lower one of a short window: five lines above the bar at 360×640. */
 const ROW_HEIGHT = 64;
 const SHORT_ROW_HEIGHT = 56;
 
