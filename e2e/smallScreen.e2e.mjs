@@ -435,6 +435,11 @@ test(
   },
 );
 
+test('at 360×640 the count shows five whole lines above its bar', () => {
+  assert.ok(linesShown?.countRows !== undefined, 'the count was not measured');
+  assert.ok(linesShown.countRows >= 5, JSON.stringify(linesShown));
+});
+
 test('at 360×640 the settings save is on screen at once and the bar below covers no field', async () => {
   problems = [];
   const session = await openPage(ctx.browser, { viewport: SMALL });

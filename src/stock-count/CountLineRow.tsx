@@ -6,6 +6,7 @@ import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
 import { washOf } from '../ui/colorWash';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { useShortWindow } from '../ui/useShortWindow';
 import { TONE_COLORS } from './CountQuantityDialog';
 import { differenceText, differenceTone } from './countSession';
 import { isLineChanged, systemStock, type SayimLine } from './countDraft';
@@ -19,6 +20,10 @@ export interface CountLineRowProps {
 
 const MARKED_BACKGROUND = washOf(Colors.countTeal);
 
+/** The row's height, and the lower one of a short window: five lines above the bar at 360×640. */
+const ROW_HEIGHT = 64;
+const SHORT_ROW_HEIGHT = 56;
+
 /** One line of the count: system stock, counted quantity and the difference. */
 export const CountLineRow = memo(function CountLineRow({
   line,
@@ -29,6 +34,7 @@ export const CountLineRow = memo(function CountLineRow({
   const system = systemStock(line);
   const difference = line.countedStock - system;
   const name = toTurkishUpper(line.name);
+  const short = useShortWindow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,10 +43,15 @@ export const CountLineRow = memo(function CountLineRow({
       aria-selected={marked}
       onPress={() => onPress(line)}
       testID={`count-line-${line._id}`}
-      style={({ pressed }) => [styles.row, marked && styles.marked, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        short && styles.rowShort,
+        marked && styles.marked,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={[styles.accent, changed && styles.accentChanged]} />
-      <View style={styles.identity}>
+      <View style={[styles.identity, short && styles.identityShort]}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -68,7 +79,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.gutter,
-    minHeight: 64,
+    minHeight: ROW_HEIGHT,
     paddingRight: Spacing.gutter,
     borderRadius: Radius.md,
     overflow: 'hidden',
@@ -76,12 +87,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.transparent,
     backgroundColor: Colors.barBackground,
   },
+  rowShort: { minHeight: SHORT_ROW_HEIGHT },
   // The border is always there, so marking a line does not shift it.
   marked: { backgroundColor: MARKED_BACKGROUND, borderColor: Colors.countTeal },
   pressed: { opacity: 0.75 },
   accent: { alignSelf: 'stretch', width: 5, backgroundColor: Colors.disabled },
   accentChanged: { backgroundColor: Colors.countTeal },
   identity: { flex: 1, minWidth: 0, gap: 3, paddingVertical: Spacing.snug },
+  identityShort: { paddingVertical: Spacing.tight },
   name: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
   detail: { color: Colors.rowMuted, fontSize: FontSize.small, fontWeight: FontWeight.semibold },
   figures: { alignItems: 'flex-end', maxWidth: 120 },

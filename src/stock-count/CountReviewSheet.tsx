@@ -1,10 +1,12 @@
 // The review shown by "Sayımı Bitir": the changed lines with their differences and values, a
 // correction by a tap, and the way on to the finish's own confirmation.
 import { FlashList } from '@shopify/flash-list';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
+import { BarButton, BottomBar } from '../ui/BottomBar';
+import { ListSeparator } from '../ui/ListSeparator';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import type { CountReview, MeasureTotal } from './countReview';
 import { CountReviewLine, MOVED_TITLE, signedPrice } from './CountReviewLine';
 import { differenceText } from './countSession';
@@ -25,10 +27,6 @@ export interface CountReviewSheetProps {
 export function totalDifferenceText(totals: readonly MeasureTotal[]): string {
   if (totals.length === 0) return '0';
   return totals.map((t) => `${differenceText(t.difference)} ${t.measure}`).join(' · ');
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 export function CountReviewSheet({
@@ -75,29 +73,15 @@ export function CountReviewSheet({
                 onToggleAsCounted={onToggleAsCounted}
               />
             )}
-            ItemSeparatorComponent={Separator}
+            ItemSeparatorComponent={ListSeparator}
             ListEmptyComponent={<Text style={styles.empty}>Değişen ürün yok.</Text>}
             contentContainerStyle={styles.listContent}
           />
         </View>
-        <View style={[styles.bar, { paddingBottom: Spacing.two + insets.bottom }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Vazgeç"
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, styles.back, pressed && styles.pressed]}
-          >
-            <Text style={styles.backText}>Vazgeç</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Onaya geç"
-            onPress={onProceed}
-            style={({ pressed }) => [styles.button, styles.proceed, pressed && styles.pressed]}
-          >
-            <Text style={styles.proceedText}>Onaya geç</Text>
-          </Pressable>
-        </View>
+        <BottomBar>
+          <BarButton label="Vazgeç" kind="secondary" grow={1} onPress={onClose} />
+          <BarButton label="Onaya geç" color={Colors.countTeal} grow={2} onPress={onProceed} />
+        </BottomBar>
       </View>
     </Modal>
   );
@@ -138,34 +122,10 @@ const styles = StyleSheet.create({
   },
   listArea: { flex: 1 },
   listContent: { padding: Spacing.gutter },
-  separator: { height: Spacing.two },
   empty: {
     color: Colors.rowMuted,
     fontSize: FontSize.label,
     textAlign: 'center',
     paddingVertical: Spacing.five,
   },
-  bar: {
-    flexDirection: 'row',
-    gap: Spacing.two,
-    paddingHorizontal: Spacing.gutter,
-    paddingTop: Spacing.two,
-    backgroundColor: Colors.barBackground,
-  },
-  button: {
-    minHeight: MIN_TOUCH,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.three,
-  },
-  back: { flex: 1, backgroundColor: Colors.pill },
-  backText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
-  proceed: { flex: 2, backgroundColor: Colors.countTeal },
-  proceedText: {
-    color: Colors.textPrimary,
-    fontSize: FontSize.label,
-    fontWeight: FontWeight.heavy,
-  },
-  pressed: { opacity: 0.75 },
 });

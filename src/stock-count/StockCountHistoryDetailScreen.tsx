@@ -9,6 +9,7 @@ import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { errorText } from '../text/errorText';
 import { fetchInvoice } from './invoiceService';
@@ -102,7 +103,7 @@ export function StockCountHistoryDetailScreen() {
           data={invoice?.items ?? []}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <ItemRow item={item} />}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           ListHeaderComponent={
             invoice?.description ? (
               <Text style={styles.description}>{invoice.description}</Text>
@@ -133,10 +134,6 @@ function ItemRow({ item }: { item: SayimInvoiceItem }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: {
@@ -154,7 +151,6 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     paddingBottom: Spacing.gutter,
   },
-  separator: { height: Spacing.two },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { formatStock } from '../text/format';
 import { AppHeader } from '../ui/AppHeader';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
 import type { SayimDraft } from './countDraft';
 import type { SayimInvoice } from './countInvoice';
@@ -39,7 +40,7 @@ export function StockCountIndexScreen() {
         data={history}
         keyExtractor={(invoice, i) => `${i}:${historyKey(invoice) ?? ''}`}
         renderItem={({ item }) => <HistoryRow invoice={item} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={<IndexHeader index={index} />}
         ListEmptyComponent={
           loading ? null : (
@@ -171,10 +172,6 @@ function HistoryRow({ invoice }: { invoice: SayimInvoice }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   listContent: { padding: Spacing.gutter, paddingBottom: Spacing.five },
@@ -247,7 +244,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.four,
   },
-  separator: { height: Spacing.two },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,7 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
-import { DialogHost } from '../ui/DialogHost';
 import {
   dismissDialog,
   subscribeDialogs,
@@ -12,9 +11,9 @@ import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { played } from '../platform/sound/index.memory';
-import { AuthProvider } from '../session/AuthProvider';
 import { currentScannerSettings, saveScannerSettings } from '../store/scannerSettings';
 import { fakeJwt, installFakeFetch } from '../test-support/fakeFetch';
+import { renderApp } from '../test-support/renderApp';
 import * as freshStock from '../catalogue/freshStock';
 import { updateStocks } from '../catalogue/stockService';
 import * as invoiceService from './invoiceService';
@@ -23,17 +22,7 @@ import { StockCountHistoryDetailScreen } from './StockCountHistoryDetailScreen';
 import { StockCountIndexScreen } from './StockCountIndexScreen';
 import { NOT_STORED_TEXT, StockCountSessionScreen } from './StockCountSessionScreen';
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
 const routes = {
-  _layout: Layout,
   main: () => <Text testID="main-screen">menü</Text>,
   'stock-count/index': StockCountIndexScreen,
   'stock-count/session': StockCountSessionScreen,
@@ -89,7 +78,7 @@ async function pressDialog(label: string) {
 
 /** The index with a typed description, started, on the counting screen. */
 async function startCount(description = 'Depo sayım') {
-  renderRouter(routes, { initialUrl: '/stock-count' });
+  renderApp('/stock-count', routes);
   await screen.findByText('Kayıtlı sayım yok.', {}, { timeout: 100 }).catch(() => null);
   fireEvent.changeText(screen.getByLabelText('Açıklama'), description);
   await act(async () => {
@@ -119,7 +108,7 @@ async function count(code: string, typed: string) {
 
 describe('index', () => {
   test('needs a description; a start replaces the stored draft without asking', async () => {
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByText('SAY-1728201000000');
     expect(screen.getByText('2026-10-06 09:30 · Depo haftalık sayım')).toBeTruthy();
     expect(tile('history').getByText('2')).toBeTruthy();
@@ -143,7 +132,7 @@ describe('index', () => {
   });
 
   test('a date that is no date shows the failure and stores nothing', async () => {
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByText('SAY-1728201000000');
     fireEvent.changeText(screen.getByLabelText('Sayım tarihi'), 'yarın');
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Depo');
@@ -160,7 +149,7 @@ describe('index', () => {
     ['products that are no list', JSON.stringify({ description: 'eski', products: {} })],
   ])('a stored draft with %s reads as none and stays until a count starts', async (_, value) => {
     await storage.setItem(KEY, value);
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByText('SAY-1728201000000');
     await act(async () => {
       await Promise.resolve();
@@ -177,7 +166,7 @@ describe('index', () => {
 
   test('the counting screen with a damaged draft says so and leaves it stored', async () => {
     await storage.setItem(KEY, '{"products":');
-    renderRouter(routes, { initialUrl: '/stock-count/session' });
+    renderApp('/stock-count/session', routes);
     await screen.findByText('Önce sayım başlatın.');
     await pressDialog('Tamam');
     await screen.findByTestId('stock-count-screen');
@@ -213,7 +202,7 @@ describe('index', () => {
     await storage.setItem('kolvane_api_host', 'http://127.0.0.1:3999');
     await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', username: 'depo', permissions }));
     installFakeFetch({ 'GET /invoices': () => ({ body: { data: [] } }) });
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByText('Kayıtlı sayım yok.');
     expect(screen.queryByText('Yetkiniz Yok!') === null).toBe(allowed);
     const start = screen.getByLabelText('Sayım Başlat');
@@ -222,7 +211,7 @@ describe('index', () => {
 
   test('a failing history shows its message in the empty list', async () => {
     jest.spyOn(invoiceService, 'fetchSayimInvoices').mockRejectedValue(new Error('Ağ yok'));
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByText('Ağ yok');
     expect(tile('history').getByText('0')).toBeTruthy();
   });
@@ -369,7 +358,7 @@ describe('counting', () => {
   });
 
   test('without a draft the screen says so and goes to the index', async () => {
-    renderRouter(routes, { initialUrl: '/stock-count/session' });
+    renderApp('/stock-count/session', routes);
     await screen.findByText('Önce sayım başlatın.');
     await pressDialog('Tamam');
     await screen.findByTestId('stock-count-screen');
@@ -418,6 +407,31 @@ describe('review before finishing', () => {
       within(screen.getByTestId('review-total-difference')).getByText('+28 adet'),
     ).toBeTruthy();
     expect(within(screen.getByTestId('review-total-value')).getByText('+48 ₺')).toBeTruthy();
+  });
+
+  test('while the review is made ready "Sayımı Bitir" waits with its spinner', async () => {
+    const { readFreshStocks } = freshStock;
+    let release = () => {};
+    jest.spyOn(freshStock, 'readFreshStocks').mockImplementation(
+      (ids) =>
+        new Promise((resolve) => {
+          release = () => resolve(readFreshStocks(ids));
+        }),
+    );
+    await startCount();
+    await count(KAHVE, '40');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sayımı Bitir'));
+    });
+    expect(screen.getByTestId('finish').props.accessibilityState).toEqual({
+      disabled: true,
+      busy: true,
+    });
+    expect(screen.getByTestId('finish-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('count-review')).toBeNull();
+    await act(async () => release());
+    await screen.findByTestId('count-review');
+    expect(screen.queryByTestId('finish-spinner')).toBeNull();
   });
 
   test('a correction from the review is stored at once; "Onaya geç" asks as before', async () => {
@@ -666,7 +680,7 @@ describe('finishing', () => {
 
   test('a detail that cannot be fetched and is not cached shows the failure', async () => {
     jest.spyOn(invoiceService, 'fetchInvoice').mockRejectedValue(new Error(''));
-    renderRouter(routes, { initialUrl: '/stock-count/history/yok' });
+    renderApp('/stock-count/history/yok', routes);
     await screen.findByText('Geçmiş sayımlar yüklenirken hata oluştu');
   });
 });

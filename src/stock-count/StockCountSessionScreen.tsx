@@ -6,15 +6,16 @@ import { catalogueStatus } from '../catalogue/catalogueStatus';
 import { readProductsLocal } from '../catalogue/productsCache';
 import { AppHeader } from '../ui/AppHeader';
 import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
+import { BarButton, BottomBar } from '../ui/BottomBar';
 import { CatalogueLine } from '../ui/CatalogueLine';
 import { HeroChips } from '../ui/HeroChips';
 import { HeroHeader, type HeroTile } from '../ui/HeroHeader';
 import { HeroSearch } from '../ui/HeroSearch';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { CountLineRow } from './CountLineRow';
 import { CountQuantityDialog } from './CountQuantityDialog';
 import { CountReviewSheet } from './CountReviewSheet';
-import { CountSessionBar } from './CountSessionBar';
 import { useCountSession, type CountRow } from './useCountSession';
 
 /** Shown while the store refuses writes: the count lives only in memory until a write goes in. */
@@ -30,6 +31,8 @@ export function StockCountSessionScreen() {
   const listRef = useRef<FlashListRef<CountRow>>(null);
   const session = useCountSession(listRef);
   const { draft, controller, changed, chip, scanInput } = session;
+  // A finish (or its review) is being made ready: the finish button waits.
+  const finishBusy = session.finishing || session.preparing;
 
   // Nothing is downloaded while counting: the line tells of the stored copy.
   useEffect(() => {
@@ -95,18 +98,25 @@ export function StockCountSessionScreen() {
           renderItem={({ item }) => (
             <CountLineRow line={item.line} marked={item.marked} onPress={controller.openLine} />
           )}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           ListEmptyComponent={<Text style={styles.empty}>Eşleşen ürün yok.</Text>}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={LIST_KEYBOARD_DISMISS}
           contentContainerStyle={styles.listContent}
         />
       </View>
-      <CountSessionBar
-        busy={session.finishing || session.preparing}
-        onClose={controller.close}
-        onFinish={() => void controller.openReview()}
-      />
+      <BottomBar>
+        <BarButton label="Kapat" kind="secondary" grow={1} onPress={controller.close} />
+        <BarButton
+          label="Sayımı Bitir"
+          color={Colors.countTeal}
+          grow={2}
+          busy={finishBusy}
+          dimmed={finishBusy}
+          onPress={() => void controller.openReview()}
+          testID="finish"
+        />
+      </BottomBar>
       <CountReviewSheet
         review={session.review}
         sent={draft.finish !== undefined}
@@ -131,16 +141,11 @@ export function StockCountSessionScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bgBlack },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1, backgroundColor: Colors.listBackground },
   listContent: { padding: Spacing.gutter },
-  separator: { height: Spacing.two },
   warning: {
     paddingHorizontal: Spacing.gutter,
     paddingVertical: Spacing.two,

@@ -1,10 +1,8 @@
 // The shared scan input on the stock screens: Enter, focus, the hardware reader setting, bursts
 // with no field focused, bursts into the count's quantity field, and the scan feedback.
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
-import { DialogHost } from '../ui/DialogHost';
 import {
   dismissDialog,
   subscribeDialogs,
@@ -14,24 +12,14 @@ import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { played } from '../platform/sound/index.memory';
 import { storage } from '../platform/storage';
-import { AuthProvider } from '../session/AuthProvider';
 import { DEFAULT_SCANNER_SETTINGS, saveScannerSettings } from '../store/scannerSettings';
 import { CurrentStockScreen } from '../current-stock/CurrentStockScreen';
 import { StockCountIndexScreen } from '../stock-count/StockCountIndexScreen';
 import { StockCountSessionScreen } from '../stock-count/StockCountSessionScreen';
 import { StockInScreen } from '../stock-moves/StockInScreen';
-
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
+import { renderApp } from './renderApp';
 
 const routes = {
-  _layout: Layout,
   'stock-in': StockInScreen,
   'current-stock': CurrentStockScreen,
   'stock-count/index': StockCountIndexScreen,
@@ -81,7 +69,7 @@ async function settle(ms = 200) {
 }
 
 async function openStockIn() {
-  renderRouter(routes, { initialUrl: '/stock-in' });
+  renderApp('/stock-in', routes);
   await screen.findByText('Ürün ekleyin');
   await settle();
 }
@@ -196,7 +184,7 @@ describe('scan feedback', () => {
     ['a known code narrows the list', KAHVE, 'success'],
     ['a code that leaves the list empty', '0000000000000', 'error'],
   ])('current stock: %s', async (_name, code, kind) => {
-    renderRouter(routes, { initialUrl: '/current-stock' });
+    renderApp('/current-stock', routes);
     await screen.findAllByText(/^\d+ ürün$/);
     await submit(code, 'Ürün adı, stok kodu veya barkod');
     expect(played).toEqual([]);
@@ -219,7 +207,7 @@ describe('scan feedback', () => {
 
 describe('the count session', () => {
   async function startCount() {
-    renderRouter(routes, { initialUrl: '/stock-count' });
+    renderApp('/stock-count', routes);
     await screen.findByLabelText('Açıklama');
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Raf sayımı');
     await act(async () => {
