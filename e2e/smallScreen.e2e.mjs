@@ -414,9 +414,8 @@ test('at 360×640 the chrome above Stok Gir and the count leaves room for their 
   const countRows = await rowsShown(page, 'count-line-');
 
   linesShown = { stockInRows, countRows };
-  // What the compact header, chips and catalogue line leave with the rows as the screens draw
-  // them today (a movement row is 52 high with the mode banner folded into the chips' line, a
-  // count row 64).
+  // On short windows a movement row is 52 high with the mode banner folded into the chips' line,
+  // a count row 56.
   assert.ok(stockInRows >= 3 && countRows >= 4, JSON.stringify(linesShown));
   session.assertClean();
   await session.close();
@@ -426,14 +425,6 @@ test('at 360×640 Stok Gir shows five lines above its save bar, each control 48�
   assert.ok(linesShown && linesShown.stockInRows >= 5, JSON.stringify(linesShown));
   assert.deepEqual(stockInSmall, []);
 });
-
-test(
-  'at 360×640 the count shows five lines above its bar',
-  { todo: 'five lines need lower rows in the count, beside the compact header' },
-  () => {
-    assert.equal(linesShown?.countRows, 5, JSON.stringify(linesShown));
-  },
-);
 
 test('at 360×640 the count shows five whole lines above its bar', () => {
   assert.ok(linesShown?.countRows !== undefined, 'the count was not measured');
