@@ -1,11 +1,12 @@
 // Printed labels of every symbology the scanner reads, shown to the web build's camera plain,
-// blurred and small on a shelf: each must reach the current stock search as printed.
+// blurred at three bar widths and small on a shelf, and an EAN-13 at arm's length on a shaded
+// shelf: each must reach the current stock search as printed.
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { labelPicture, lineModules, qrModules, writeY4m } from './fixtures/labels.mjs';
+import { labelPicture, lineModules, qrModules, VARIANTS, writeY4m } from './fixtures/labels.mjs';
 import { openCurrentStock } from './fixtures/openCurrentStock.mjs';
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
 
@@ -24,7 +25,13 @@ const LABELS = [
   { code: 'KLV39-01', encoding: '39', name: 'Code 39', checkCharacter: false },
   { code: 'KLV-QR-0001', encoding: 'qr', name: 'QR' },
 ];
-const VARIANTS = ['plain', 'blurred', 'shelf'];
+/** Every picture: each variant of each label, or of the labels the variant is meant for. */
+const SHOTS = Object.entries(VARIANTS).flatMap(([variant, { only }]) =>
+  LABELS.filter((label) => !only || only.includes(label.encoding)).map((label) => ({
+    label,
+    variant,
+  })),
+);
 
 function symbolOf({ code, encoding, checkCharacter = true }) {
   return encoding === 'qr'
@@ -52,39 +59,39 @@ test('every symbology, plain, blurred and on a shelf, reaches the search as prin
   const timings = [];
   const missed = [];
 
-  for (const variant of VARIANTS) {
-    for (const label of LABELS) {
-      const picture = labelPicture(symbolOf(label), variant);
-      writeY4m(camera, picture);
-      await search.fill('');
-      await screen.getByRole('button', { name: 'Barkod okut' }).click();
-      const opened = Date.now();
-      const delivered = await page
-        .waitForFunction((input) => input.value !== '', await search.elementHandle(), {
-          timeout: 8000,
-          polling: 'raf',
-        })
-        .then(() => true)
-        .catch(() => false);
-      if (!delivered) {
-        missed.push(`${label.name} ${variant}`);
-        await snap(page, `scan-missed-${label.encoding}-${variant}`);
-        await scanner.getByRole('button', { name: 'Kapat' }).click();
-        await scanner.waitFor({ state: 'detached' });
-        continue;
-      }
-      timings.push({ label: `${label.name} ${variant}`, ms: Date.now() - opened });
-      assert.equal(await search.inputValue(), label.code, `${label.name} ${variant}`);
+  for (const { label, variant } of SHOTS) {
+    const picture = labelPicture(symbolOf(label), variant);
+    writeY4m(camera, picture);
+    await search.fill('');
+    await screen.getByRole('button', { name: 'Barkod okut' }).click();
+    const opened = Date.now();
+    const delivered = await page
+      .waitForFunction((input) => input.value !== '', await search.elementHandle(), {
+        timeout: 8000,
+        polling: 'raf',
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!delivered) {
+      missed.push(`${label.name} ${variant}`);
+      await snap(page, `scan-missed-${label.encoding}-${variant}`);
+      await scanner.getByRole('button', { name: 'Kapat' }).click();
       await scanner.waitFor({ state: 'detached' });
-      await screen.getByText(new RegExp(`^"${escape(label.code)}" için \\d+ ürün`)).waitFor();
-      if (variant === 'shelf' && label.encoding === 'ean13') {
-        await screen.getByTestId('stock-card-p-su').getByText('SU 0.5 L').waitFor();
-        await snap(page, 'scan-label-result');
-      }
+      continue;
+    }
+    timings.push({ label: `${label.name} ${variant}`, ms: Date.now() - opened });
+    assert.equal(await search.inputValue(), label.code, `${label.name} ${variant}`);
+    await scanner.waitFor({ state: 'detached' });
+    await screen.getByText(new RegExp(`^"${escape(label.code)}" için \\d+ ürün`)).waitFor();
+    if (variant === 'shelf' && label.encoding === 'ean13') {
+      await screen.getByTestId('stock-card-p-su').getByText('SU 0.5 L').waitFor();
+      await snap(page, 'scan-label-result');
     }
   }
 
   for (const { label, ms } of timings) t.diagnostic(`${label}: ${ms} ms from opening to delivery`);
+  const slowest = timings.reduce((a, b) => (b.ms > a.ms ? b : a), { label: 'none', ms: 0 });
+  t.diagnostic(`slowest: ${slowest.label}, ${slowest.ms} ms`);
   assert.deepEqual(missed, []);
   session.assertClean();
   await session.close();

@@ -1,5 +1,6 @@
 // The web build's live camera preview: the camera at its full resolution in a <video>, its frames
-// decoded by the shipped zxing reader one after another while the preview is shown.
+// decoded by the shipped zxing reader one after another while the preview is shown, each frame
+// taking the next of the reader's centre passes.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -91,6 +92,8 @@ function startScanner(
     element.srcObject = media;
     await element.play().catch(() => {});
 
+    // Which of the centre passes the next frame takes.
+    let turn = 0;
     const tick = async () => {
       if (!live) return;
       const { videoWidth: width, videoHeight: height } = element;
@@ -105,6 +108,7 @@ function startScanner(
           (r) => context.getImageData(r.x, r.y, r.width, r.height),
           { width, height },
           options,
+          turn++,
         ).catch(() => undefined);
         if (read && live) onRead(read);
       }

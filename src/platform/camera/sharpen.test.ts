@@ -9,7 +9,10 @@ function picture(row: number[], rows = 5): ImageData {
   return { width: row.length, height: rows, data } as ImageData;
 }
 const middleRow = (image: ImageData) =>
-  Array.from({ length: image.width }, (_, x) => image.data[(2 * image.width + x) * 4]);
+  Array.from(
+    { length: image.width },
+    (_, x) => image.data[(Math.floor(image.height / 2) * image.width + x) * 4],
+  );
 
 test('a washed-out narrow bar gets its contrast back', () => {
   // A one-pixel bar blurred into its neighbours: 200 on paper of 230, a contrast of 30.
@@ -19,9 +22,41 @@ test('a washed-out narrow bar gets its contrast back', () => {
   expect(paper - bar).toBeGreaterThan(45);
 });
 
-test('flat areas stay as they are, and the result is opaque grey', () => {
-  const out = sharpenedGrey(picture([120, 120, 120, 120, 120]));
-  expect(middleRow(out)).toEqual([120, 120, 120, 120, 120]);
-  expect(out.data[3]).toBe(255);
-  expect(out.data[0]).toBe(out.data[1]);
+// The same bar with wider paper around it, its centre in the middle of the row.
+const WASHED_OUT_BAR = [230, 230, 230, 230, 215, 200, 215, 230, 230, 230, 230];
+
+test('a bare sigma is the same as the settings with the default amount and no scaling', () => {
+  const image = picture(WASHED_OUT_BAR);
+  expect(sharpenedGrey(image, 1.5)).toEqual(sharpenedGrey(image, { sigma: 1.5, amount: 2 }));
+});
+
+test('a larger amount gives back more contrast', () => {
+  const contrast = (amount: number) => {
+    const out = middleRow(sharpenedGrey(picture(WASHED_OUT_BAR), { sigma: 2, amount }));
+    return out[1] - out[5];
+  };
+  expect(contrast(3)).toBeGreaterThan(contrast(2));
+});
+
+test.each([
+  [2, 22, 10],
+  [1.5, 17, 8],
+  [0.5, 6, 3],
+])('scaled by %d, a picture is %d×%d and the bar stays in the middle', (scale, width, height) => {
+  const out = sharpenedGrey(picture(WASHED_OUT_BAR, 5), { sigma: scale, scale });
+  expect([out.width, out.height]).toEqual([width, height]);
+  expect(out.data).toHaveLength(width * height * 4);
+  // Pixel centres map onto pixel centres, so the row stays a mirror image of itself.
+  const row = middleRow(out);
+  row.forEach((value, x) => expect(Math.abs(value - row[width - 1 - x])).toBeLessThanOrEqual(1));
+  expect(Math.min(...row)).toBe(row[Math.floor(width / 2)]);
+});
+
+test('flat areas stay as they are at any scale, and the result is opaque grey', () => {
+  for (const scale of [1, 2]) {
+    const out = sharpenedGrey(picture([120, 120, 120, 120, 120]), { sigma: 1, scale });
+    expect(middleRow(out)).toEqual(Array(5 * scale).fill(120));
+    expect(out.data[3]).toBe(255);
+    expect(out.data[0]).toBe(out.data[1]);
+  }
 });

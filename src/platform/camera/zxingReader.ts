@@ -3,7 +3,7 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 
 import type { BarcodeRead, BarcodeSymbology } from './types';
-import { sharpenedGrey } from './sharpen';
+import { sharpenedGrey, type SharpenSettings } from './sharpen';
 import { fetchVerifiedWasm } from './verifiedWasm';
 
 type ZxingReader = typeof import('zxing-wasm/reader');
@@ -102,22 +102,69 @@ function firstRead(results: ReadResult[]): BarcodeRead | undefined {
   return hit ? { type: decodedType(hit.format, hit.text), data: hit.text } : undefined;
 }
 
+/** How the centre of a frame is read: sharpened, perhaps resized first, and how sure zxing must be. */
+export interface CentrePass {
+  sharpen: SharpenSettings;
+  /** Scan lines that must agree on a line code (zxing's `minLineCount`). */
+  minLineCount: number;
+}
+
+/** zxing's own default for the scan lines that must agree. */
+const MIN_LINE_COUNT = 2;
+/**
+ * Enlarging makes up rows between the camera's, and they share their neighbours' mistakes: a
+ * misread that held on four or five of them was seen, while real reads hold on dozens.
+ */
+const ENLARGED_MIN_LINE_COUNT = 6;
+/** The centre passes the frames take in turn. */
+export const CENTRE_PASSES = 3;
+
+/**
+ * The centre's treatment on the `turn`-th frame. The frames take turns, so each costs one extra
+ * decode at most and a label that needs one of the passes is read within three frames. Focus
+ * blur grows with the resolution, so the later passes first resize the centre to the size it
+ * has in a 640×480 frame, or twice that, and cost the same at any resolution:
+ * - 0: at the camera's resolution, sharpened for about a pixel of blur at 640×480, which reads
+ *   most small and slightly blurred labels;
+ * - 1: at 640×480 size, sharpened harder, for one and a half to two pixels of blur (a label just
+ *   out of focus);
+ * - 2: at twice that size, sharpened, which finds bars whose edges fall between the camera's
+ *   pixels: a label in the shade, its bars washed out by blur and grain.
+ */
+export function centrePass(turn: number, size: { width: number; height: number }): CentrePass {
+  // One pixel of a 640×480 frame, in pixels of this one (never less than one).
+  const pixel = Math.max(1, Math.min(size.width, size.height) / 480);
+  switch (turn % CENTRE_PASSES) {
+    case 1:
+      return { sharpen: { sigma: 2, amount: 3, scale: 1 / pixel }, minLineCount: MIN_LINE_COUNT };
+    case 2:
+      return {
+        sharpen: { sigma: 2, amount: 2, scale: 2 / pixel },
+        minLineCount: ENLARGED_MIN_LINE_COUNT,
+      };
+    default:
+      return { sharpen: { sigma: pixel, amount: 2 }, minLineCount: MIN_LINE_COUNT };
+  }
+}
+
 /**
  * Decodes one camera frame: the whole frame first, then, when that finds nothing, its centre on
- * its own and sharpened, which finds small labels among shelf clutter and slightly blurred ones
- * that the whole-frame pass misses.
+ * its own, treated as `centrePass` gives for this `turn`; that finds small labels among shelf
+ * clutter and blurred ones that the whole-frame pass misses.
  */
 export async function decodeFrame(
   reader: Pick<ZxingReader, 'readBarcodes'>,
   frame: (rect: Rect) => ImageData,
   size: { width: number; height: number },
   options: ReaderOptions,
+  turn = 0,
 ): Promise<BarcodeRead | undefined> {
   const whole = { x: 0, y: 0, width: size.width, height: size.height };
   const found = firstRead(await reader.readBarcodes(frame(whole), options));
   if (found) return found;
   const centre = centreCrop(size.width, size.height);
-  // Focus blur grows with the resolution: about a pixel at 640×480.
-  const sigma = Math.max(1, Math.min(size.width, size.height) / 480);
-  return firstRead(await reader.readBarcodes(sharpenedGrey(frame(centre), sigma), options));
+  const pass = centrePass(turn, size);
+  const picture = sharpenedGrey(frame(centre), pass.sharpen);
+  const centreOptions = { ...options, minLineCount: pass.minLineCount };
+  return firstRead(await reader.readBarcodes(picture, centreOptions));
 }
