@@ -50,7 +50,17 @@ export function useFocusWhenOpen(input: RefObject<TextInput | null>, open = true
 }
 
 /** The decimal quantity field: each change goes past the burst guard, Enter submits through it. */
-export function QuantityInput(props: {
+export function QuantityInput({
+  ref,
+  value,
+  guard,
+  onChangeText,
+  onSubmit,
+  accessibilityLabel,
+  placeholder,
+  testID,
+  style,
+}: {
   ref: Ref<TextInput>;
   value: string;
   guard: QuantityBurstGuard;
@@ -61,27 +71,26 @@ export function QuantityInput(props: {
   testID?: string;
   style?: StyleProp<TextStyle>;
 }) {
-  const { guard } = props;
   return (
     <TextInput
-      ref={props.ref}
-      value={props.value}
+      ref={ref}
+      value={value}
       onChangeText={(text) => {
         guard.noteChange();
-        props.onChangeText(text);
+        onChangeText(text);
       }}
       keyboardType="decimal-pad"
-      placeholder={props.placeholder}
-      placeholderTextColor={props.placeholder === undefined ? undefined : Colors.inputPlaceholder}
+      placeholder={placeholder}
+      placeholderTextColor={placeholder === undefined ? undefined : Colors.inputPlaceholder}
       selectTextOnFocus
       autoFocus
       returnKeyType="done"
-      onSubmitEditing={() => guard.submit(props.onSubmit)}
+      onSubmitEditing={() => guard.submit(onSubmit)}
       submitBehavior="submit"
       blurOnSubmit={false}
-      accessibilityLabel={props.accessibilityLabel}
-      testID={props.testID}
-      style={[styles.input, props.style]}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.input, style]}
     />
   );
 }
