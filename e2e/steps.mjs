@@ -67,6 +67,14 @@ export async function submitCode(screen, code) {
   await field.press('Enter');
 }
 
+/** From the main menu: "Stok Gir", empty. Gives its screen. */
+export async function openStockIn(page) {
+  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
+  const screen = page.getByTestId('stock-in-screen');
+  await screen.getByText('Ürün ekleyin').waitFor();
+  return screen;
+}
+
 /**
  * From the main menu: "Stok Sayım", a new count with that description. Gives the counting
  * screen once `shown` is on it.

@@ -10,6 +10,7 @@ import {
   dialog,
   enterPin,
   loginToDemo,
+  openStockIn,
   saveCountedQuantity,
   startCount,
   switchDemoOn,
@@ -171,9 +172,7 @@ test('goods booked in after the count are kept, or the counted figure is written
   await counting.getByRole('button', { name: 'Geri' }).click();
   await index.getByTestId('draft-card').waitFor();
   await index.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const stockIn = page.getByTestId('stock-in-screen');
-  await stockIn.getByText('Ürün ekleyin').waitFor();
+  const stockIn = await openStockIn(page);
   for (const [id, code] of [
     ['p-kahve', '8690001000001'],
     ['p-cay', '8690001000003'],

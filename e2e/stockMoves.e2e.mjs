@@ -7,6 +7,7 @@ import {
   dialog,
   finishCount,
   loginToDemo,
+  openStockIn,
   pressInDialog,
   startCount,
   submitCode,
@@ -106,9 +107,7 @@ test('a stock entry is saved and then shows on the current stock screen', async 
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
 
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   await snap(page, 'stock-in-empty');
   await submitCode(screen, CAY);
   const line = screen.getByTestId('movement-line-p-cay');
@@ -187,9 +186,7 @@ test('goods-in of five products with five quantities: five scans and ten taps or
   const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   const user = countedUser(page, screen);
 
   for (const product of GOODS_IN) {
@@ -259,9 +256,7 @@ test('three scanner bursts of one code within 1.5 s add 3; the raised line comes
   const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   const user = countedUser(page, screen);
   // Kahve first, so that it ends up at the bottom of a list longer than the screen.
   const codes = [KAHVE, ...[2, 3, 4, 5, 6, 7, 8].map((n) => `869000100000${n}`)];
