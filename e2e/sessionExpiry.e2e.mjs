@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openPage, snap, liveAppPerFile } from './harness.mjs';
-import { enterPin, pairWithMainPc } from './steps.mjs';
+import {
+  dialog,
+  enterPin,
+  pairWithMainPc,
+  saveCountedQuantity,
+  startCount,
+  submitCode,
+} from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const MANAGER_PIN = '1234';
@@ -12,7 +19,6 @@ const KAHVE = '8690001000001';
 
 const live = liveAppPerFile();
 
-const dialog = (page) => page.getByTestId('dialog');
 const settle = (page) => page.waitForTimeout(400);
 
 async function pairAndLogIn(page, pin) {
@@ -27,19 +33,9 @@ test('a session ended during a count: login on top, back to the count with its l
   session.allowConsole(/Failed to load resource: the server responded with a status of 401/);
   await pairAndLogIn(page, COUNTER_PIN);
 
-  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
-  const index = page.getByTestId('stock-count-screen');
-  await index.getByLabel('Açıklama').fill('Gece sayımı');
-  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
-  const counting = page.getByTestId('stock-count-session-screen');
-  await counting.getByText('TÜRK KAHVESİ').waitFor();
-  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
-  await search.fill(KAHVE);
-  await search.press('Enter');
-  const quantity = page.getByTestId('quantity-dialog');
-  await quantity.getByLabel('Sayılan miktar').fill('30');
-  await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
-  await quantity.waitFor({ state: 'detached' });
+  const counting = await startCount(page, 'Gece sayımı', 'TÜRK KAHVESİ');
+  await submitCode(counting, KAHVE);
+  await saveCountedQuantity(page, '30');
   await counting
     .getByTestId('catalogue-line')
     .getByText(/^Katalog: \d\d:\d\d · 17 ürün$/)

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
-import { DEMO_PIN, enterPin, switchDemoOn } from './steps.mjs';
+import {
+  DEMO_PIN,
+  dialog,
+  enterPin,
+  loginToDemo,
+  openStockIn,
+  saveCountedQuantity,
+  startCount,
+  switchDemoOn,
+} from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 const SMALL = { width: 360, height: 640 };
@@ -24,7 +33,6 @@ const SHELF = [
   ['p-havlu', '8690001000014', 2],
 ];
 
-const dialog = (page) => page.getByTestId('dialog');
 const settle = (page) => page.waitForTimeout(400);
 
 /** A reader's burst into the code field, which holds the focus between scans. */
@@ -124,17 +132,8 @@ test('ten lines counted by scanning take the scans and at most six taps', async 
 test('the review shows the total difference per measure', async () => {
   const session = await openPage(ctx.browser, { viewport: SMALL });
   const { page } = session;
-  await page.goto(`${ctx.app.url}/settings`);
-  await switchDemoOn(page);
-  await page.getByRole('tab', { name: 'Giriş' }).click();
-  await enterPin(page, DEMO_PIN);
-  await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
-  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
-  const index = page.getByTestId('stock-count-screen');
-  await index.getByLabel('Açıklama').fill('Manav');
-  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
-  const counting = page.getByTestId('stock-count-session-screen');
-  await counting.getByText('Manav').waitFor();
+  await loginToDemo(page, ctx.app.url);
+  const counting = await startCount(page, 'Manav');
 
   // Coffee 48 → 20 and tea 120 → 121,5 pieces; apples 14,5 → 12,25 kg.
   for (const [code, quantity] of [
@@ -143,10 +142,7 @@ test('the review shows the total difference per measure', async () => {
     ['2700011', '12,25'],
   ]) {
     await scan(page, code);
-    const box = page.getByTestId('quantity-dialog');
-    await box.getByLabel('Sayılan miktar').fill(quantity);
-    await box.getByRole('button', { name: 'Kaydet', exact: true }).click();
-    await box.waitFor({ state: 'detached' });
+    await saveCountedQuantity(page, quantity);
   }
   await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
   const review = page.getByTestId('count-review');
@@ -161,35 +157,22 @@ test('the review shows the total difference per measure', async () => {
 test('goods booked in after the count are kept, or the counted figure is written as chosen', async () => {
   const session = await openPage(ctx.browser, { viewport: SMALL });
   const { page } = session;
-  await page.goto(`${ctx.app.url}/settings`);
-  await switchDemoOn(page);
-  await page.getByRole('tab', { name: 'Giriş' }).click();
-  await enterPin(page, DEMO_PIN);
-  await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
-  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
+  await loginToDemo(page, ctx.app.url);
+  const counting = await startCount(page, 'Depo');
   const index = page.getByTestId('stock-count-screen');
-  await index.getByLabel('Açıklama').fill('Depo');
-  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
-  const counting = page.getByTestId('stock-count-session-screen');
-  await counting.getByText('Depo').waitFor();
   for (const [code, quantity] of [
     ['8690001000001', '40'],
     ['8690001000003', '100'],
   ]) {
     await scan(page, code);
-    const box = page.getByTestId('quantity-dialog');
-    await box.getByLabel('Sayılan miktar').fill(quantity);
-    await box.getByRole('button', { name: 'Kaydet', exact: true }).click();
-    await box.waitFor({ state: 'detached' });
+    await saveCountedQuantity(page, quantity);
   }
 
   // Meanwhile four coffees and four teas come in through "Stok Gir".
   await counting.getByRole('button', { name: 'Geri' }).click();
   await index.getByTestId('draft-card').waitFor();
   await index.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const stockIn = page.getByTestId('stock-in-screen');
-  await stockIn.getByText('Ürün ekleyin').waitFor();
+  const stockIn = await openStockIn(page);
   for (const [id, code] of [
     ['p-kahve', '8690001000001'],
     ['p-cay', '8690001000003'],

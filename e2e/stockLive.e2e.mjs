@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openPage, snap, liveAppPerFile } from './harness.mjs';
-import { enterPin, pairWithMainPc } from './steps.mjs';
+import {
+  dialog,
+  enterPin,
+  finishCount,
+  pairWithMainPc,
+  pressInDialog,
+  saveCountedQuantity,
+  startCount,
+  submitCode,
+} from './steps.mjs';
 
 const COUNTER_PIN = '2468';
 const KAHVE = '8690001000001';
@@ -18,18 +27,7 @@ async function pairAndLogIn(page) {
   await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
 }
 
-const dialog = (page) => page.getByTestId('dialog');
-
-async function pressInDialog(page, name) {
-  await dialog(page).getByRole('button', { name, exact: true }).click();
-}
-
-async function finishCount(counting, page) {
-  await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
-  await page.getByTestId('count-review').getByRole('button', { name: 'Onaya geç' }).click();
-  await dialog(page).getByText('17 ürün · 1 değişti. Onaylıyor musunuz?').waitFor();
-  await pressInDialog(page, 'Onayla');
-}
+const FINISH_QUESTION = '17 ürün · 1 değişti. Onaylıyor musunuz?';
 
 test('a finish whose invoice fails keeps the draft; finishing again succeeds', async () => {
   const session = await openPage(live.browser);
@@ -45,16 +43,11 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
 
   const counting = page.getByTestId('stock-count-session-screen');
   await counting.getByText('TÜRK KAHVESİ').waitFor();
-  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
-  await search.fill(KAHVE);
-  await search.press('Enter');
-  const quantity = page.getByTestId('quantity-dialog');
-  await quantity.getByLabel('Sayılan miktar').fill('30');
-  await quantity.getByRole('button', { name: 'Kaydet', exact: true }).click();
-  await quantity.waitFor({ state: 'detached' });
+  await submitCode(counting, KAHVE);
+  await saveCountedQuantity(page, '30');
 
   await live.mainPc.control('POST', 'faults', { failureRate: 1, paths: ['/invoices'] });
-  await finishCount(counting, page);
+  await finishCount(page, FINISH_QUESTION);
   await dialog(page).getByText('Hata', { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await snap(page, 'stock-count-live-failed');
@@ -72,7 +65,7 @@ test('a finish whose invoice fails keeps the draft; finishing again succeeds', a
   await resumed.getByTestId('count-line-p-kahve').getByText('30', { exact: true }).waitFor();
 
   await live.mainPc.control('POST', 'faults', { failureRate: 0, paths: [] });
-  await finishCount(resumed, page);
+  await finishCount(page, FINISH_QUESTION);
   await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();
   await page.waitForTimeout(400);
   await snap(page, 'stock-count-live-finished');
@@ -137,15 +130,8 @@ test('a goods-in is booked once and the next count, started from the kept catalo
   // The count starts from the kept catalogue, which has taken the booked stock meanwhile.
   await screen.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('Hoş geldin, ZEYNEP ÖZTÜRK').waitFor();
-  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
-  const index = page.getByTestId('stock-count-screen');
-  await index.getByLabel('Açıklama').fill('Mal kabul sonrası');
-  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
-  const counting = page.getByTestId('stock-count-session-screen');
-  await counting.getByText('TÜRK KAHVESİ').waitFor();
-  const search = counting.getByPlaceholder('Barkod, stok kodu veya ürün adı');
-  await search.fill(KAHVE);
-  await search.press('Enter');
+  const counting = await startCount(page, 'Mal kabul sonrası', 'TÜRK KAHVESİ');
+  await submitCode(counting, KAHVE);
   const quantity = page.getByTestId('quantity-dialog');
   await quantity.getByText(`${after} Adet`, { exact: true }).waitFor();
   await quantity.getByRole('button', { name: 'Vazgeç' }).click();

@@ -3,14 +3,20 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appAndBrowserPerFile, openPage, snap } from './harness.mjs';
-import { loginToDemo } from './steps.mjs';
+import {
+  dialog,
+  finishCount,
+  loginToDemo,
+  openStockIn,
+  pressInDialog,
+  startCount,
+  submitCode,
+} from './steps.mjs';
 
 const ctx = appAndBrowserPerFile();
 
 const KAHVE = '8690001000001';
 const CAY = '8690001000003';
-
-const dialog = (page) => page.getByTestId('dialog');
 
 /** Dialogs fade in; a screenshot waits until they have. */
 const settle = (page) => page.waitForTimeout(400);
@@ -22,16 +28,6 @@ async function snapSmall(page, name) {
   await settle(page);
   await snap(page, name);
   await page.setViewportSize(size);
-}
-
-async function pressInDialog(page, name) {
-  await dialog(page).getByRole('button', { name, exact: true }).click();
-}
-
-async function submitCode(screen, code) {
-  const field = screen.getByPlaceholder('Barkod, stok kodu veya ürün adı');
-  await field.fill(code);
-  await field.press('Enter');
 }
 
 /** The stock figure of a product on the current stock screen, opened from the main menu. */
@@ -77,10 +73,7 @@ test('a whole count: start, type a code, count, finish, and see it in the histor
   assert.equal(await counting.getByTestId(/^count-line-/).count(), 1);
   await snap(page, 'stock-count-counted');
 
-  await counting.getByRole('button', { name: 'Sayımı Bitir' }).click();
-  await page.getByTestId('count-review').getByRole('button', { name: 'Onaya geç' }).click();
-  await dialog(page).getByText('17 ürün · 1 değişti. Onaylıyor musunuz?').waitFor();
-  await pressInDialog(page, 'Onayla');
+  await finishCount(page, '17 ürün · 1 değişti. Onaylıyor musunuz?');
   await dialog(page).getByText('Stok sayımı başarıyla tamamlandı! (1 ürün)').waitFor();
   await settle(page);
   await snap(page, 'stock-count-finished');
@@ -114,9 +107,7 @@ test('a stock entry is saved and then shows on the current stock screen', async 
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
 
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   await snap(page, 'stock-in-empty');
   await submitCode(screen, CAY);
   const line = screen.getByTestId('movement-line-p-cay');
@@ -195,9 +186,7 @@ test('goods-in of five products with five quantities: five scans and ten taps or
   const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   const user = countedUser(page, screen);
 
   for (const product of GOODS_IN) {
@@ -250,12 +239,7 @@ test('goods-in of five products with five quantities: five scans and ten taps or
   await stock.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('Hoş geldin, DEMO KULLANICI').waitFor();
 
-  await page.getByRole('button', { name: 'Stok Sayım', exact: true }).click();
-  const index = page.getByTestId('stock-count-screen');
-  await index.getByLabel('Açıklama').fill('Mal kabul sonrası');
-  await index.getByRole('button', { name: 'Sayım Başlat' }).click();
-  const counting = page.getByTestId('stock-count-session-screen');
-  await counting.getByText('Mal kabul sonrası').waitFor();
+  const counting = await startCount(page, 'Mal kabul sonrası');
   for (const product of GOODS_IN) {
     await submitCode(counting, product.code);
     const quantity = page.getByTestId('quantity-dialog');
@@ -272,9 +256,7 @@ test('three scanner bursts of one code within 1.5 s add 3; the raised line comes
   const session = await openPage(ctx.browser, { viewport: { width: 360, height: 640 } });
   const { page } = session;
   await loginToDemo(page, ctx.app.url);
-  await page.getByRole('button', { name: 'Stok Gir', exact: true }).click();
-  const screen = page.getByTestId('stock-in-screen');
-  await screen.getByText('Ürün ekleyin').waitFor();
+  const screen = await openStockIn(page);
   const user = countedUser(page, screen);
   // Kahve first, so that it ends up at the bottom of a list longer than the screen.
   const codes = [KAHVE, ...[2, 3, 4, 5, 6, 7, 8].map((n) => `869000100000${n}`)];

@@ -1,11 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { unitLabel } from '../catalogue/options';
 import { fixTurkishText } from '../text/fixTurkishText';
 import { formatStock, toTurkishUpper } from '../text/format';
-import { BURST_REFUSED_TEXT, useQuantityBurstGuard } from '../ui/scan/useQuantityBurstGuard';
-import { Colors, FontSize, FontWeight, MIN_TOUCH, Radius, Spacing } from '../ui/theme';
+import {
+  QuantityButtons,
+  QuantityCardFrame,
+  QuantityInput,
+  QuantityRefused,
+  useFocusWhenOpen,
+} from '../ui/QuantityCard';
+import { useQuantityBurstGuard } from '../ui/scan/useQuantityBurstGuard';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { differenceText, differenceTone, quantityFieldText, readCountField } from './countSession';
 import { systemStock, type SayimLine } from './countDraft';
 
@@ -35,13 +42,8 @@ export function CountQuantityDialog({
   const open = line !== null;
   const guard = useQuantityBurstGuard(value, onChangeValue);
   const { reset } = guard;
-  useEffect(() => {
-    reset();
-    if (!open) return;
-    // Focus once the modal is on screen, with the text selected so typing replaces it.
-    const timer = setTimeout(() => input.current?.focus(), 50);
-    return () => clearTimeout(timer);
-  }, [open, reset]);
+  useEffect(() => reset(), [open, reset]);
+  useFocusWhenOpen(input, open);
   if (!line) return null;
   const entered = readCountField(value);
   const system = systemStock(line);
@@ -50,94 +52,59 @@ export function CountQuantityDialog({
   const unit = unitLabel(line.unit);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Vazgeç"
-          onPress={onCancel}
-          testID="quantity-backdrop"
-        />
-        <View style={styles.box} testID="quantity-dialog">
-          <Text style={styles.name} numberOfLines={2}>
-            {toTurkishUpper(line.name)}
-          </Text>
-          <Text style={styles.code}>{fixTurkishText(line.stockCode) || '—'}</Text>
-          <View style={styles.figures}>
-            <View style={styles.figure}>
-              <Text style={styles.figureLabel}>Sistem</Text>
-              <Text style={styles.figureValue}>{`${formatStock(system)} ${unit}`}</Text>
-            </View>
-            <View style={styles.figure}>
-              <Text style={styles.figureLabel}>Fark</Text>
-              <Text
-                testID="quantity-difference"
-                style={[
-                  styles.figureValue,
-                  readable && { color: TONE_COLORS[differenceTone(difference)] },
-                ]}
-              >
-                {readable ? differenceText(difference) : '—'}
-              </Text>
-            </View>
+      <QuantityCardFrame
+        cancelLabel="Vazgeç"
+        onCancel={onCancel}
+        backdropTestID="quantity-backdrop"
+        testID="quantity-dialog"
+      >
+        <Text style={styles.name} numberOfLines={2}>
+          {toTurkishUpper(line.name)}
+        </Text>
+        <Text style={styles.code}>{fixTurkishText(line.stockCode) || '—'}</Text>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.figureLabel}>Sistem</Text>
+            <Text style={styles.figureValue}>{`${formatStock(system)} ${unit}`}</Text>
           </View>
-          <Text style={styles.fieldLabel}>Sayılan miktar</Text>
-          <TextInput
-            ref={input}
-            value={value}
-            onChangeText={(text) => {
-              guard.noteChange();
-              onChangeValue(quantityFieldText(text));
-            }}
-            keyboardType="decimal-pad"
-            placeholder="0"
-            placeholderTextColor={Colors.inputPlaceholder}
-            selectTextOnFocus
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => guard.submit(onSave)}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            accessibilityLabel="Sayılan miktar"
-            style={styles.input}
-          />
-          {guard.refused ? <Text style={styles.refused}>{BURST_REFUSED_TEXT}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Vazgeç"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+          <View style={styles.figure}>
+            <Text style={styles.figureLabel}>Fark</Text>
+            <Text
+              testID="quantity-difference"
+              style={[
+                styles.figureValue,
+                readable && { color: TONE_COLORS[differenceTone(difference)] },
+              ]}
             >
-              <Text style={styles.cancelText}>Vazgeç</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kaydet"
-              onPress={onSave}
-              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-            >
-              <Text style={styles.saveText}>Kaydet</Text>
-            </Pressable>
+              {readable ? differenceText(difference) : '—'}
+            </Text>
           </View>
         </View>
-      </View>
+        <Text style={styles.fieldLabel}>Sayılan miktar</Text>
+        <QuantityInput
+          ref={input}
+          value={value}
+          guard={guard}
+          onChangeText={(text) => onChangeValue(quantityFieldText(text))}
+          onSubmit={onSave}
+          placeholder="0"
+          accessibilityLabel="Sayılan miktar"
+          style={styles.input}
+        />
+        <QuantityRefused refused={guard.refused} />
+        <QuantityButtons
+          cancelLabel="Vazgeç"
+          confirmLabel="Kaydet"
+          color={Colors.countTeal}
+          onCancel={onCancel}
+          onConfirm={onSave}
+        />
+      </QuantityCardFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Spacing.four,
-    backgroundColor: Colors.overlay,
-  },
-  box: {
-    backgroundColor: Colors.barBackground,
-    borderRadius: Radius.lg,
-    padding: Spacing.loose,
-    gap: Spacing.two,
-  },
   name: { color: Colors.rowText, fontSize: FontSize.heading, fontWeight: FontWeight.heavy },
   code: { color: Colors.rowMuted, fontSize: FontSize.note, fontWeight: FontWeight.semibold },
   figures: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.one },
@@ -161,28 +128,5 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     marginTop: Spacing.one,
   },
-  input: {
-    height: 52,
-    borderWidth: 2,
-    borderColor: Colors.countTeal,
-    borderRadius: Radius.md,
-    paddingHorizontal: Spacing.gutter,
-    color: Colors.rowText,
-    fontSize: FontSize.display,
-    fontWeight: FontWeight.heavy,
-  },
-  refused: { color: Colors.negative, fontSize: FontSize.note, fontWeight: FontWeight.bold },
-  buttons: { flexDirection: 'row', gap: Spacing.two, marginTop: Spacing.two },
-  button: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: Colors.pill },
-  cancelText: { color: Colors.rowText, fontSize: FontSize.label, fontWeight: FontWeight.bold },
-  save: { backgroundColor: Colors.countTeal },
-  saveText: { color: Colors.textPrimary, fontSize: FontSize.label, fontWeight: FontWeight.heavy },
-  pressed: { opacity: 0.75 },
+  input: { borderColor: Colors.countTeal },
 });

@@ -2,11 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
-import {
-  dismissDialog,
-  subscribeDialogs,
-  type QueuedDialog,
-} from '../platform/dialogs/dialogQueue';
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -35,15 +30,7 @@ const CAY = '8690001000003';
 const SU = '8690001000004';
 const memory = (store: unknown) => store as { clear(): void; failWrites(error: unknown): void };
 
-function dropQueuedDialogs() {
-  let current: QueuedDialog | null = null;
-  const stop = subscribeDialogs((d) => (current = d));
-  while (current) dismissDialog((current as QueuedDialog).id);
-  stop();
-}
-
 beforeEach(async () => {
-  dropQueuedDialogs();
   memory(storage).clear();
   memory(secureStorage).clear();
   felt.length = 0;

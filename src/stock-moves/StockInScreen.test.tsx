@@ -2,11 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import * as dialogs from '../platform/dialogs';
-import {
-  dismissDialog,
-  subscribeDialogs,
-  type QueuedDialog,
-} from '../platform/dialogs/dialogQueue';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { renderApp } from '../test-support/renderApp';
@@ -26,16 +21,7 @@ const KOLA = '8690001000006';
 // The router's test renderer runs on fake timers; the repeat guard reads their clock.
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
-/** Dialogs still queued from an earlier test would cover this one's. */
-function dropQueuedDialogs() {
-  let current: QueuedDialog | null = null;
-  const stop = subscribeDialogs((d) => (current = d));
-  while (current) dismissDialog((current as QueuedDialog).id);
-  stop();
-}
-
 beforeEach(async () => {
-  dropQueuedDialogs();
   (storage as unknown as { clear(): void }).clear();
   (secureStorage as unknown as { clear(): void }).clear();
   await storage.setItem('kolvane_demo_mode', '1');

@@ -3,11 +3,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
-import {
-  dismissDialog,
-  subscribeDialogs,
-  type QueuedDialog,
-} from '../platform/dialogs/dialogQueue';
 import { felt } from '../platform/haptics/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { played } from '../platform/sound/index.memory';
@@ -31,13 +26,6 @@ const CODE_FIELD = 'Barkod, stok kodu veya ürün adı';
 const memory = (store: unknown) => store as { clear(): void };
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
-function dropQueuedDialogs() {
-  let current: QueuedDialog | null = null;
-  const stop = subscribeDialogs((d) => (current = d));
-  while (current) dismissDialog((current as QueuedDialog).id);
-  stop();
-}
-
 let focusSpy: jest.SpyInstance;
 /** Accessibility labels of the fields focused since the last call. */
 function focusedFields(): string[] {
@@ -49,7 +37,6 @@ function focusedFields(): string[] {
 }
 
 beforeEach(async () => {
-  dropQueuedDialogs();
   memory(storage).clear();
   memory(secureStorage).clear();
   felt.length = 0;

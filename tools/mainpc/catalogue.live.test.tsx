@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { catalogueStatus, subscribeCatalogueStatus } from '../../src/catalogue/catalogueStatus';
 import { syncProducts } from '../../src/catalogue/productsCache';
-import { getProductsCache, setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
+import { getProductsCache } from '../../src/store/localStore';
 import { CatalogueLine } from '../../src/ui/CatalogueLine';
+import { signInAsManager } from './liveApp';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // The local catalogue of a large shop downloaded from a running simulator.
@@ -15,15 +16,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await setApiHost(mainPc.url);
-  const device = mainPc.pairDevice();
-  await setDeviceToken(device);
-  const login = await fetch(`${mainPc.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Token': device },
-    body: JSON.stringify({ password: mainPc.pins.manager }),
-  });
-  await setJwt(((await login.json()) as { token: string }).token);
+  await signInAsManager(mainPc, 'login');
 });
 
 afterAll(() => mainPc.close());

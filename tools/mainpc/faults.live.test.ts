@@ -14,6 +14,7 @@ import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
 import { errorText } from '../../src/text/errorText';
 import { faultRuns, tally } from './reliabilityTally';
+import { seededRandom } from './seededRandom';
 import { startMainPc, type MainPc } from './startMainPc';
 
 // The app's own modules against a Main PC that fails on purpose: slow, failing, dropping
@@ -21,18 +22,6 @@ import { startMainPc, type MainPc } from './startMainPc';
 
 const PRODUCTS = 600;
 let mainPc: MainPc;
-
-/** A small seeded random source, so that a failing run can be repeated. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Random faults for one run: latency up to 4 ms, failures and drops on the given routes. */
 function randomFaults(random: () => number, paths: string[], most = 0.35) {
@@ -76,7 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a sync failing on any page leaves the stored snapshot as it was', async () => {
   await signedIn();
-  const random = seeded(16_01);
+  const random = seededRandom(16_01);
   const runs = faultRuns(40);
   const failedAt = new Set<number>();
   const broken: string[] = [];
@@ -109,7 +98,7 @@ test('a sync failing on any page leaves the stored snapshot as it was', async ()
 
 test('a bulk run counts ok, skipped (404) and failed exactly and never stops early', async () => {
   await signedIn();
-  const random = seeded(16_02);
+  const random = seededRandom(16_02);
   const runs = faultRuns(15);
   const broken: string[] = [];
   let faulted = 0;
@@ -152,7 +141,7 @@ describe('login and pairing texts', () => {
   ])(
     'login %s shows "%s"',
     async (situation, text) => {
-      const random = seeded(16_03);
+      const random = seededRandom(16_03);
       const runs = faultRuns(10);
       const shown = new Set<string>();
       for (let run = 0; run < runs; run++) {
@@ -210,7 +199,7 @@ describe('login and pairing texts', () => {
 
 test('a count finish failing at the commit, the invoice or the draft removal keeps the draft; finishing again converges', async () => {
   await signedIn();
-  const random = seeded(16_04);
+  const random = seededRandom(16_04);
   const runs = faultRuns(12);
   const broken: string[] = [];
   let failedFinishes = 0;
@@ -273,7 +262,7 @@ test('a count finish failing at the commit, the invoice or the draft removal kee
 
 test('a failed request is the Main PC refusal or the network failure, nothing else', async () => {
   await signedIn();
-  const random = seeded(16_05);
+  const random = seededRandom(16_05);
   const runs = faultRuns(100);
   const broken: string[] = [];
   let failed = 0;

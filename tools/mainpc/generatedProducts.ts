@@ -1,5 +1,6 @@
 import { ean13CheckDigit } from '../../src/catalogue/ean13';
 import { product, type ProductSeed } from '../../src/demo/demoProducts';
+import { seededRandom } from './seededRandom';
 
 /** Products of the seeded demo data set; a larger catalogue adds generated ones after them. */
 export const DEMO_PRODUCT_COUNT = 17;
@@ -69,23 +70,11 @@ const PRINTERS: Record<string, string[]> = {
 };
 const VATS = [1, 10, 20];
 
-/** A small deterministic random source, so that every run generates the same catalogue. */
-function randomFor(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const halfUnits = (value: number) => Math.round(value * 2) / 2;
 
 /** The seed of generated product number `n` (18 and up): its codes continue the demo's numbering. */
 export function generatedSeed(n: number): ProductSeed {
-  const random = randomFor(n * 7919);
+  const random = seededRandom(n * 7919);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const category = pick(GROUPS);
   const unit = category === 'cat-manav' ? 'scale' : 'piece';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { reportIfSessionRefused } from '../../src/api/sessionExpiry';
 import { storage } from '../../src/platform/storage';
@@ -14,7 +14,8 @@ import { createSession, type SayimDraft } from '../../src/stock-count/countDraft
 import { getDeviceToken, getJwt, setApiHost, setDeviceToken } from '../../src/store/localStore';
 import { press, renderApp } from '../../src/test-support/renderApp';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
-import { startMainPc, type MainPc } from './startMainPc';
+import { addToList, confirm, dialog, finishCount, simulatorForFile } from './liveApp';
+import type { MainPc } from './startMainPc';
 
 // A session the Main PC ends while a screen holds work: the work stays, the login comes on top.
 
@@ -35,13 +36,7 @@ const DRAFT_KEY = 'kolvane_sayim_draft';
 let mainPc: MainPc;
 let deviceToken: string;
 
-const dialog = () => within(screen.getByTestId('dialog'));
-
-beforeAll(async () => {
-  mainPc = await startMainPc({ port: 0 });
-});
-
-afterAll(() => mainPc.close());
+simulatorForFile((started) => (mainPc = started));
 
 beforeEach(async () => {
   mainPc.resetData();
@@ -70,22 +65,6 @@ async function logIn() {
   });
 }
 
-/** "Sayımı Bitir", on from its review, and the finish confirmed. */
-async function finishCount() {
-  press('Sayımı Bitir');
-  await screen.findByTestId('count-review');
-  await confirm('Onaya geç', 'Onayla');
-}
-
-/** Presses the button, then the answer of its question. */
-async function confirm(button: string, answer: string) {
-  press(button);
-  await screen.findByTestId('dialog');
-  await act(async () => {
-    fireEvent.press(dialog().getByLabelText(answer));
-  });
-}
-
 /** The session ends on the Main PC; the next request shows the expiry, then the login on top. */
 async function expiresOn(request: () => Promise<void>) {
   mainPc.revokeSessions();
@@ -106,12 +85,7 @@ async function expiresOn(request: () => Promise<void>) {
 test('a collected stock list stays; after the login the save goes through', async () => {
   await openAfterLogin('/stock-in');
   await screen.findByText('Ürün ekleyin');
-  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
-  fireEvent.changeText(field, KAHVE);
-  await act(async () => {
-    fireEvent(field, 'submitEditing');
-  });
-  await screen.findByTestId('movement-line-p-kahve');
+  await addToList(KAHVE, 'p-kahve');
 
   await expiresOn(() => confirm('Kaydet (1 kalem)', 'Kaydet'));
 
@@ -126,12 +100,7 @@ test('a collected stock list stays; after the login the save goes through', asyn
 
 test('the way back survives a detour through the settings and a back action', async () => {
   await openAfterLogin('/stock-in');
-  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
-  fireEvent.changeText(field, KAHVE);
-  await act(async () => {
-    fireEvent(field, 'submitEditing');
-  });
-  await screen.findByTestId('movement-line-p-kahve');
+  await addToList(KAHVE, 'p-kahve');
   await expiresOn(() => confirm('Kaydet (1 kalem)', 'Kaydet'));
 
   // Back from the login would show the list without a session: the login stays and says why.

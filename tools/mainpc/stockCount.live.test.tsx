@@ -1,37 +1,22 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fetchProduct } from '../../src/catalogue/productService';
 import { syncProducts } from '../../src/catalogue/productsCache';
-import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import { createSession, saveDraft, type SayimDraft } from '../../src/stock-count/countDraft';
 import * as invoiceService from '../../src/stock-count/invoiceService';
 import { StockCountSessionScreen } from '../../src/stock-count/StockCountSessionScreen';
-import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
-import { startMainPc, type MainPc } from './startMainPc';
+import { dialog, liveRoutes, openLive, signInAsManager, simulatorForFile } from './liveApp';
+import type { MainPc } from './startMainPc';
 
 // A count against the simulator while another till sells: what the finish writes, what the
 // review shows, and what a finish that failed half-way sends when it is tried again.
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = {
-  _layout: Layout,
-  main: () => <PlaceholderScreen testID="main-screen" />,
+const routes = liveRoutes({
   'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
   'stock-count/session': StockCountSessionScreen,
-  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
-};
+});
 
 const KAHVE = '8690001000001';
 const CAY = '8690001000003';
@@ -39,21 +24,13 @@ const DRAFT_KEY = 'kolvane_sayim_draft';
 
 let mainPc: MainPc;
 let description = '';
-const dialog = () => within(screen.getByTestId('dialog'));
 const review = () => within(screen.getByTestId('count-review'));
 
-beforeAll(async () => {
-  mainPc = await startMainPc({ port: 0 });
-});
-
-afterAll(() => mainPc.close());
+simulatorForFile((started) => (mainPc = started));
 
 beforeEach(async () => {
   mainPc.resetData();
-  await setApiHost(mainPc.url);
-  const device = mainPc.pairDevice();
-  await setDeviceToken(device);
-  await setJwt(mainPc.sessionToken('manager', device));
+  await signInAsManager(mainPc);
   jest.spyOn(invoiceService, 'commitExcelStock');
 });
 
@@ -73,8 +50,7 @@ async function openCount() {
   description = `Canlı sayım ${Date.now()}`;
   const { products } = await syncProducts();
   await saveDraft(createSession({ date: '2026-12-24', description, products }));
-  renderRouter(routes, { initialUrl: '/stock-count/session' });
-  jest.useRealTimers();
+  openLive(routes, '/stock-count/session');
   await screen.findByText('TÜRK KAHVESİ');
 }
 

@@ -1,39 +1,30 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as freshStock from '../../src/catalogue/freshStock';
 import { fetchProduct } from '../../src/catalogue/productService';
 import { readProductsLocal } from '../../src/catalogue/productsCache';
 import { stockOf } from '../../src/catalogue/stockValues';
-import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
 import * as stockService from '../../src/catalogue/stockService';
-import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
-import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
-import { startMainPc, type MainPc } from './startMainPc';
+import { renderApp } from '../../src/test-support/renderApp';
+import {
+  addToList,
+  dialog,
+  liveRoutes,
+  openStockIn,
+  signInAsManager,
+  simulatorForFile,
+} from './liveApp';
+import type { MainPc } from './startMainPc';
 
 // Stock movement saves whose connection breaks around the Main PC's booking: the app reads the
 // stock before and after and tells a booked save from one that never arrived, so a list is
 // never booked twice.
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = {
-  _layout: Layout,
-  main: () => <PlaceholderScreen testID="main-screen" />,
-  'stock-in': StockInScreen,
-  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
-};
+const routes = liveRoutes({ 'stock-in': StockInScreen });
 
 const LINES = [
   { id: 'p-kahve', name: 'Türk Kahvesi', barcode: '8690001000001', quantity: 3 },
@@ -43,20 +34,12 @@ const UNCERTAIN =
   'Ana PC yanıt vermedi. Kayıt yapılmış olabilir; tekrar kaydetmeden önce mevcut stoğu kontrol edin.';
 
 let mainPc: MainPc;
-const dialog = () => within(screen.getByTestId('dialog'));
 
-beforeAll(async () => {
-  mainPc = await startMainPc({ port: 0 });
-});
-
-afterAll(() => mainPc.close());
+simulatorForFile((started) => (mainPc = started));
 
 beforeEach(async () => {
   mainPc.resetData();
-  await setApiHost(mainPc.url);
-  const device = mainPc.pairDevice();
-  await setDeviceToken(device);
-  await setJwt(mainPc.sessionToken('manager', device));
+  await signInAsManager(mainPc);
 });
 
 afterEach(() => {
@@ -70,17 +53,9 @@ const stockWrites = () =>
   mainPc.requests().filter((r) => r.method === 'POST' && r.path === '/update-stocks');
 
 async function buildList() {
-  renderRouter(routes, { initialUrl: '/stock-in' });
-  jest.useRealTimers();
-  await screen.findByText('Ürün ekleyin');
-  await waitFor(() => expect(screen.getByTestId('catalogue-line')).toBeTruthy());
-  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  await openStockIn(routes);
   for (const line of LINES) {
-    fireEvent.changeText(field, line.barcode);
-    await act(async () => {
-      fireEvent(field, 'submitEditing');
-    });
-    await screen.findByTestId(`movement-line-${line.id}`);
+    await addToList(line.barcode, line.id);
     if (line.quantity === 1) continue;
     fireEvent.press(screen.getByLabelText(`${line.name} miktarı`));
     fireEvent.changeText(screen.getByTestId('dialog-input'), String(line.quantity));
@@ -163,7 +138,7 @@ test('a save that cannot be checked is kept with the list; the next save finds i
   );
   // Kept across a restart of the screen.
   screen.unmount();
-  renderRouter(routes, { initialUrl: '/stock-in' });
+  renderApp('/stock-in', routes);
   await screen.findByTestId('restored-notice');
   await screen.findByTestId('movement-line-p-kahve');
   await pressSave();

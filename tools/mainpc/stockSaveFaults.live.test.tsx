@@ -1,37 +1,27 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fetchProduct } from '../../src/catalogue/productService';
-import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import * as stockService from '../../src/catalogue/stockService';
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
-import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
-import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
+import {
+  addToList,
+  dialog,
+  liveRoutes,
+  openStockIn,
+  signInAsManager,
+  simulatorForFile,
+} from './liveApp';
 import { faultRuns, tally } from './reliabilityTally';
-import { startMainPc, type MainPc } from './startMainPc';
+import { seededRandom } from './seededRandom';
+import type { MainPc } from './startMainPc';
 
 // The stock movement screen saving into a Main PC that answers 500, drops the connection or takes
 // the request in and never answers. Every failed save keeps each line, its quantity and the mode,
 // on screen and in the store, and changes no stock; the save after it books the list once.
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = {
-  _layout: Layout,
-  main: () => <PlaceholderScreen testID="main-screen" />,
-  'stock-in': StockInScreen,
-  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
-};
+const routes = liveRoutes({ 'stock-in': StockInScreen });
 
 const LINES = [
   { id: 'p-kahve', name: 'Türk Kahvesi', barcode: '8690001000001', quantity: '2,5', shown: '2,5' },
@@ -49,32 +39,12 @@ const SHOWN: Record<Fault, [string, string]> = {
 };
 
 let mainPc: MainPc;
-const dialog = () => within(screen.getByTestId('dialog'));
 
-/** A small seeded random source, so that a failing run can be repeated. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-beforeAll(async () => {
-  mainPc = await startMainPc({ port: 0 });
-});
-
-afterAll(() => mainPc.close());
+simulatorForFile((started) => (mainPc = started));
 
 beforeEach(async () => {
   mainPc.resetData();
-  await setApiHost(mainPc.url);
-  const device = mainPc.pairDevice();
-  await setDeviceToken(device);
-  await setJwt(mainPc.sessionToken('manager', device));
+  await signInAsManager(mainPc);
   const { updateStocks } = stockService;
   jest
     .spyOn(stockService, 'updateStocks')
@@ -96,17 +66,9 @@ async function stocks(): Promise<number[]> {
 }
 
 async function buildList(mode: keyof typeof SIGNED) {
-  renderRouter(routes, { initialUrl: '/stock-in' });
-  jest.useRealTimers();
-  await screen.findByText('Ürün ekleyin');
-  await waitFor(() => expect(screen.getByTestId('catalogue-line')).toBeTruthy());
-  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
+  await openStockIn(routes);
   for (const line of LINES) {
-    fireEvent.changeText(field, line.barcode);
-    await act(async () => {
-      fireEvent(field, 'submitEditing');
-    });
-    await screen.findByTestId(`movement-line-${line.id}`);
+    await addToList(line.barcode, line.id);
     if (line.quantity === '') continue;
     fireEvent.press(screen.getByLabelText(`${line.name} miktarı`));
     fireEvent.changeText(screen.getByTestId('dialog-input'), line.quantity);
@@ -141,7 +103,7 @@ async function pressSave() {
 test.each(['entry', 'exit', 'waste'] as const)(
   'failed saves in mode %s keep every line and the mode; the next save books the list once',
   async (mode) => {
-    const random = seeded(16_20 + Object.keys(SIGNED).indexOf(mode));
+    const random = seededRandom(16_20 + Object.keys(SIGNED).indexOf(mode));
     const before = await stocks();
     await buildList(mode);
     const expected = { mode, lines: LINES.map((l) => l.shown) };

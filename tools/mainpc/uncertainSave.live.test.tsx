@@ -1,37 +1,34 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { DialogHost } from '../../src/ui/DialogHost';
 import { storage } from '../../src/platform/storage';
-import { AuthProvider } from '../../src/session/AuthProvider';
 import * as stockService from '../../src/catalogue/stockService';
 import * as invoiceService from '../../src/stock-count/invoiceService';
 import { StockCountSessionScreen } from '../../src/stock-count/StockCountSessionScreen';
 import { StockInScreen } from '../../src/stock-moves/StockInScreen';
 import { createSession } from '../../src/stock-count/countDraft';
-import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
+import { setApiHost } from '../../src/store/localStore';
 import { PlaceholderScreen } from '../../src/ui/PlaceholderScreen';
-import { startMainPc, type MainPc } from './startMainPc';
+import {
+  addToList,
+  confirm,
+  dialog,
+  finishCount,
+  liveRoutes,
+  openLive,
+  openStockIn,
+  signInAsManager,
+  simulatorForFile,
+} from './liveApp';
+import type { MainPc } from './startMainPc';
 
 // Stock changes the Main PC takes in and never answers, against ones that cannot be sent at all.
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <DialogHost />
-    </AuthProvider>
-  );
-}
-
-const routes = {
-  _layout: Layout,
-  main: () => <PlaceholderScreen testID="main-screen" />,
+const routes = liveRoutes({
   'stock-in': StockInScreen,
   'stock-count/index': () => <PlaceholderScreen testID="stock-count-screen" />,
   'stock-count/session': StockCountSessionScreen,
-  'current-stock': () => <PlaceholderScreen testID="current-stock-screen" />,
-};
+});
 
 const KAHVE = '8690001000001';
 const MOVEMENT_KEY = 'kolvane_stock_movement_draft';
@@ -41,25 +38,11 @@ const UNCERTAIN =
   'Ana PC yanıt vermedi. Kayıt yapılmış olabilir; tekrar kaydetmeden önce mevcut stoğu kontrol edin.';
 
 let mainPc: MainPc;
-const dialog = () => within(screen.getByTestId('dialog'));
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-beforeAll(async () => {
-  mainPc = await startMainPc({ port: 0 });
-});
-
-afterAll(() => mainPc.close());
+simulatorForFile((started) => (mainPc = started));
 
 beforeEach(async () => {
-  await setApiHost(mainPc.url);
-  const device = mainPc.pairDevice();
-  await setDeviceToken(device);
-  const login = await fetch(`${mainPc.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Token': device },
-    body: JSON.stringify({ password: mainPc.pins.manager }),
-  });
-  await setJwt(((await login.json()) as { token: string }).token);
+  await signInAsManager(mainPc, 'login');
   // The stock changes give up after a short wait here.
   const { updateStocks } = stockService;
   const { commitExcelStock } = invoiceService;
@@ -76,35 +59,9 @@ afterEach(() => {
   mainPc.setFaults({ silentPaths: [] });
 });
 
-async function open(route: string) {
-  renderRouter(routes, { initialUrl: route });
-  jest.useRealTimers();
-}
-
-async function finishCount() {
-  press('Sayımı Bitir');
-  await screen.findByTestId('count-review');
-  await confirm('Onaya geç', 'Onayla');
-}
-
-async function confirm(button: string, answer: string) {
-  press(button);
-  await screen.findByTestId('dialog');
-  await act(async () => {
-    fireEvent.press(dialog().getByLabelText(answer));
-  });
-}
-
 async function movementWithKahve() {
-  await open('/stock-in');
-  await screen.findByText('Ürün ekleyin');
-  await waitFor(() => expect(screen.getByTestId('catalogue-line')).toBeTruthy());
-  const field = screen.getByPlaceholderText('Barkod, stok kodu veya ürün adı');
-  fireEvent.changeText(field, KAHVE);
-  await act(async () => {
-    fireEvent(field, 'submitEditing');
-  });
-  await screen.findByTestId('movement-line-p-kahve');
+  await openStockIn(routes);
+  await addToList(KAHVE, 'p-kahve');
 }
 
 async function countInProgress() {
@@ -115,7 +72,7 @@ async function countInProgress() {
     existingChanged: { 'p-kahve': { countedStock: 40 } },
   });
   await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
-  await open('/stock-count/session');
+  openLive(routes, '/stock-count/session');
   await screen.findByText('TÜRK KAHVESİ');
   return JSON.stringify(draft);
 }

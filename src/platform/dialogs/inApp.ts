@@ -3,15 +3,7 @@
 import { dismissDialog, enqueueDialog, subscribeDialogs } from './dialogQueue';
 import type { DialogRequest, Dialogs } from './types';
 
-export type {
-  DialogButton,
-  DialogRequest,
-  DialogPrompt,
-  Dialogs,
-  InAppDialog,
-  PromptBurstGuard,
-} from './types';
-export { dialogButtons } from './types';
+export * from './types';
 
 export const canPrompt = true;
 

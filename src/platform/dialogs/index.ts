@@ -3,15 +3,7 @@ import { Alert, Platform } from 'react-native';
 import { dismissDialog, subscribeDialogs } from './dialogQueue';
 import { dialogButtons, type DialogRequest, type Dialogs } from './types';
 
-export type {
-  DialogButton,
-  DialogRequest,
-  DialogPrompt,
-  Dialogs,
-  InAppDialog,
-  PromptBurstGuard,
-} from './types';
-export { dialogButtons } from './types';
+export * from './types';
 
 // An exclusive dialog is open until one of its buttons is pressed.
 let exclusiveOpen = false;

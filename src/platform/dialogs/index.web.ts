@@ -1,16 +1,2 @@
-export {
-  canPrompt,
-  dialogButtons,
-  dismissDialog,
-  showDialog,
-  subscribeDialogOpen,
-  subscribeDialogs,
-} from './inApp';
-export type {
-  DialogButton,
-  DialogRequest,
-  DialogPrompt,
-  Dialogs,
-  InAppDialog,
-  PromptBurstGuard,
-} from './types';
+// The web has no system dialogs: the in-app queue serves them.
+export * from './inApp';
