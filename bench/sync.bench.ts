@@ -57,8 +57,7 @@ async function main() {
         sync.push(await timeRun(async () => (snapshot = await syncProducts())));
         assertSame('synced products', snapshot?.products.length, PRODUCTS);
         // What the download's one store write costs by itself (its text is made page by page).
-        const text = JSON.stringify(snapshot);
-        storing.push(await timeRun(() => setProductsCache(snapshot, text)));
+        storing.push(await timeRun(() => setProductsCache(snapshot)));
         sequential.push(
           await timeRun(async () =>
             assertSame('raw products', await rawSequential(requests), PRODUCTS),

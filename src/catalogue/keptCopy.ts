@@ -1,0 +1,217 @@
+// The kept catalogue copy as the catalogue reads it: the whole snapshot for the list screens, with
+// the index stored beside it, and single code lookups that read only that index and one page.
+import { isJsonObject } from '../api/answerBody';
+import {
+  readKeptCopy,
+  readKeptIndex,
+  readKeptPageText,
+  readKeptProduct,
+  readKeptProducts,
+  renewKeptCopy,
+  writeKeptCopy,
+  type KeptPages,
+} from '../store/keptCatalogue';
+import { getDemoMode, KEPT_PAGE_SIZE } from '../store/localStore';
+import { asText, findPosition, type CatalogueIndex } from './catalogueIndex';
+import { indexParts, restoreIndex } from './indexParts';
+import { adoptCatalogueIndex, catalogueIndex, hasCatalogueIndex } from './matching';
+import { productsOf } from './productAnswer';
+import type { ProductRecord } from './records';
+
+export interface ProductsSnapshot {
+  /** Time of the download, ISO-8601 UTC with milliseconds. */
+  updatedAt: string;
+  /** Every product visible on the hand terminal, in the Main PC's order. */
+  products: ProductRecord[];
+  favoriteCount: number;
+  unknownCategoryCount: number;
+  /**
+   * Products read, set only when the download stopped at the page limit while the Main PC
+   * reported more pages; a snapshot without it is complete.
+   */
+  readCount?: number;
+  /** The Main PC's `total` of page 1, set with `readCount`. */
+  total?: number;
+}
+
+type SnapshotInfo = Omit<ProductsSnapshot, 'products'>;
+
+/** A count: a whole number, 0 or more. */
+export function countOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+export function countOr0(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The snapshot's fields other than its products, each read with its fallback. */
+function infoOf(stored: Record<string, unknown>): SnapshotInfo {
+  const readCount = countOrNone(stored.readCount);
+  const total = countOrNone(stored.total);
+  return {
+    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
+    favoriteCount: countOr0(stored.favoriteCount),
+    unknownCategoryCount: countOr0(stored.unknownCategoryCount),
+    ...(readCount !== undefined && total !== undefined ? { readCount, total } : {}),
+  };
+}
+
+const readSnapshots = new WeakMap<object, ProductsSnapshot>();
+
+/**
+ * A stored snapshot value (the older form's whole JSON) as a snapshot, or null when it is none.
+ * Entries that are no objects (a damaged store) are dropped, so the good products stay usable.
+ */
+export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
+  if (!isJsonObject(stored) || !Array.isArray(stored.products)) return null;
+  // The same parsed copy gives the same snapshot, so its product list (and the lookup index
+  // built on it) stays the same between screen opens.
+  const known = readSnapshots.get(stored);
+  if (known) return known;
+  const snapshot: ProductsSnapshot = { ...infoOf(stored), products: productsOf(stored.products) };
+  readSnapshots.set(stored, snapshot);
+  return snapshot;
+}
+
+/** The index stored beside a copy's pages, read back once per copy. */
+const keptIndexes = new WeakMap<readonly number[], Promise<CatalogueIndex | null>>();
+
+function storedIndex(copy: KeptPages): Promise<CatalogueIndex | null> {
+  let index = keptIndexes.get(copy.pages);
+  if (!index) {
+    const size = copy.pages.reduce((sum, count) => sum + count, 0);
+    index = readKeptIndex(copy).then(
+      (text) => (text === null ? null : restoreIndex(text, size)),
+      () => null,
+    );
+    keptIndexes.set(copy.pages, index);
+  }
+  return index;
+}
+
+/** The snapshot of a copy's products, once per product list, with the stored index taken on. */
+const pageSnapshots = new WeakMap<object, { info: object; snapshot: ProductsSnapshot }>();
+
+async function snapshotOfPages(copy: KeptPages, stored: unknown[]): Promise<ProductsSnapshot> {
+  const known = pageSnapshots.get(stored);
+  if (known && known.info === copy.info) return known.snapshot;
+  const whole = stored.every(isJsonObject);
+  const products = (whole ? stored : productsOf(stored)) as ProductRecord[];
+  // Positions of the stored index hold only while every entry is a product.
+  if (whole && !hasCatalogueIndex(products)) {
+    const index = await storedIndex(copy);
+    if (index) adoptCatalogueIndex(products, index);
+  }
+  const snapshot: ProductsSnapshot = { ...infoOf(copy.info), products };
+  pageSnapshots.set(stored, { info: copy.info, snapshot });
+  return snapshot;
+}
+
+/**
+ * The kept copy as a snapshot, or null when there is none or it is damaged. A copy of the older
+ * form is rewritten in pages with its index (once; a failing write leaves it as it was).
+ */
+export async function readKeptSnapshot(): Promise<ProductsSnapshot | null> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const copy = await readKeptCopy();
+    if (!copy) return null;
+    if (copy.form === 'whole') {
+      const snapshot = readStoredSnapshot(copy.value);
+      if (snapshot && snapshot.products.length > 0) {
+        await keepSnapshot(snapshot).catch(() => undefined);
+      }
+      return snapshot;
+    }
+    const stored = await readKeptProducts(copy);
+    if (stored) return snapshotOfPages(copy, stored);
+    // A page went missing: a copy replaced meanwhile (read that one), or a damaged store.
+    if ((await readKeptCopy()) === copy) return null;
+  }
+  return null;
+}
+
+/**
+ * The kept product a code stands for, read through the stored index and the one page holding
+ * it: undefined when the copy holds no such product, null when the copy cannot answer this way
+ * (none, the older form, no index, a damaged page) and the whole list is to be read.
+ */
+export async function findKeptProduct(code: string): Promise<ProductRecord | undefined | null> {
+  const wanted = asText(code).trim();
+  if (wanted === '') return undefined;
+  // Demo mode answers from the demo data, never from a copy kept by a live session.
+  if (await getDemoMode()) return null;
+  const copy = await readKeptCopy();
+  if (!copy || copy.form !== 'pages') return null;
+  const index = await storedIndex(copy);
+  if (!index) return null;
+  const position = findPosition(index, wanted);
+  if (position < 0) return undefined;
+  const product = await readKeptProduct(copy, position);
+  return isJsonObject(product) ? (product as ProductRecord) : null;
+}
+
+/** The page texts of a list of products, `KEPT_PAGE_SIZE` to a page. */
+function pagesOf(products: readonly ProductRecord[]): { texts: string[]; counts: number[] } {
+  const texts: string[] = [];
+  const counts: number[] = [];
+  for (let from = 0; from < products.length; from += KEPT_PAGE_SIZE) {
+    const page = products.slice(from, from + KEPT_PAGE_SIZE);
+    texts.push(JSON.stringify(page));
+    counts.push(page.length);
+  }
+  return { texts, counts };
+}
+
+function infoFields(snapshot: ProductsSnapshot): Record<string, unknown> {
+  const { products: _products, ...info } = snapshot;
+  return info;
+}
+
+/**
+ * Stores a snapshot as the kept copy: its products in pages (the given texts, or made here),
+ * and the index of its product list.
+ */
+export async function keepSnapshot(
+  snapshot: ProductsSnapshot,
+  pages: { texts: string[]; counts: number[] } = pagesOf(snapshot.products),
+): Promise<void> {
+  const index =
+    snapshot.products.length === 0 ? null : indexParts(catalogueIndex(snapshot.products));
+  await writeKeptCopy({
+    info: infoFields(snapshot),
+    pageTexts: pages.texts,
+    pageCounts: pages.counts,
+    index,
+    products: snapshot.products,
+  });
+}
+
+/**
+ * The kept copy when its pages are these very texts (a download that brought the same list),
+ * else null. Reads the stored pages one at a time and compares them as they are.
+ */
+export async function keptCopyWithPages(pages: {
+  texts: readonly string[];
+  counts: readonly number[];
+}): Promise<KeptPages | null> {
+  const copy = await readKeptCopy();
+  if (!copy || copy.form !== 'pages' || copy.pages.length !== pages.counts.length) return null;
+  if (!copy.pages.every((count, page) => count === pages.counts[page])) return null;
+  for (let page = 0; page < pages.texts.length; page++) {
+    if ((await readKeptPageText(copy, page)) !== pages.texts[page]) return null;
+  }
+  return copy;
+}
+
+/**
+ * Gives the kept copy the fields of a download that brought its very list, and gives back its
+ * snapshot with the list already in use; null when the copy was replaced meanwhile.
+ */
+export async function renewKeptSnapshot(
+  copy: KeptPages,
+  snapshot: ProductsSnapshot,
+): Promise<ProductsSnapshot | null> {
+  if (!(await renewKeptCopy(copy, infoFields(snapshot), snapshot.products))) return null;
+  return readKeptSnapshot();
+}
