@@ -174,40 +174,72 @@ function searchIndexOf(texts: string[], names: string[]): TextIndex {
   return buildTextIndex(segments);
 }
 
-/**
- * Builds the index of a product list in one pass. The search text of a product is its name, its
- * stock code and then its codes, empty parts dropped, joined by single spaces.
- */
-export function buildIndex(products: readonly ProductRecord[]): CatalogueIndex {
+/** The per-product pass of a build, resumable so that a long list can be read in slices. */
+function indexBuilder(products: readonly ProductRecord[]) {
   const count = products.length;
   const codes: string[] = [];
   const codeStarts = new Int32Array(count + 1);
   const texts = new Array<string>(count);
   const names = new Array<string>(count);
-  for (let position = 0; position < count; position++) {
-    const product = products[position];
-    const first = codes.length;
-    codeStarts[position] = first;
-    const name = asText(product.name);
-    const stockCode = asText(product.stockCode);
-    pushCode(codes, first, product.stockCode);
-    const barcodes = product.barcodes;
-    if (Array.isArray(barcodes)) {
-      for (let k = 0; k < barcodes.length; k++)
-        pushCode(codes, first, (barcodes[k] as BarcodeLike)?.barcode);
-    }
-    let text = name;
-    if (stockCode !== '') text = text === '' ? stockCode : `${text} ${stockCode}`;
-    for (let k = first; k < codes.length; k++)
-      text = text === '' ? codes[k] : `${text} ${codes[k]}`;
-    texts[position] = text;
-    names[position] = name;
-  }
-  codeStarts[count] = codes.length;
-  const index = emptyIndex(count, codes, codeStarts);
-  indexCodes(index);
-  index.search = searchIndexOf(texts, names);
-  return index;
+  let next = 0;
+  return {
+    /** Reads up to `budget` more products; true once all are read. */
+    step(budget: number): boolean {
+      const end = Math.min(count, next + budget);
+      for (let position = next; position < end; position++) {
+        const product = products[position];
+        const first = codes.length;
+        codeStarts[position] = first;
+        const name = asText(product.name);
+        const stockCode = asText(product.stockCode);
+        pushCode(codes, first, product.stockCode);
+        const barcodes = product.barcodes;
+        if (Array.isArray(barcodes)) {
+          for (let k = 0; k < barcodes.length; k++)
+            pushCode(codes, first, (barcodes[k] as BarcodeLike)?.barcode);
+        }
+        let text = name;
+        if (stockCode !== '') text = text === '' ? stockCode : `${text} ${stockCode}`;
+        for (let k = first; k < codes.length; k++)
+          text = text === '' ? codes[k] : `${text} ${codes[k]}`;
+        texts[position] = text;
+        names[position] = name;
+      }
+      next = end;
+      return next === count;
+    },
+    finish(): CatalogueIndex {
+      codeStarts[count] = codes.length;
+      const index = emptyIndex(count, codes, codeStarts);
+      indexCodes(index);
+      index.search = searchIndexOf(texts, names);
+      return index;
+    },
+  };
+}
+
+/**
+ * Builds the index of a product list in one pass. The search text of a product is its name, its
+ * stock code and then its codes, empty parts dropped, joined by single spaces.
+ */
+export function buildIndex(products: readonly ProductRecord[]): CatalogueIndex {
+  const builder = indexBuilder(products);
+  builder.step(products.length);
+  return builder.finish();
+}
+
+/** Products read between two pauses of `buildIndexInSlices`. */
+const SLICE = 5000;
+
+/** Builds the index as `buildIndex` does, pausing (`pause`) after each slice of products. */
+export async function buildIndexInSlices(
+  products: readonly ProductRecord[],
+  pause: () => Promise<void>,
+): Promise<CatalogueIndex> {
+  const builder = indexBuilder(products);
+  while (!builder.step(SLICE)) await pause();
+  await pause();
+  return builder.finish();
 }
 
 const EXACT_CHUNK = 8192;

@@ -2,8 +2,10 @@
 // the index stored beside it, and single code lookups that read only that index and one page.
 import { isJsonObject } from '../api/answerBody';
 import {
+  keptProductsInMemory,
   readKeptCopy,
   readKeptIndex,
+  readKeptPage,
   readKeptPageText,
   readKeptProduct,
   readKeptProducts,
@@ -17,6 +19,7 @@ import { indexParts, restoreIndex } from './indexParts';
 import { adoptCatalogueIndex, catalogueIndex, hasCatalogueIndex } from './matching';
 import { productsOf } from './productAnswer';
 import type { ProductRecord } from './records';
+import { stockTotals, type StockTotals } from './stockValues';
 
 export interface ProductsSnapshot {
   /** Time of the download, ISO-8601 UTC with milliseconds. */
@@ -176,15 +179,59 @@ export async function keepSnapshot(
   snapshot: ProductsSnapshot,
   pages: { texts: string[]; counts: number[] } = pagesOf(snapshot.products),
 ): Promise<void> {
-  const index =
-    snapshot.products.length === 0 ? null : indexParts(catalogueIndex(snapshot.products));
+  const { products } = snapshot;
+  const index = products.length === 0 ? null : indexParts(catalogueIndex(products));
+  const summary: KeptSummary = { count: products.length, ...stockTotals(products) };
   await writeKeptCopy({
     info: infoFields(snapshot),
     pageTexts: pages.texts,
     pageCounts: pages.counts,
     index,
-    products: snapshot.products,
+    products,
+    summary,
   });
+}
+
+/** Figures of a whole kept list, stored beside it so that a first screen can show them early. */
+export interface KeptSummary extends StockTotals {
+  count: number;
+}
+
+function readSummary(value: unknown, count: number): KeptSummary | null {
+  if (!isJsonObject(value) || value.count !== count) return null;
+  const { totalStock, purchaseValue, saleValue } = value;
+  const numbers = [totalStock, purchaseValue, saleValue];
+  if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;
+  return { count, totalStock, purchaseValue, saleValue } as KeptSummary;
+}
+
+/** The start of the kept copy: the whole list, or its first page with the whole list's figures. */
+export interface KeptStart {
+  snapshot: ProductsSnapshot;
+  /** Whether `snapshot.products` is the whole list. */
+  complete: boolean;
+  /** Count and stock totals of the whole list, while only its first page is read. */
+  summary: KeptSummary | null;
+}
+
+/**
+ * The kept copy's list as far as it can be read at once: from memory when it is there, else its
+ * first page (the rest follows with `readKeptSnapshot`); null when there is no copy.
+ */
+export async function readKeptStart(): Promise<KeptStart | null> {
+  const copy = await readKeptCopy();
+  if (!copy) return null;
+  const whole = async (): Promise<KeptStart | null> => {
+    const snapshot = await readKeptSnapshot();
+    return snapshot && { snapshot, complete: true, summary: null };
+  };
+  if (copy.form === 'whole' || copy.pages.length <= 1 || keptProductsInMemory(copy)) return whole();
+  const count = copy.pages.reduce((sum, n) => sum + n, 0);
+  const summary = readSummary(copy.summary, count);
+  const first = await readKeptPage(copy, 0);
+  if (!summary || !first || !first.every(isJsonObject)) return whole();
+  const snapshot = { ...infoOf(copy.info), products: first as ProductRecord[] };
+  return { snapshot, complete: false, summary };
 }
 
 /**

@@ -5,6 +5,7 @@ import { textForm } from '../text/textForm';
 import {
   asText,
   buildIndex,
+  buildIndexInSlices,
   completeIndex,
   completeIndexLater,
   findPosition,
@@ -101,6 +102,23 @@ export function catalogueIndex(products: readonly ProductRecord[]): CatalogueInd
 export function prepareCatalogueIndex(products: readonly ProductRecord[]): void {
   if (products.length === 0) return;
   completeIndex(catalogueIndex(products));
+}
+
+const pauses = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Builds a list's index a slice at a time between other work (a list to be shown in place of
+ * another), unless it has one; resolves once the list is ready for searches.
+ */
+export async function prepareCatalogueIndexInSlices(
+  products: readonly ProductRecord[],
+): Promise<void> {
+  if (products.length === 0 || hasCatalogueIndex(products)) return;
+  const index = await buildIndexInSlices(products, pauses);
+  if (!hasCatalogueIndex(products)) {
+    indexCache.set(products, index);
+    completeIndexLater(index);
+  }
 }
 
 /** Whether a list's index is there already, so that a lookup on it costs no build. */

@@ -9,7 +9,9 @@ import {
   keepSnapshot,
   keptCopyWithPages,
   readKeptSnapshot,
+  readKeptStart,
   renewKeptSnapshot,
+  type KeptStart,
   type ProductsSnapshot,
 } from './keptCopy';
 import { PRODUCT_LIST_UNREADABLE } from './productAnswer';
@@ -17,7 +19,13 @@ import { fetchProductPage, MAX_PRODUCT_PAGES, type ProductListAnswer } from './p
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
-export { findKeptProduct, readStoredSnapshot, type ProductsSnapshot } from './keptCopy';
+export {
+  findKeptProduct,
+  readStoredSnapshot,
+  type KeptStart,
+  type KeptSummary,
+  type ProductsSnapshot,
+} from './keptCopy';
 
 export interface SyncOptions {
   pageSize?: number;
@@ -256,4 +264,15 @@ export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
     return stored;
   }
   return syncProducts();
+}
+
+/**
+ * The stored copy as far as it reads at once (see `readKeptStart`), for a list to show before the
+ * whole copy is read; null when none is stored or in demo mode.
+ */
+export async function readProductsStart(): Promise<KeptStart | null> {
+  if (await getDemoMode()) return null;
+  const start = await readKeptStart();
+  if (start) publishCatalogue(start.snapshot, start.summary?.count);
+  return start;
 }

@@ -32,6 +32,8 @@ export interface KeptPages {
   indexed: boolean;
   /** Pages that may be left in the other slot, for the next write into it to remove. */
   otherPages: number;
+  /** Figures of the whole list its writer keeps beside it, unchecked. */
+  summary: unknown;
 }
 
 /** A copy of the older form: the whole snapshot, parsed, unchecked. */
@@ -48,6 +50,7 @@ interface StoredHead {
   pages: number[];
   indexed?: boolean;
   otherPages?: number;
+  summary?: unknown;
   info: Record<string, unknown>;
 }
 
@@ -58,6 +61,7 @@ function storedHead(copy: KeptPages): StoredHead {
     pages: [...copy.pages],
     indexed: copy.indexed,
     otherPages: copy.otherPages,
+    ...(copy.summary === undefined ? {} : { summary: copy.summary }),
     info: copy.info,
   };
 }
@@ -95,6 +99,7 @@ function readHead(text: string | null): KeptCopy | null {
     slot: head.slot as Slot,
     indexed: head.indexed === true,
     otherPages: isCount(head.otherPages) ? head.otherPages : 0,
+    summary: head.summary,
   };
 }
 
@@ -141,6 +146,25 @@ export function readKeptPageText(copy: KeptPages, page: number): Promise<string 
   return storage.getItem(pageKey(copy.slot, page));
 }
 
+/** The products of the copy when they are in memory already. */
+export function keptProductsInMemory(copy: KeptCopy): unknown[] | undefined {
+  return memoryOf(copy)?.products;
+}
+
+/** One page's products, kept in memory with the pages read for lookups. */
+export async function readKeptPage(copy: KeptPages, page: number): Promise<unknown[] | null> {
+  const known = memoryOf(copy)?.pages.get(page);
+  if (known) return known;
+  const read = await readPage(copy, page);
+  const current = memoryOf(copy);
+  if (read && current) {
+    // A few pages are enough for the scans before the whole list is read.
+    if (current.pages.size >= 4) current.pages.clear();
+    current.pages.set(page, read);
+  }
+  return read;
+}
+
 /** Which page holds a product position, and the position within it. */
 export function pageOf(copy: KeptPages, position: number): { page: number; at: number } | null {
   let first = 0;
@@ -158,18 +182,8 @@ export async function readKeptProduct(copy: KeptPages, position: number): Promis
   if (known?.products) return known.products[position] ?? null;
   const place = pageOf(copy, position);
   if (!place) return null;
-  let page = known?.pages.get(place.page);
-  if (!page) {
-    const read = await readPage(copy, place.page);
-    if (!read) return null;
-    page = read;
-    const current = memoryOf(copy);
-    if (current) {
-      // A few pages are enough for the scans before the whole list is read.
-      if (current.pages.size >= 4) current.pages.clear();
-      current.pages.set(place.page, page);
-    }
-  }
+  const page = await readKeptPage(copy, place.page);
+  if (!page) return null;
   return page[place.at] ?? null;
 }
 
@@ -213,6 +227,8 @@ export interface KeptWrite {
   index: string | null;
   /** The products of the pages, parsed, kept in memory for the next reads. */
   products: unknown[];
+  /** Figures of the whole list to keep beside it. */
+  summary?: unknown;
 }
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -295,6 +311,7 @@ export function writeKeptCopy(write: KeptWrite): Promise<KeptPages> {
       slot,
       indexed: write.index !== null,
       otherPages: oldPages ? oldPages.pages.length : 0,
+      summary: write.summary,
     };
     await storage.setItem(HEAD_KEY, JSON.stringify(storedHead(copy)));
     writes += 1;
