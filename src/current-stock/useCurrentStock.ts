@@ -143,10 +143,9 @@ function useShownTotals(
     () => stored ?? (filtered ? stockTotals(filtered) : null),
     [filtered, stored],
   );
+  // Kept from the renders before, the way React keeps information from a previous render.
   const [last, setLast] = useState(NO_TOTALS);
-  useEffect(() => {
-    if (totals) setLast(totals);
-  }, [totals]);
+  if (totals && totals !== last) setLast(totals);
   return totals ?? last;
 }
 

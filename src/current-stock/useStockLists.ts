@@ -199,7 +199,7 @@ export function useStockLists(demoMode: boolean, ready = true): StockLists {
         setRefreshing(false);
       });
     },
-    [show],
+    [show, setLoading, setRefreshing],
   );
 
   useEffect(() => {
@@ -215,13 +215,13 @@ export function useStockLists(demoMode: boolean, ready = true): StockLists {
     setError(null);
     setLoading(true);
     load(demoMode, true);
-  }, [demoMode, load]);
+  }, [demoMode, load, setLoading]);
 
   const refresh = useCallback(() => {
     setError(null);
     setRefreshing(true);
     load(demoMode, true);
-  }, [demoMode, load]);
+  }, [demoMode, load, setRefreshing]);
 
   return {
     ...shown,
