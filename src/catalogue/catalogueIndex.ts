@@ -1,19 +1,13 @@
-// The lookup structures of one product list: every product's codes, kept once as a list and once
-// joined between line breaks, the in-store prefixes and GTIN forms, and the search texts. One pass
-// over the list builds them; the code-to-position map, which alone costs as much as the rest on a
-// slow engine, follows in the background, and until it is there an exact code is found by one
-// substring search over the joined codes. The parts can be stored and read back without the
-// products (`indexParts`, `restoreIndex`).
+// The lookup structures of one product list, made in one pass over it: every product's codes,
+// kept as a list and joined between line breaks, the in-store prefixes and GTIN forms, and the
+// lower-cased names and codes for "contains" searches. What costs most on a slow engine and is
+// needed least follows in the background: the code-to-position map (until it is there, a code is
+// found by one substring search over the joined codes) and the whole search texts, which only a
+// search holding a space needs. The parts can be stored and read back (indexParts.ts).
 import { textForm } from '../text/textForm';
 import { gtinForms } from './gtin';
 import type { ProductRecord } from './records';
-import {
-  buildTextIndex,
-  fromParts,
-  ownersContaining,
-  type Segment,
-  type TextIndex,
-} from './textIndex';
+import { buildTextIndex, fromParts, ownersContaining, type TextIndex } from './textIndex';
 
 export const COMBINING_DOT_ABOVE = '\u0307';
 
@@ -37,6 +31,7 @@ type BarcodeLike = { barcode?: unknown } | null | undefined;
 
 export const PREFIX_LENGTH = 7;
 const DIGIT_TWO = 50;
+const LINE_BREAK = 10;
 
 export function isAllDigits(code: string): boolean {
   for (let i = 0; i < code.length; i++) {
@@ -55,7 +50,7 @@ export interface CatalogueIndex {
   codeOwners: Int32Array;
   /** "\n" + codes joined by "\n" + "\n": a code c is held where "\n" + c + "\n" occurs. */
   codeText: string;
-  /** Where each code of `codes` begins in `codeText`; the last entry is its length. */
+  /** Where each code of `codes` begins in `codeText`; the last entry is its length + 1. */
   codeAt: Int32Array;
   /**
    * Code to the position of the first product, in list order, holding it, and the positions after
@@ -68,8 +63,16 @@ export interface CatalogueIndex {
   byPrefix: Map<string, number[]>;
   /** 14-digit GTIN forms of the 8-digit codes (EAN-8, UPC-E) to the positions holding one. */
   byGtin: Map<string, number[]>;
-  /** Name, stock code and codes of each product, Turkish lower-cased. */
-  search: TextIndex;
+  /** The names, Turkish lower-cased, one segment per product; null when `texts` stands in. */
+  names: TextIndex | null;
+  /** The codes, Turkish lower-cased, one segment per code (owned by its product). */
+  codeSearch: TextIndex | null;
+  /**
+   * Each product's whole search text (name, stock code, codes, joined by spaces), lower-cased:
+   * for searches holding a space, and for lists whose letters lower-case with their neighbours
+   * (a combining dot), where it serves every search. Made when first needed.
+   */
+  texts: TextIndex | null;
 }
 
 function addPosition(map: Map<string, number[]>, key: string, position: number): void {
@@ -78,13 +81,29 @@ function addPosition(map: Map<string, number[]>, key: string, position: number):
   else if (list[list.length - 1] !== position) list.push(position);
 }
 
-/** Appends a product's trimmed code unless it is empty or the product has it already. */
-function pushCode(codes: string[], first: number, value: unknown): void {
-  if (value === undefined || value === null) return;
-  const code = (typeof value === 'string' ? value : textForm(value)).trim();
-  if (code === '') return;
-  for (let k = first; k < codes.length; k++) if (codes[k] === code) return;
-  codes.push(code);
+/** A value's trimmed text as a code, or "" for none. */
+function codeOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return (typeof value === 'string' ? value : textForm(value)).trim();
+}
+
+function emptyIndex(size: number): CatalogueIndex {
+  return {
+    size,
+    codes: [],
+    codeStarts: new Int32Array(size + 1),
+    codeOwners: new Int32Array(0),
+    codeText: '\n',
+    codeAt: new Int32Array(1),
+    exact: new Map(),
+    repeats: new Map(),
+    exactReady: false,
+    byPrefix: new Map(),
+    byGtin: new Map(),
+    names: null,
+    codeSearch: null,
+    texts: null,
+  };
 }
 
 /** Prefix and GTIN entries of one code. */
@@ -97,89 +116,85 @@ function addCodeSteps(index: CatalogueIndex, code: string, position: number): vo
   }
 }
 
-export function emptyIndex(size: number, codes: string[], codeStarts: Int32Array): CatalogueIndex {
-  return {
-    size,
-    codes,
-    codeStarts,
-    codeOwners: new Int32Array(0),
-    codeText: '',
-    codeAt: new Int32Array(0),
-    exact: new Map(),
-    repeats: new Map(),
-    exactReady: false,
-    byPrefix: new Map(),
-    byGtin: new Map(),
-    search: fromParts('', new Int32Array(1), new Int32Array(0), new Int32Array(0)),
-  };
+/**
+ * One text of segments in order, lower-cased at once, or null when that would not give each
+ * segment's own lower-casing: lower-casing letters next to a line break is context-free unless a
+ * combining dot (or an engine) changes the lengths.
+ */
+function loweredSegments(
+  pieces: readonly string[],
+  owners: Int32Array,
+  nameLengths?: Int32Array,
+): TextIndex | null {
+  const count = pieces.length;
+  const joined = count === 0 ? '' : `${pieces.join('\n')}\n`;
+  if (joined.includes(COMBINING_DOT_ABOVE)) return null;
+  const lowered = turkishLower(joined);
+  if (lowered.length !== joined.length) return null;
+  const lengths = new Int32Array(count);
+  for (let k = 0; k < count; k++) lengths[k] = pieces[k].length;
+  return segmentsOf(lowered, lengths, owners, nameLengths);
 }
 
-/** Owners, offsets and the joined text of `codes`, with the prefix and GTIN steps. */
-export function indexCodes(index: CatalogueIndex): void {
-  const { codes, codeStarts, size } = index;
-  const owners = new Int32Array(codes.length);
+/** Bounds of the segments of a joined text whose lengths are known. */
+function segmentsOf(
+  joined: string,
+  lengths: Int32Array,
+  owners: Int32Array,
+  nameLengths?: Int32Array,
+): TextIndex {
+  const count = lengths.length;
+  const starts = new Int32Array(count + 1);
+  const nameEnds = new Int32Array(count);
+  let at = 0;
+  for (let s = 0; s < count; s++) {
+    starts[s] = at;
+    at += lengths[s] + 1;
+    nameEnds[s] = nameLengths ? starts[s] + nameLengths[s] : at - 1;
+  }
+  starts[count] = at;
+  return fromParts(joined, starts, nameEnds, owners);
+}
+
+function identity(count: number): Int32Array {
+  const owners = new Int32Array(count);
+  for (let p = 0; p < count; p++) owners[p] = p;
+  return owners;
+}
+
+/** The joined codes, where each begins, and the lower-cased codes for searches. */
+function finishCodes(index: CatalogueIndex): void {
+  const { codes } = index;
   const at = new Int32Array(codes.length + 1);
   let offset = 1;
-  for (let position = 0; position < size; position++) {
-    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++) {
-      const code = codes[k];
-      owners[k] = position;
-      at[k] = offset;
-      offset += code.length + 1;
-      addCodeSteps(index, code, position);
-    }
+  for (let k = 0; k < codes.length; k++) {
+    at[k] = offset;
+    offset += codes[k].length + 1;
   }
   at[codes.length] = offset;
-  index.codeOwners = owners;
   index.codeAt = at;
   index.codeText = codes.length === 0 ? '\n' : `\n${codes.join('\n')}\n`;
+  index.codeSearch = loweredSegments(codes, index.codeOwners);
 }
 
-/**
- * Lower-cases the search texts and places each name in its text. Lower-casing the joined texts at
- * once gives each text's own lower-casing, as line breaks and spaces end a letter's context,
- * unless a combining dot (or an engine) changes the lengths; then each text is lowered alone.
- */
-function searchIndexOf(texts: string[], names: string[]): TextIndex {
-  const count = texts.length;
-  const joined = count === 0 ? '' : `${texts.join('\n')}\n`;
-  if (!joined.includes(COMBINING_DOT_ABOVE)) {
-    const lowered = turkishLower(joined);
-    if (lowered.length === joined.length) {
-      const starts = new Int32Array(count + 1);
-      const nameEnds = new Int32Array(count);
-      const owners = new Int32Array(count);
-      let at = 0;
-      for (let position = 0; position < count; position++) {
-        starts[position] = at;
-        nameEnds[position] = at + names[position].length;
-        owners[position] = position;
-        at += texts[position].length + 1;
-      }
-      starts[count] = at;
-      return fromParts(lowered, starts, nameEnds, owners);
+/** Reads the codes' owners and the prefix and GTIN steps from `codes` and `codeStarts`. */
+function ownCodes(index: CatalogueIndex): void {
+  const { codes, codeStarts, size } = index;
+  const owners = new Int32Array(codes.length);
+  for (let position = 0; position < size; position++) {
+    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++) {
+      owners[k] = position;
+      addCodeSteps(index, codes[k], position);
     }
   }
-  const segments: Segment[] = [];
-  texts.forEach((text, owner) => {
-    const name = turkishLower(names[owner]);
-    const lowered = turkishLower(text);
-    if (lowered.startsWith(name)) {
-      segments.push({ text: lowered, nameLength: name.length, owner });
-    } else {
-      segments.push({ text: name, nameLength: name.length, owner });
-      segments.push({ text: lowered, nameLength: 0, owner });
-    }
-  });
-  return buildTextIndex(segments);
+  index.codeOwners = owners;
 }
 
-/** The per-product pass of a build, resumable so that a long list can be read in slices. */
+/** The pass over the products, resumable so that a long list can be read in slices. */
 function indexBuilder(products: readonly ProductRecord[]) {
   const count = products.length;
-  const codes: string[] = [];
-  const codeStarts = new Int32Array(count + 1);
-  const texts = new Array<string>(count);
+  const index = emptyIndex(count);
+  const { codes, codeStarts } = index;
   const names = new Array<string>(count);
   let next = 0;
   return {
@@ -190,37 +205,41 @@ function indexBuilder(products: readonly ProductRecord[]) {
         const product = products[position];
         const first = codes.length;
         codeStarts[position] = first;
-        const name = asText(product.name);
-        const stockCode = asText(product.stockCode);
-        pushCode(codes, first, product.stockCode);
+        names[position] = asText(product.name);
+        const stockCode = codeOf(product.stockCode);
+        if (stockCode !== '') codes.push(stockCode);
         const barcodes = product.barcodes;
         if (Array.isArray(barcodes)) {
-          for (let k = 0; k < barcodes.length; k++)
-            pushCode(codes, first, (barcodes[k] as BarcodeLike)?.barcode);
+          for (let k = 0; k < barcodes.length; k++) {
+            const code = codeOf((barcodes[k] as BarcodeLike)?.barcode);
+            if (code === '') continue;
+            let known = false;
+            for (let j = first; j < codes.length && !known; j++) known = codes[j] === code;
+            if (!known) codes.push(code);
+          }
         }
-        let text = name;
-        if (stockCode !== '') text = text === '' ? stockCode : `${text} ${stockCode}`;
-        for (let k = first; k < codes.length; k++)
-          text = text === '' ? codes[k] : `${text} ${codes[k]}`;
-        texts[position] = text;
-        names[position] = name;
       }
       next = end;
       return next === count;
     },
     finish(): CatalogueIndex {
       codeStarts[count] = codes.length;
-      const index = emptyIndex(count, codes, codeStarts);
-      indexCodes(index);
-      index.search = searchIndexOf(texts, names);
+      ownCodes(index);
+      finishCodes(index);
+      index.names = loweredSegments(names, identity(count));
+      if (!index.names || !index.codeSearch) {
+        index.names = null;
+        index.codeSearch = null;
+        index.texts = buildTexts(products, index);
+      }
       return index;
     },
   };
 }
 
 /**
- * Builds the index of a product list in one pass. The search text of a product is its name, its
- * stock code and then its codes, empty parts dropped, joined by single spaces.
+ * Builds the index of a product list in one pass over it. A product's codes are its stock code
+ * and the `barcode` of each barcode entry, trimmed texts, empty ones dropped, repeats removed.
  */
 export function buildIndex(products: readonly ProductRecord[]): CatalogueIndex {
   const builder = indexBuilder(products);
@@ -242,6 +261,73 @@ export async function buildIndexInSlices(
   return builder.finish();
 }
 
+/** The index from its stored parts: the codes per product and the lower-cased names. */
+export function indexFromParts(
+  codes: string[],
+  counts: Int32Array,
+  names: string,
+  nameLengths: Int32Array,
+): CatalogueIndex | null {
+  const size = counts.length;
+  const index = emptyIndex(size);
+  index.codes = codes;
+  for (let p = 0; p < size; p++) index.codeStarts[p + 1] = index.codeStarts[p] + counts[p];
+  if (index.codeStarts[size] !== codes.length) return null;
+  ownCodes(index);
+  finishCodes(index);
+  let at = 0;
+  for (let p = 0; p < size; p++) {
+    at += nameLengths[p];
+    if (names.charCodeAt(at) !== LINE_BREAK) return null;
+    at += 1;
+  }
+  if (at !== names.length || !index.codeSearch) return null;
+  index.names = segmentsOf(names, nameLengths, identity(size));
+  return index;
+}
+
+/** The whole search texts of a list, each with its name's place in it. */
+function buildTexts(products: readonly ProductRecord[], index: CatalogueIndex): TextIndex {
+  const count = products.length;
+  const texts = new Array<string>(count);
+  const names = new Array<string>(count);
+  const { codes, codeStarts } = index;
+  for (let position = 0; position < count; position++) {
+    const product = products[position];
+    const name = asText(product.name);
+    const stockCode = asText(product.stockCode);
+    let text = name;
+    if (stockCode !== '') text = text === '' ? stockCode : `${text} ${stockCode}`;
+    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++)
+      text = text === '' ? codes[k] : `${text} ${codes[k]}`;
+    texts[position] = text;
+    names[position] = name;
+  }
+  const nameLengths = new Int32Array(count);
+  for (let p = 0; p < count; p++) nameLengths[p] = names[p].length;
+  const whole = loweredSegments(texts, identity(count), nameLengths);
+  if (whole) return whole;
+  // Each text lowered by itself; a name whose lowering does not begin its text gets its own.
+  const segments = [];
+  for (let owner = 0; owner < count; owner++) {
+    const name = turkishLower(names[owner]);
+    const lowered = turkishLower(texts[owner]);
+    if (lowered.startsWith(name)) {
+      segments.push({ text: lowered, nameLength: name.length, owner });
+    } else {
+      segments.push({ text: name, nameLength: name.length, owner });
+      segments.push({ text: lowered, nameLength: 0, owner });
+    }
+  }
+  return buildTextIndex(segments);
+}
+
+/** The whole search texts of the list the index is of, made now when not made yet. */
+export function textsOf(index: CatalogueIndex, products: readonly ProductRecord[]): TextIndex {
+  if (!index.texts) index.texts = buildTexts(products, index);
+  return index.texts;
+}
+
 const EXACT_CHUNK = 8192;
 
 /** Adds codes from `from` on to the code map, at most `budget` of them; gives where it stopped. */
@@ -258,24 +344,35 @@ function fillExact(index: CatalogueIndex, from: number, budget: number): number 
   return end;
 }
 
-/** Builds the code map now, where it is needed at once. */
-export function completeIndex(index: CatalogueIndex): void {
-  if (index.exactReady) return;
-  index.exact.clear();
-  index.repeats.clear();
-  fillExact(index, 0, index.codes.length);
+/** Builds the code map (and, given the products, the whole search texts) now. */
+export function completeIndex(index: CatalogueIndex, products?: readonly ProductRecord[]): void {
+  if (!index.exactReady) {
+    index.exact.clear();
+    index.repeats.clear();
+    fillExact(index, 0, index.codes.length);
+  }
+  if (products) textsOf(index, products);
 }
 
-/** Builds the code map in slices between other work, so no frame waits for all of it. */
-export function completeIndexLater(index: CatalogueIndex): void {
-  if (index.exactReady || typeof setTimeout !== 'function') return;
+/**
+ * Builds the code map in slices between other work, so that no frame waits for all of it, and
+ * then the whole search texts of `products` when given.
+ */
+export function completeIndexLater(
+  index: CatalogueIndex,
+  products?: readonly ProductRecord[],
+): void {
+  if (typeof setTimeout !== 'function') return;
   let next = 0;
   const step = () => {
-    if (index.exactReady) return;
-    next = fillExact(index, next, EXACT_CHUNK);
-    if (!index.exactReady) setTimeout(step, 0);
+    if (!index.exactReady) {
+      next = fillExact(index, next, EXACT_CHUNK);
+      setTimeout(step, 0);
+    } else if (products) {
+      textsOf(index, products);
+    }
   };
-  setTimeout(step, 0);
+  if (!index.exactReady || (products && !index.texts)) setTimeout(step, 0);
 }
 
 /** The index of the code that begins at `offset` of the joined codes. */
@@ -379,17 +476,38 @@ export function findPosition(index: CatalogueIndex, code: string): number {
   if (sameGtin.length > 0) return sameGtin[0];
   const numeric = prefixHolders(index, code);
   if (numeric.length > 0) return numeric[0];
-  const named = ownersContaining(index.search, turkishLower(code), true, 1);
+  const lowered = turkishLower(code);
+  const named = index.names
+    ? ownersContaining(index.names, lowered, false, 1)
+    : index.texts
+      ? ownersContaining(index.texts, lowered, true, 1)
+      : [];
   return named.length > 0 ? named[0] : -1;
+}
+
+/** Two ascending lists of positions as one, each once, at most `limit` long. */
+function mergeAscending(a: number[], b: number[], limit: number): number[] {
+  if (b.length === 0) return a.length > limit ? a.slice(0, limit) : a;
+  if (a.length === 0) return b.length > limit ? b.slice(0, limit) : b;
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (merged.length < limit && (i < a.length || j < b.length)) {
+    const next = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i++] : b[j++];
+    if (merged[merged.length - 1] !== next) merged.push(next);
+  }
+  return merged;
 }
 
 /**
  * Positions, ascending, of the products a trimmed, non-empty search text matches: the code
  * lookup finds them, or their search text contains it. With a limit, the first `limit` of them
- * that `keep` accepts.
+ * that `keep` accepts. A text without a space lies in the name or in one code, so the names and
+ * the codes answer it; one with a space takes the whole texts.
  */
 export function searchPositions(
   index: CatalogueIndex,
+  products: readonly ProductRecord[],
   text: string,
   keep?: (position: number) => boolean,
   limit = Infinity,
@@ -399,9 +517,20 @@ export function searchPositions(
     ...gtinHolders(index, text),
     ...prefixHolders(index, text),
   ];
-  const byText = ownersContaining(index.search, turkishLower(text), false, limit, keep);
+  const lowered = turkishLower(text);
+  let byText: number[];
+  if (index.names && index.codeSearch && !text.includes(' ')) {
+    byText = mergeAscending(
+      ownersContaining(index.names, lowered, false, limit, keep),
+      ownersContaining(index.codeSearch, lowered, false, limit, keep),
+      limit,
+    );
+  } else {
+    byText = ownersContaining(textsOf(index, products), lowered, false, limit, keep);
+  }
   const codes = keep === undefined ? byCode : byCode.filter(keep);
-  const all = codes.length === 0 ? byText : ascendingUnique([...byText, ...codes]);
+  const all =
+    codes.length === 0 ? byText : mergeAscending(byText, ascendingUnique(codes), Infinity);
   // The first `limit` of the union are among the first `limit` of each part.
   return all.length > limit ? all.slice(0, limit) : all;
 }

@@ -16,7 +16,7 @@ import {
 import { getDemoMode, KEPT_PAGE_SIZE } from '../store/localStore';
 import { asText, findPosition, type CatalogueIndex } from './catalogueIndex';
 import { indexParts, restoreIndex } from './indexParts';
-import { adoptCatalogueIndex, catalogueIndex, hasCatalogueIndex } from './matching';
+import { catalogueIndex, offerCatalogueIndex } from './matching';
 import { productsOf } from './productAnswer';
 import type { ProductRecord } from './records';
 import { stockTotals, type StockTotals } from './stockValues';
@@ -79,13 +79,26 @@ export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
 
 /** The index stored beside a copy's pages, read back once per copy. */
 const keptIndexes = new WeakMap<readonly number[], Promise<CatalogueIndex | null>>();
+/** The same, once read back. */
+const restoredIndexes = new WeakMap<readonly number[], CatalogueIndex | null>();
+
+function sizeOf(copy: KeptPages): number {
+  return copy.pages.reduce((sum, count) => sum + count, 0);
+}
 
 function storedIndex(copy: KeptPages): Promise<CatalogueIndex | null> {
   let index = keptIndexes.get(copy.pages);
   if (!index) {
-    const size = copy.pages.reduce((sum, count) => sum + count, 0);
     index = readKeptIndex(copy).then(
-      (text) => (text === null ? null : restoreIndex(text, size)),
+      (text) => {
+        const restored = restoredIndexes.has(copy.pages)
+          ? (restoredIndexes.get(copy.pages) ?? null)
+          : text === null
+            ? null
+            : restoreIndex(text, sizeOf(copy));
+        restoredIndexes.set(copy.pages, restored);
+        return restored;
+      },
       () => null,
     );
     keptIndexes.set(copy.pages, index);
@@ -93,19 +106,38 @@ function storedIndex(copy: KeptPages): Promise<CatalogueIndex | null> {
   return index;
 }
 
-/** The snapshot of a copy's products, once per product list, with the stored index taken on. */
+/**
+ * Offers the stored index to a copy's product list, read back from its text on the list's first
+ * search or lookup: reading the list waits only for the text, and no index is built.
+ */
+async function offerStoredIndex(copy: KeptPages, products: ProductRecord[]): Promise<void> {
+  const text = await readKeptIndex(copy).catch(() => null);
+  offerCatalogueIndex(products, () => {
+    if (restoredIndexes.has(copy.pages)) return restoredIndexes.get(copy.pages) ?? null;
+    const restored = text === null ? null : restoreIndex(text, products.length);
+    restoredIndexes.set(copy.pages, restored);
+    return restored;
+  });
+}
+
+/** The snapshot of a copy's products, once per product list, with the stored index offered. */
 const pageSnapshots = new WeakMap<object, { info: object; snapshot: ProductsSnapshot }>();
+
+function allObjects(list: readonly unknown[]): boolean {
+  for (let k = 0; k < list.length; k++) {
+    const value = list[k];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  }
+  return true;
+}
 
 async function snapshotOfPages(copy: KeptPages, stored: unknown[]): Promise<ProductsSnapshot> {
   const known = pageSnapshots.get(stored);
   if (known && known.info === copy.info) return known.snapshot;
-  const whole = stored.every(isJsonObject);
+  const whole = allObjects(stored);
   const products = (whole ? stored : productsOf(stored)) as ProductRecord[];
   // Positions of the stored index hold only while every entry is a product.
-  if (whole && !hasCatalogueIndex(products)) {
-    const index = await storedIndex(copy);
-    if (index) adoptCatalogueIndex(products, index);
-  }
+  if (whole) await offerStoredIndex(copy, products);
   const snapshot: ProductsSnapshot = { ...infoOf(copy.info), products };
   pageSnapshots.set(stored, { info: copy.info, snapshot });
   return snapshot;

@@ -298,7 +298,8 @@ describe('prepareCatalogueIndex', () => {
     const prepared = make();
     prepareCatalogueIndex(prepared);
     const index = catalogueIndex(prepared);
-    expect(index.search).toBeDefined();
+    expect(index.texts).not.toBeNull();
+    expect(index.exactReady).toBe(true);
     expect(index.exact.get('8690000000017')).toBe(0);
     for (const text of ['çay', 'STK2', '8690000000017', '2004003', 'yok']) {
       expect(filterProducts(prepared, { search: text })).toEqual(

@@ -83,25 +83,52 @@ function searchText(product: ProductRecord, keys: ProductKeys): string {
 }
 
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
+/** Where a list's index can come from instead of a build (the store), tried on first need. */
+const indexSources = new WeakMap<readonly ProductRecord[], () => CatalogueIndex | null>();
+
+/** The index a list has, or gets from its offered source; undefined when it is to be built. */
+function knownIndex(products: readonly ProductRecord[]): CatalogueIndex | undefined {
+  const index = indexCache.get(products);
+  if (index && index.size === products.length) return index;
+  const source = indexSources.get(products);
+  if (!source) return undefined;
+  indexSources.delete(products);
+  const offered = source();
+  if (!offered || offered.size !== products.length) return undefined;
+  indexCache.set(products, offered);
+  completeIndexLater(offered, products);
+  return offered;
+}
 
 /**
  * The index of a list, built on first use and kept for as long as the list lives; its code map
  * follows in the background.
  */
 export function catalogueIndex(products: readonly ProductRecord[]): CatalogueIndex {
-  let index = indexCache.get(products);
-  if (!index || index.size !== products.length) {
+  let index = knownIndex(products);
+  if (!index) {
     index = buildIndex(products);
     indexCache.set(products, index);
-    completeIndexLater(index);
+    completeIndexLater(index, products);
   }
   return index;
+}
+
+/**
+ * Offers where a list's index can come from (a stored one read back), for its first use to take
+ * instead of a build; a source giving null leaves the build.
+ */
+export function offerCatalogueIndex(
+  products: readonly ProductRecord[],
+  source: () => CatalogueIndex | null,
+): void {
+  if (!indexCache.has(products)) indexSources.set(products, source);
 }
 
 /** Builds a list's whole index ahead of its first lookup, which then finds it ready. */
 export function prepareCatalogueIndex(products: readonly ProductRecord[]): void {
   if (products.length === 0) return;
-  completeIndex(catalogueIndex(products));
+  completeIndex(catalogueIndex(products), products);
 }
 
 const pauses = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -117,13 +144,13 @@ export async function prepareCatalogueIndexInSlices(
   const index = await buildIndexInSlices(products, pauses);
   if (!hasCatalogueIndex(products)) {
     indexCache.set(products, index);
-    completeIndexLater(index);
+    completeIndexLater(index, products);
   }
 }
 
-/** Whether a list's index is there already, so that a lookup on it costs no build. */
+/** Whether a list's index is there (or offered), so that a lookup on it costs no build. */
 export function hasCatalogueIndex(products: readonly ProductRecord[]): boolean {
-  return indexCache.get(products)?.size === products.length;
+  return knownIndex(products) !== undefined;
 }
 
 /** Takes an index made elsewhere (read back from the store) as the index of a list. */
@@ -133,7 +160,7 @@ export function adoptCatalogueIndex(
 ): void {
   if (index.size !== products.length) return;
   indexCache.set(products, index);
-  completeIndexLater(index);
+  completeIndexLater(index, products);
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -171,8 +198,9 @@ export function carryCatalogueIndex(
   next: readonly ProductRecord[],
 ): boolean {
   if (previous === next) return hasCatalogueIndex(next);
-  const index = indexCache.get(previous);
-  if (!index || index.size !== previous.length || previous.length !== next.length) return false;
+  if (previous.length !== next.length) return false;
+  const index = knownIndex(previous);
+  if (!index) return false;
   for (let p = 0; p < next.length; p++) {
     if (!sameSearchFields(previous[p], next[p])) return false;
   }
@@ -273,7 +301,7 @@ function filterUpTo(
     return result;
   }
   const keep = others ? (position: number) => others(products[position]) : undefined;
-  const positions = searchPositions(catalogueIndex(products), search, keep, limit);
+  const positions = searchPositions(catalogueIndex(products), products, search, keep, limit);
   const result = new Array<ProductRecord>(positions.length);
   for (let k = 0; k < positions.length; k++) result[k] = products[positions[k]];
   return result;

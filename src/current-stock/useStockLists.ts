@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchCategories } from '../catalogue/categoryService';
-import { carryCatalogueIndex, prepareCatalogueIndexInSlices } from '../catalogue/matching';
+import { prepareCatalogueIndexInSlices } from '../catalogue/matching';
 import { fetchCurrentStock } from '../catalogue/productService';
 import {
   readProductsLocal,
@@ -14,11 +14,23 @@ import {
   type KeptSummary,
 } from '../catalogue/productsCache';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
-import { mergeById, stockProducts } from '../catalogue/stockValues';
+import { stockProducts } from '../catalogue/stockValues';
 import { errorText } from '../text/errorText';
+import {
+  carryIndex,
+  mergeByIdInSlices,
+  NOTHING,
+  quickJoin,
+  shownOf,
+  type ShownLists,
+  type Sources,
+} from './stockSources';
+
+export type { ShownLists } from './stockSources';
 
 const LOAD_FAILED = 'Stok listesi yüklenemedi.';
 const EMPTY: ProductRecord[] = [];
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadStockList(demoMode: boolean): Promise<ProductRecord[]> {
   if (demoMode) return [];
@@ -35,42 +47,6 @@ async function loadGroups(): Promise<CategoryRecord[] | null> {
   } catch {
     return null;
   }
-}
-
-/** What the screen shows: the two lists, their join, and whether the catalogue is read whole. */
-export interface ShownLists {
-  stockList: ProductRecord[];
-  productList: ProductRecord[];
-  /** The stock list joined with the product list; its index is ready or built on first use. */
-  joined: ProductRecord[];
-  /** While only the kept copy's first page is read: the whole copy's count and stock totals. */
-  partial: KeptSummary | null;
-}
-
-const NOTHING: ShownLists = { stockList: EMPTY, productList: EMPTY, joined: EMPTY, partial: null };
-
-interface Sources {
-  stock: ProductRecord[];
-  catalogue: ProductRecord[];
-  partial: KeptSummary | null;
-}
-
-function shownOf({ stock, catalogue, partial }: Sources): Omit<ShownLists, 'joined'> {
-  // Spec: an empty stock list is replaced by the catalogue, an empty catalogue by the stock list.
-  const stockList = stock.length > 0 ? stock : catalogue;
-  const productList = catalogue.length > 0 ? catalogue : stockList;
-  return { stockList, productList, partial };
-}
-
-/** The join of new lists, with an index taken over from a list of the same names and codes. */
-function joinWithIndex(next: Omit<ShownLists, 'joined'>, shown: ShownLists) {
-  const joined = mergeById(next.stockList, next.productList);
-  const carried =
-    joined.length === 0 ||
-    carryCatalogueIndex(shown.joined, joined) ||
-    carryCatalogueIndex(next.productList, joined) ||
-    carryCatalogueIndex(next.stockList, joined);
-  return { lists: { ...next, joined }, carried };
 }
 
 /** A yes/no state whose setter renders only on a change. */
@@ -115,23 +91,39 @@ export function useStockLists(demoMode: boolean, ready = true): StockLists {
   const show = useCallback((sources: Sources, isLatest: () => boolean) => {
     const number = ++change.current;
     const current = () => isLatest() && number === change.current;
-    const { lists, carried } = joinWithIndex(shownOf(sources), shownRef.current);
-    const apply = () => {
+    const next = shownOf(sources);
+    const apply = (lists: ShownLists) => {
       if (!current()) return;
       shownRef.current = lists;
       setShown(lists);
       setRemoteResults(EMPTY);
     };
-    // The first list shows at once, its index following; one that replaces a shown list waits
-    // for its index, so that no search on it has to build one.
-    if (carried) {
-      apply();
-    } else if (shownRef.current.joined.length === 0) {
-      apply();
-      void prepareCatalogueIndexInSlices(lists.joined).catch(() => undefined);
-    } else {
-      prepareCatalogueIndexInSlices(lists.joined).then(apply, apply);
+    const quick = quickJoin(next.stockList, next.productList);
+    if (quick) {
+      const lists = { ...next, joined: quick };
+      // The first list shows at once, its index following; one that replaces a shown list
+      // waits for its index, so that no search on it has to build one.
+      if (carryIndex(next, quick, shownRef.current)) {
+        apply(lists);
+      } else if (shownRef.current.joined.length === 0) {
+        apply(lists);
+        void prepareCatalogueIndexInSlices(quick).catch(() => undefined);
+      } else {
+        void prepareCatalogueIndexInSlices(quick).then(
+          () => apply(lists),
+          () => apply(lists),
+        );
+      }
+      return;
     }
+    // Two long lists are merged a slice at a time; the shown ones stay until then.
+    void mergeByIdInSlices(next.stockList, next.productList, pause).then(async (joined) => {
+      if (!current()) return;
+      if (!carryIndex(next, joined, shownRef.current)) {
+        await prepareCatalogueIndexInSlices(joined).catch(() => undefined);
+      }
+      apply({ ...next, joined });
+    });
   }, []);
 
   const lastSources = useRef<Sources | null>(null);

@@ -68,10 +68,12 @@ test('after each write the store holds the head, one slot of pages and its index
   }
 });
 
-// Every point at which a write of 30 products over a copy of 6 can break off.
-test.each(Array.from({ length: 16 }, (_, i) => i + 1))(
-  'a write broken off at store call %i leaves a whole copy; the next write leaves no stray keys',
+// Every store call of a write of 30 products over a copy of 6 (itself over one of 45, so that
+// something is left over) can fail.
+test.each([1, 2, 3])(
+  'a write failing at store call %i leaves a whole copy; the next write leaves no stray keys',
   async (at) => {
+    await writeKeptCopy(catalogueWrite('older', 45));
     await writeKeptCopy(catalogueWrite('old', 6));
     failAt(at);
     const outcome = await writeKeptCopy(catalogueWrite('big', 30)).then(

@@ -4,15 +4,14 @@
 // them, so that a code lookup reads the index and one page instead of the whole catalogue.
 // A copy of the older form, one JSON text of the whole snapshot under the same key, still reads.
 //
-// A write goes to the slot the head does not name, then switches the head, then removes the old
-// slot: a failed or broken-off write leaves the kept copy as it was. Writes run one at a time.
+// A write puts the pages, the index and the new head (naming the other slot) in one transaction,
+// then removes the old slot: a failed or broken-off write leaves the kept copy as it was, and a
+// reader still at the old pages finds the new copy in memory. Writes run one at a time.
 // Parsed values stay in memory until the next write, so opening a screen again reads nothing.
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from './storageKeys';
 
 const HEAD_KEY = STORAGE_KEYS.productsCache;
-/** Marks a write under way, so that a broken-off one's pages are removed by the next write. */
-const PENDING_KEY = `${HEAD_KEY}.pending`;
 const FORM = 'pages';
 
 type Slot = 'a' | 'b';
@@ -192,7 +191,7 @@ export async function readKeptProducts(copy: KeptPages): Promise<unknown[] | nul
   const known = memoryOf(copy);
   if (known?.products) return known.products;
   const writesBefore = writes;
-  const products: unknown[] = [];
+  const pages: unknown[][] = [];
   // A few reads ahead, so the store works while the last page is parsed.
   const reads = copy.pages.map((_, page) => () => readPage(copy, page));
   const pending = reads.slice(0, 3).map((read) => read());
@@ -202,8 +201,9 @@ export async function readKeptProducts(copy: KeptPages): Promise<unknown[] | nul
     if (next) pending.push(next);
     // A missing page: a damaged store, or a copy replaced meanwhile (see `readKeptCopy`).
     if (!read) return null;
-    for (let k = 0; k < read.length; k++) products.push(read[k]);
+    pages.push(read);
   }
+  const products = pages.length === 1 ? pages[0] : ([] as unknown[]).concat(...pages);
   const current = memoryOf(copy);
   if (current && writes === writesBefore) current.products = products;
   return products;
@@ -240,16 +240,10 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function removePages(slot: Slot, from: number, to: number): Promise<void> {
-  for (let page = from; page < to; page++) await storage.removeItem(pageKey(slot, page));
-}
-
-/** A write broken off before: its slot and how many pages it had written at most. */
-function readPending(text: string | null): { slot: Slot; pages: number } | null {
-  const value = parse(text);
-  if (!isObject(value) || (value.slot !== 'a' && value.slot !== 'b') || !isCount(value.pages))
-    return null;
-  return { slot: value.slot, pages: value.pages };
+function pageKeys(slot: Slot, from: number, to: number): string[] {
+  const keys: string[] = [];
+  for (let page = from; page < to; page++) keys.push(pageKey(slot, page));
+  return keys;
 }
 
 /**
@@ -291,19 +285,6 @@ export function writeKeptCopy(write: KeptWrite): Promise<KeptPages> {
     const oldPages = old?.form === 'pages' ? old : null;
     const slot: Slot = oldPages?.slot === 'a' ? 'b' : 'a';
     const count = write.pageTexts.length;
-    // Pages a broken-off write or a failed removal may have left in the slot written now.
-    const pending = readPending(await storage.getItem(PENDING_KEY));
-    const stray = Math.max(
-      oldPages ? oldPages.otherPages : 0,
-      pending && pending.slot === slot ? pending.pages : 0,
-    );
-    await storage.setItem(PENDING_KEY, JSON.stringify({ slot, pages: Math.max(count, stray) }));
-    await removePages(slot, count, stray);
-    for (let page = 0; page < count; page++) {
-      await storage.setItem(pageKey(slot, page), write.pageTexts[page]);
-    }
-    if (write.index !== null) await storage.setItem(indexKey(slot), write.index);
-    else await storage.removeItem(indexKey(slot));
     const copy: KeptPages = {
       form: 'pages',
       info: write.info,
@@ -313,19 +294,24 @@ export function writeKeptCopy(write: KeptWrite): Promise<KeptPages> {
       otherPages: oldPages ? oldPages.pages.length : 0,
       summary: write.summary,
     };
-    await storage.setItem(HEAD_KEY, JSON.stringify(storedHead(copy)));
+    // What an earlier write may have left in this slot past the new pages (the old head names
+    // how many) goes first; the slot is named by no head yet.
+    const left = pageKeys(slot, count, Math.max(count, oldPages ? oldPages.otherPages : 0));
+    if (write.index === null) left.push(indexKey(slot));
+    if (left.length > 0) await storage.removeItems(left);
+    const pairs: [string, string][] = write.pageTexts.map((text, page) => [
+      pageKey(slot, page),
+      text,
+    ]);
+    if (write.index !== null) pairs.push([indexKey(slot), write.index]);
+    pairs.push([HEAD_KEY, JSON.stringify(storedHead(copy))]);
+    await storage.setItems(pairs);
     writes += 1;
     memory = { copy, products: write.products, index: write.index, pages: new Map() };
-    // The old slot goes only now; the head names what it held, so a failure here leaves keys
-    // for the next write into that slot to remove, never a broken copy.
-    try {
-      if (oldPages) {
-        await removePages(oldPages.slot, 0, oldPages.pages.length);
-        await storage.removeItem(indexKey(oldPages.slot));
-      }
-      await storage.removeItem(PENDING_KEY);
-    } catch {
-      // Left to the next write.
+    // The old slot goes only now; a failure leaves it to the next write into it.
+    if (oldPages) {
+      const stale = [...pageKeys(oldPages.slot, 0, oldPages.pages.length), indexKey(oldPages.slot)];
+      await storage.removeItems(stale).catch(() => undefined);
     }
     return copy;
   });

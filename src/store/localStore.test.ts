@@ -154,7 +154,7 @@ describe('the products cache', () => {
 
   test('a failed write leaves the earlier value, also after a restart', async () => {
     await store.setProductsCache({ products: [1] });
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(storage, 'setItems').mockRejectedValueOnce(new Error('disk full'));
     await expect(store.setProductsCache({ products: [2] })).rejects.toThrow('disk full');
     expect(await store.getProductsCache()).toEqual({ products: [1] });
     store.forgetProductsCacheCopy();
