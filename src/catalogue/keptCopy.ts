@@ -14,7 +14,8 @@ import {
   type KeptPages,
 } from '../store/keptCatalogue';
 import { getDemoMode, KEPT_PAGE_SIZE } from '../store/localStore';
-import { asText, findPosition, type CatalogueIndex } from './catalogueIndex';
+import { asText, type CatalogueIndex } from './catalogueIndex';
+import { findPosition } from './indexLookup';
 import { indexParts, restoreIndex } from './indexParts';
 import { catalogueIndex, offerCatalogueIndex } from './matching';
 import { productsOf } from './productAnswer';

@@ -8,18 +8,17 @@ import {
   buildIndexInSlices,
   completeIndex,
   completeIndexLater,
-  findPosition,
   isAllDigits,
-  numericPrefix,
   PREFIX_LENGTH,
-  searchPositions,
   turkishLower,
   type CatalogueIndex,
 } from './catalogueIndex';
+import { findPosition, numericPrefix, searchPositions } from './indexLookup';
 import { gtinForms } from './gtin';
 import { isFavorite, isUngrouped, type ProductRecord } from './records';
 
-export { numericPrefix, turkishLower, type CatalogueIndex } from './catalogueIndex';
+export { turkishLower, type CatalogueIndex } from './catalogueIndex';
+export { numericPrefix } from './indexLookup';
 
 type BarcodeLike = { barcode?: unknown } | null | undefined;
 
