@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileAllHint, withSplitEntry } = require('./tools/metro/entryBundle');
+const { withIconSubset } = require('./tools/metro/iconSubset');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
@@ -27,4 +28,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+// Production builds get the icon font cut to the glyphs the app names (tools/metro/iconSubset.js).
+module.exports = withIconSubset(config, __dirname);

@@ -1,5 +1,7 @@
 // Count entry at 10,000 lines: `updateCounted` plus `saveDraft` through the storage module, as the
-// count screen runs it for every accepted quantity (SQLite-backed store on V8, memory on Hermes).
+// count screen runs it for every accepted quantity. On V8 the store is SQLite in a file, written
+// for real; Hermes cannot load SQLite, so its figures are its own work with a memory store plus
+// the V8 run's file write of the same text for the same entry (joined by bench/run.mjs).
 import {
   createSession,
   draftText,
@@ -8,9 +10,11 @@ import {
   updateCounted,
 } from '../src/stock-count/countDraft';
 import { generateCatalogue } from './lib/catalogue';
-import { assertSame, engine, finish, now, record, stats } from './lib/harness';
+import { assertSame, engine, finish, now, record, recordSeries, stats } from './lib/harness';
+import { writeTimes } from './lib/storeWrites';
 
 const LINES = 10000;
+/** The Hermes run takes the first of the same entries. */
 const ENTRIES = engine === 'hermes' ? 60 : 200;
 
 async function main() {
@@ -21,14 +25,17 @@ async function main() {
 
   const entries: number[] = [];
   const updates: number[] = [];
+  const writes: number[] = [];
   for (let e = 0; e < ENTRIES; e++) {
     const line = draft.products[(e * 7919) % LINES];
+    const writesBefore = writeTimes.length;
     const start = now();
     const next = updateCounted(draft, line._id, line.originalStock + 1 + (e % 5));
     const updated = now();
     await saveDraft(next);
     entries.push(now() - start);
     updates.push(updated - start);
+    writes.push(writeTimes.slice(writesBefore).reduce((sum, ms) => sum + ms, 0));
     draft = next;
   }
   // The draft's text after one entry, as saveDraft makes it, beside a whole JSON.stringify.
@@ -47,7 +54,6 @@ async function main() {
   const stored = await loadDraft();
   assertSame('stored draft equals the last one', JSON.stringify(stored), JSON.stringify(draft));
 
-  const entry = stats(entries);
   const clock = engine === 'hermes' ? ' (1 ms clock)' : '';
   record({
     bench: 'countEntry',
@@ -55,14 +61,31 @@ async function main() {
     value: bytes / 1e6,
     unit: 'MB',
   });
-  record({
-    bench: 'countEntry',
-    name: `entry p50${clock}`,
-    value: entry.p50,
-    unit: 'ms',
-    target: 30,
-  });
-  record({ bench: 'countEntry', name: `entry p99${clock}`, value: entry.p99, unit: 'ms' });
+  if (engine === 'v8') {
+    const entry = stats(entries);
+    record({
+      bench: 'countEntry',
+      name: 'entry p50 (SQLite file write included)',
+      value: entry.p50,
+      unit: 'ms',
+      target: 30,
+    });
+    record({
+      bench: 'countEntry',
+      name: 'entry p99 (SQLite file write included)',
+      value: entry.p99,
+      unit: 'ms',
+    });
+    record({
+      bench: 'countEntry',
+      name: 'of which the file write p50',
+      value: stats(writes).p50,
+      unit: 'ms',
+    });
+    recordSeries('entry writes', writes);
+  } else {
+    recordSeries('entry work', entries);
+  }
   record({
     bench: 'countEntry',
     name: `updateCounted p50${clock}`,

@@ -1,5 +1,5 @@
 // Code lookup as the scan screens call it, at 10,000 and 50,000 products, against the plain rules.
-import { findProductByBarcode } from '../src/catalogue/matching';
+import { findProductByBarcode, prepareCatalogueIndex } from '../src/catalogue/matching';
 import type { ProductRecord } from '../src/catalogue/records';
 import {
   freshCopy,
@@ -10,7 +10,7 @@ import {
   scaleLabel,
   stockCodeOf,
 } from './lib/catalogue';
-import { assertSame, engine, finish, median, now, record, timeCalls } from './lib/harness';
+import { assertSame, engine, finish, median, now, record, timeEachInput } from './lib/harness';
 import { plainFind } from './lib/plainRules';
 
 const QUERIES = engine === 'hermes' ? 8 : 40;
@@ -51,35 +51,41 @@ for (const size of [10000, 50000]) {
   const catalogue = generateCatalogue(size);
   const kinds = queriesOf(size, catalogue);
 
-  // The first lookup after a new catalogue pays for the index; a fresh copy has cold records.
-  const firstCode: number[] = [];
-  const firstName: number[] = [];
-  for (let r = 0; r < (engine === 'hermes' ? 2 : 5); r++) {
+  // The first use of a new catalogue pays for its index: one pass builds the code and the text
+  // index together (the code-to-position map follows in the background). A fresh copy has cold
+  // records. The figure is a scanned code and then a name search, as one.
+  const firstUse: number[] = [];
+  const beforeMap: number[] = [];
+  for (let r = 0; r < (engine === 'hermes' ? 3 : 5); r++) {
     const fresh = freshCopy(catalogue);
-    let start = now();
+    const start = now();
     findProductByBarcode(fresh, kinds['exact barcode'][r]);
-    firstCode.push(now() - start);
-    start = now();
     findProductByBarcode(fresh, kinds.miss[2]);
-    firstName.push(now() - start);
+    firstUse.push(now() - start);
+    // Scans in the moment before the map is there search the joined codes.
+    const scans = engine === 'hermes' ? 20 : 200;
+    const scanStart = now();
+    for (let k = 0; k < scans; k++)
+      findProductByBarcode(fresh, kinds['exact barcode'][k % QUERIES]);
+    beforeMap.push((now() - scanStart) / scans);
   }
   const n = `${size / 1000}k`;
   record({
     bench: 'lookup',
-    name: `${n} first lookup (code, index build)`,
-    value: median(firstCode),
-    unit: 'ms',
-    target: 150,
-  });
-  record({
-    bench: 'lookup',
-    name: `${n} first name lookup after it (text index build)`,
-    value: median(firstName),
+    name: `${n} first use of a new list: a code, then a name (code and text index, one pass)`,
+    value: median(firstUse),
     unit: 'ms',
     target: engine === 'hermes' ? 250 : 150,
   });
+  record({
+    bench: 'lookup',
+    name: `${n} exact barcode before the code map is built (mean)`,
+    value: median(beforeMap),
+    unit: 'ms',
+  });
 
-  findProductByBarcode(catalogue, 'warm');
+  // The code map is built a slice at a time after the first use; here it is complete.
+  prepareCatalogueIndex(catalogue);
   for (const [kind, queries] of Object.entries(kinds)) {
     const plainTimes: number[] = [];
     const wanted = queries.map((q) => {
@@ -91,21 +97,25 @@ for (const size of [10000, 50000]) {
     queries.forEach((q, i) =>
       assertSame(`${size} ${kind} "${q}"`, findProductByBarcode(catalogue, q)?._id, wanted[i]?._id),
     );
-    const fast = timeCalls(queries.length, (i) => findProductByBarcode(catalogue, queries[i]), 5);
+    const { inputs, worst } = timeEachInput(queries.length, (i) =>
+      findProductByBarcode(catalogue, queries[i]),
+    );
+    const p50 = median(inputs.map((input) => input.p50));
     const exact = kind === 'exact barcode' || kind === 'stock code';
-    record({ bench: 'lookup', name: `${n} ${kind} p50`, value: fast.p50, unit: 'ms' });
+    record({ bench: 'lookup', name: `${n} ${kind} p50`, value: p50, unit: 'ms' });
     record({
       bench: 'lookup',
-      name: `${n} ${kind} p99`,
-      value: fast.p99,
+      name: `${n} ${kind} p99 (worst input)`,
+      value: worst.p99,
       unit: 'ms',
       target: exact ? 0.1 : 5,
+      note: `"${queries[worst.input]}"${worst.single ? '' : ', batch means'}`,
     });
     if (engine === 'v8') {
       record({
         bench: 'lookup',
         name: `${n} ${kind} speed-up vs plain (p50)`,
-        value: median(plainTimes) / fast.p50,
+        value: median(plainTimes) / p50,
         unit: '×',
         target: exact ? 100 : undefined,
         atLeast: true,

@@ -1,13 +1,23 @@
-// The stored catalogue in a SQLite-backed store: its size, the cost of reading and checking it,
-// and how often opening a scan screen pays for that read.
+// The stored catalogue in a SQLite file store: its size as one JSON text, the cost of parsing that,
+// and how often opening a scan screen after a download reads the kept copy again (the reads after
+// a restart are timed by the restart benchmark).
+import { keepSnapshot } from '../src/catalogue/keptCopy';
 import { loadProductsLocalOrSync, type ProductsSnapshot } from '../src/catalogue/productsCache';
-import { setProductsCache, setDemoMode } from '../src/store/localStore';
+import { setDemoMode } from '../src/store/localStore';
 import { STORAGE_KEYS } from '../src/store/storageKeys';
 import { generateCatalogue } from './lib/catalogue';
 import { assertSame, finish, median, now, record } from './lib/harness';
 import { readCounts } from './support/sqliteStorage';
 
 const OPENS = 5;
+
+/** Reads of the kept copy's keys (head, pages, index) so far. */
+function keptReads(): number {
+  let reads = 0;
+  for (const [key, count] of readCounts)
+    if (key.startsWith(STORAGE_KEYS.productsCache)) reads += count;
+  return reads;
+}
 
 function snapshotOf(size: number): ProductsSnapshot {
   return {
@@ -40,8 +50,8 @@ async function main() {
     record({ bench: 'stored', name: `${n} parse and check`, value: median(parses), unit: 'ms' });
 
     // A download writes the snapshot; then scan screens open one after another.
-    await setProductsCache(snapshot);
-    const readsBefore = readCounts.get(STORAGE_KEYS.productsCache) ?? 0;
+    await keepSnapshot(snapshot);
+    const readsBefore = keptReads();
     const opens: number[] = [];
     for (let o = 0; o < OPENS; o++) {
       const start = now();
@@ -50,7 +60,7 @@ async function main() {
       assertSame('products after the write', loaded.products.length, size);
       assertSame('written snapshot seen', loaded.updatedAt, snapshot.updatedAt);
     }
-    const reads = (readCounts.get(STORAGE_KEYS.productsCache) ?? 0) - readsBefore;
+    const reads = keptReads() - readsBefore;
     record({
       bench: 'stored',
       name: `${n} store reads over ${OPENS} screen opens after a write`,

@@ -1,11 +1,18 @@
 // Catalogue download of 10,000 products from the simulator: `syncProducts` against fetching the
 // same pages raw (fetch and JSON.parse only), with 0 ms and 5 ms added latency. The download
-// stores the snapshot before it returns; that write alone is timed too.
+// stores the kept copy (in a SQLite file) before it returns: the first one into an empty store
+// writes every page, the next ones bring the same list and rewrite only the head. The answers
+// and the write times go to the runner for the Hermes replay (syncReplay.bench.ts).
+import { writeFileSync } from 'node:fs';
+
 import { syncProducts, type ProductsSnapshot } from '../src/catalogue/productsCache';
-import { setProductsCache } from '../src/store/localStore';
-import { assertSame, finish, median, record, timeRun } from './lib/harness';
+import { forgetProductsCacheCopy } from '../src/store/localStore';
+import { storage } from '../src/platform/storage';
+import { STORAGE_KEYS } from '../src/store/storageKeys';
+import { assertSame, finish, median, record, recordSeries, timeRun } from './lib/harness';
 import { recordRequests, type SentRequest } from './lib/recordRequests';
 import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
+import { writeTimes } from './lib/storeWrites';
 
 const PRODUCTS = 10000;
 const ROUNDS = 9;
@@ -36,6 +43,21 @@ async function rawParallel(requests: SentRequest[]): Promise<number> {
   return count;
 }
 
+/** Forgets the kept copy (its head), so that the next download writes every page. */
+async function emptyStore(): Promise<void> {
+  await storage.removeItem(STORAGE_KEYS.productsCache);
+  forgetProductsCacheCopy();
+}
+
+async function timedSync(): Promise<{ ms: number; writeMs: number }> {
+  const before = writeTimes.length;
+  let snapshot: ProductsSnapshot | undefined;
+  const ms = await timeRun(async () => (snapshot = await syncProducts()));
+  assertSame('synced products', snapshot?.products.length, PRODUCTS);
+  const writeMs = writeTimes.slice(before).reduce((sum, t) => sum + t, 0);
+  return { ms, writeMs };
+}
+
 async function main() {
   const mainPc = await startLiveSimulator(PRODUCTS);
   try {
@@ -46,19 +68,46 @@ async function main() {
       value: requests.length,
       unit: 'requests',
     });
+    // The answers as sent, for the Hermes run to download from memory.
+    const answers: [string, string][] = [];
+    for (const request of requests) {
+      const answer = await fetch(request.url, { headers: request.init.headers });
+      answers.push([request.url, await answer.text()]);
+    }
+    if (process.env.BENCH_ANSWERS_FILE) {
+      writeFileSync(process.env.BENCH_ANSWERS_FILE, JSON.stringify(answers));
+    }
+
+    const firstWrites: number[] = [];
+    const firsts: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      await emptyStore();
+      const { ms, writeMs } = await timedSync();
+      firsts.push(ms);
+      firstWrites.push(writeMs);
+    }
+    record({
+      bench: 'sync',
+      name: '10k, 0 ms latency: first download into an empty store (median)',
+      value: median(firsts),
+      unit: 'ms',
+    });
+    record({
+      bench: 'sync',
+      name: '10k: of which the SQLite file writes of every page (median)',
+      value: median(firstWrites),
+      unit: 'ms',
+    });
+    const againWrites: number[] = [];
     for (const latencyMs of [0, 5]) {
       await mainPc.setFaults({ latencyMs });
       const sync: number[] = [];
       const sequential: number[] = [];
       const parallel: number[] = [];
-      const storing: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        let snapshot: ProductsSnapshot | undefined;
-        sync.push(await timeRun(async () => (snapshot = await syncProducts())));
-        assertSame('synced products', snapshot?.products.length, PRODUCTS);
-        // What the download's one store write costs by itself (its text is made page by page).
-        const text = JSON.stringify(snapshot);
-        storing.push(await timeRun(() => setProductsCache(snapshot, text)));
+        const { ms, writeMs } = await timedSync();
+        sync.push(ms);
+        againWrites.push(writeMs);
         sequential.push(
           await timeRun(async () =>
             assertSame('raw products', await rawSequential(requests), PRODUCTS),
@@ -73,14 +122,8 @@ async function main() {
       const name = `10k, ${latencyMs} ms latency`;
       record({
         bench: 'sync',
-        name: `${name}: syncProducts (median)`,
+        name: `${name}: syncProducts, the same list again (median)`,
         value: median(sync),
-        unit: 'ms',
-      });
-      record({
-        bench: 'sync',
-        name: `${name}: of which the store write alone (median)`,
-        value: median(storing),
         unit: 'ms',
       });
       record({
@@ -109,6 +152,14 @@ async function main() {
         target: 1.2,
       });
     }
+    record({
+      bench: 'sync',
+      name: '10k: of which the SQLite file write of a download of the same list (median)',
+      value: median(againWrites),
+      unit: 'ms',
+    });
+    recordSeries('first writes', firstWrites);
+    recordSeries('again writes', againWrites);
   } finally {
     await mainPc.close();
   }

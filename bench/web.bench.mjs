@@ -1,5 +1,6 @@
 // The web build: gzipped size of the exported JS and of the fonts loaded at start, the cold start
-// to the login keypad (median of 5, unslowed and with the CPU slowed 4×), and the live current
+// to the login keypad (seven runs, each in a browser of its own with a fresh profile and the same
+// flags, unslowed and with the CPU slowed 4×: the slowest and the median), and the live current
 // stock screen with 10,000 products: opening it to its first rows, and a keystroke in its search
 // to the narrowed list. Prints one `BENCH` line for bench/run.mjs.
 import { spawnSync } from 'node:child_process';
@@ -14,7 +15,7 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'node_modules', '.cache', 'bench', 'web-dist');
-const COLD_RUNS = 5;
+const COLD_RUNS = 7;
 const LIVE_RUNS = 3;
 const LIVE_PRODUCTS = 10000;
 const MANAGER_PIN = '1234';
@@ -63,8 +64,20 @@ async function throttle(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Milliseconds from navigation start to the keypad, read in the page; fonts fetched on the way. */
-async function coldStart(browser, url, rate) {
+/**
+ * Milliseconds from navigation start to the keypad, read in the page, in a browser started for
+ * this run alone (a fresh profile: no cache, no compiled code kept); fonts fetched on the way.
+ */
+async function coldStart(url, rate) {
+  const browser = await launchBrowser();
+  try {
+    return await coldStartIn(browser, url, rate);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function coldStartIn(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const fonts = [];
@@ -205,16 +218,22 @@ async function main() {
     for (const rate of [1, 4]) {
       const times = [];
       for (let r = 0; r < COLD_RUNS; r++) {
-        const run = await coldStart(browser, `${app.url}/`, rate);
+        const run = await coldStart(`${app.url}/`, rate);
         times.push(run.ms);
         fonts = run.fonts;
       }
       const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
       record({
-        name: `cold start to login keypad, ${slowed} (median of ${COLD_RUNS})`,
-        value: median(times),
+        name: `cold start to login keypad, ${slowed}: slowest of ${COLD_RUNS} fresh profiles`,
+        value: Math.max(...times),
         unit: 'ms',
         target: 1000,
+        note: times.map((t) => t.toFixed(0)).join(' '),
+      });
+      record({
+        name: `cold start to login keypad, ${slowed}: median of ${COLD_RUNS} fresh profiles`,
+        value: median(times),
+        unit: 'ms',
       });
     }
     const fontGzip = fontBytes(fonts, app.url);

@@ -117,29 +117,57 @@ export function stockCodeOf(position: number): string {
   return `STK${pad(position + 1, 6)}`;
 }
 
-/** A catalogue of `size` products in a fixed order, as the Main PC lists them. */
+const VATS = [1, 10, 20];
+const PRINTERS = [[], ['prn-bar'], ['prn-mutfak']];
+
+/**
+ * A catalogue of `size` products in a fixed order, as the Main PC lists them. Each record has the
+ * fields and size of the simulator's (about 670 bytes of JSON: description, kind, both VAT rates,
+ * printers, a salon price, four prices, stock with its alert level, five switches, type).
+ */
 export function generateCatalogue(size: number, seed = 11): ProductRecord[] {
   const rand = randomSource(seed);
   const products: ProductRecord[] = [];
   for (let i = 0; i < size; i++) {
     const name = `${BRANDS[rand(BRANDS.length)]} ${KINDS[rand(KINDS.length)]} ${SIZES[rand(SIZES.length)]} ${i % 97}`;
-    const barcodes = isScaleProduct(i)
-      ? [{ barcode: scaleCode(i), type: 'weight' }]
+    const scale = isScaleProduct(i);
+    const barcodes = scale
+      ? [{ barcode: scaleCode(i), type: 'scale' }]
       : [{ barcode: productBarcode(i), type: 'piece' }];
     if (rand(5) === 0) barcodes.push({ barcode: productBarcode(i + size * 3), type: 'box' });
+    const unit = scale ? 'scale' : 'piece';
+    const vat = VATS[rand(VATS.length)];
+    const purchase = 5 + rand(500);
+    const sale = 10 + rand(900);
+    const price = (amount: number) => ({ currency: 'TRY', price: amount });
     products.push({
       _id: `p${pad(i, 6)}`,
       name: i % 7 === 0 ? name.toLocaleUpperCase('tr-TR') : name,
+      description: '',
+      productKind: 'product',
       stockCode: stockCodeOf(i),
-      category: `g${rand(40)}`,
       barcodes,
+      unit,
+      vat,
+      saleVat: vat,
+      printers: [...PRINTERS[rand(PRINTERS.length)]],
+      departments: [{ id: 'dep-salon', price: price(sale) }],
       pricing: {
-        purchasePrice: { currency: 'TRY', price: 5 + rand(500) },
-        basePrice: { currency: 'TRY', price: 10 + rand(900) },
+        purchasePrice: price(purchase),
+        basePrice: price(sale),
+        fastSalePrice: price(sale),
+        packageSalePrice: price(sale),
       },
-      stock: { currentValue: rand(200) - 10, unit: 'adet' },
-      variables: { isFavorite: rand(20) === 0, isVisibleOnHandTerminal: true },
-      unit: 'adet',
+      stock: { currentValue: rand(200) - 10, unit, alertThreshold: 5 + rand(10) },
+      variables: {
+        isVisibleOnHandTerminal: true,
+        isVisibleOnQuickSale: true,
+        isVisibleOnTableSale: true,
+        isVisibleOnPackageSale: true,
+        isFavorite: rand(20) === 0,
+      },
+      type: 'product',
+      category: `g${rand(40)}`,
     });
   }
   return products;

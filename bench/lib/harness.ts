@@ -58,6 +58,52 @@ export function timeCalls(count: number, run: (i: number) => unknown, rounds = 3
   return stats(values);
 }
 
+export interface InputStats extends Stats {
+  input: number;
+  /** Whether the samples are single calls (false: means of batches, the clock being too coarse). */
+  single: boolean;
+}
+
+/**
+ * Times each input on its own: single calls where the clock resolves them (always on V8; on
+ * Hermes for inputs taking 2 ms or more), else means of batches of that input alone covering
+ * 20 ms. Gives each input's p50 and p99; `worst` is the input with the highest p99.
+ */
+export function timeEachInput(
+  count: number,
+  run: (i: number) => unknown,
+  samples = engine === 'hermes' ? 30 : 60,
+): { inputs: InputStats[]; worst: InputStats } {
+  const inputs: InputStats[] = [];
+  for (let i = 0; i < count; i++) {
+    run(i);
+    const probe: number[] = [];
+    for (let k = 0; k < 5; k++) {
+      const start = now();
+      run(i);
+      probe.push(now() - start);
+    }
+    const single = engine === 'v8' || median(probe) >= 2;
+    const values: number[] = [];
+    const began = now();
+    for (let s = 0; s < samples; s++) {
+      if (s >= 10 && now() - began > SAMPLE_BUDGET_MS) break;
+      const start = now();
+      let calls = 0;
+      let elapsed = 0;
+      do {
+        run(i);
+        calls++;
+        elapsed = now() - start;
+      } while (!single && elapsed < 20);
+      values.push(elapsed / calls);
+    }
+    inputs.push({ ...stats(values), input: i, single });
+  }
+  const worst = inputs.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  return { inputs, worst };
+}
+
 /** Milliseconds one run of `run` takes. */
 export async function timeRun(run: () => Promise<unknown>): Promise<number> {
   const start = now();
@@ -81,9 +127,15 @@ export interface Row {
 }
 
 const rows: Row[] = [];
+const series: Record<string, number[]> = {};
 
 export function record(row: Row): void {
   rows.push(row);
+}
+
+/** A list of figures for the runner to join with another engine's (see bench/run.mjs). */
+export function recordSeries(name: string, values: readonly number[]): void {
+  series[name] = [...values];
 }
 
 function emit(line: string): void {
@@ -93,7 +145,7 @@ function emit(line: string): void {
 
 /** Hands the rows to the runner, one JSON line, tagged with the engine. */
 export function finish(): void {
-  emit(`BENCH ${JSON.stringify({ engine, rows })}`);
+  emit(`BENCH ${JSON.stringify({ engine, rows, series })}`);
 }
 
 /** Fails the run: answers that differ from the plain rules make every figure worthless. */

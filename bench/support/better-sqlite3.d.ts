@@ -8,6 +8,7 @@ declare module 'better-sqlite3' {
     pragma(text: string): unknown;
     exec(sql: string): void;
     prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): Statement<P, R>;
+    transaction<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void;
   }
   const Database: new (file: string) => Database;
   export default Database;

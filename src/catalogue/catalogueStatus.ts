@@ -53,10 +53,13 @@ type SnapshotLike = {
   total?: number;
 };
 
-/** A finished download or a read of the stored copy; a download under way ends with it. */
-export function publishCatalogue(snapshot: SnapshotLike): void {
-  const { updatedAt, products, readCount, total } = snapshot;
-  set({ info: { updatedAt, count: products.length, readCount, total }, progress: null });
+/**
+ * A finished download or a read of the stored copy; a download under way ends with it. `count`
+ * gives the size of a stored list of which only a part is read yet.
+ */
+export function publishCatalogue(snapshot: SnapshotLike, count = snapshot.products.length): void {
+  const { updatedAt, readCount, total } = snapshot;
+  set({ info: { updatedAt, count, readCount, total }, progress: null });
 }
 
 export function publishProgress(progress: CatalogueProgress): void {

@@ -3,13 +3,16 @@ import {
   catalogueIndex,
   filterProducts,
   findProductByBarcode,
+  hasCatalogueIndex,
   matchesProductSearch,
   prepareCatalogueIndex,
   productCodes,
   turkishLower,
 } from './matching';
 import { gtinForms } from './gtin';
+import { keepSnapshot, readKeptSnapshot, findKeptProduct } from './keptCopy';
 import type { ProductRecord } from './records';
+import { forgetProductsCacheCopy } from '../store/localStore';
 
 const product = (_id: string, fields: Partial<ProductRecord> = {}): ProductRecord => ({
   _id,
@@ -295,7 +298,8 @@ describe('prepareCatalogueIndex', () => {
     const prepared = make();
     prepareCatalogueIndex(prepared);
     const index = catalogueIndex(prepared);
-    expect(index.search).toBeDefined();
+    expect(index.texts).not.toBeNull();
+    expect(index.exactReady).toBe(true);
     expect(index.exact.get('8690000000017')).toBe(0);
     for (const text of ['çay', 'STK2', '8690000000017', '2004003', 'yok']) {
       expect(filterProducts(prepared, { search: text })).toEqual(
@@ -457,6 +461,41 @@ describe('findProductByBarcode agrees with the rules', () => {
             (text.trim() !== '' ? joined(p).includes(lower(text.trim())) : true),
         );
         expect(filterProducts(products, { search: text }).map((p) => p._id)).toEqual(
+          wanted.map((p) => p._id),
+        );
+      }
+    }
+  });
+
+  // The kept copy in the store, read as after a restart: lookups through its stored index and
+  // pages, and searches over its list with that index, answer as the rules do.
+  test('lookups and searches on the kept copy after a restart', async () => {
+    const joined = (p: ProductRecord) =>
+      lower([p.name ?? '', p.stockCode ?? '', ...productCodes(p)].filter(Boolean).join(' '));
+    for (let round = 0; round < 40; round++) {
+      const products = randomProducts(round % 4 === 0 ? 1200 : 12).map((p, i) =>
+        i % 9 === 4 ? { ...p, name: `İnci ${p.name ?? ''}` } : p,
+      );
+      await keepSnapshot({ updatedAt: 'x', products, favoriteCount: 0, unknownCategoryCount: 0 });
+      const queries = Array.from({ length: 12 }, () => randomQuery(products));
+      forgetProductsCacheCopy();
+      for (const code of queries) {
+        const kept = await findKeptProduct(code);
+        expect(kept?._id).toBe(reference(products, code)?._id);
+      }
+      forgetProductsCacheCopy();
+      const restarted = (await readKeptSnapshot())?.products ?? [];
+      expect(restarted).toEqual(products.map((p) => JSON.parse(JSON.stringify(p))));
+      // The index came back from the store with the list; nothing was built for it.
+      expect(hasCatalogueIndex(restarted)).toBe(true);
+      for (const text of queries) {
+        expect(findProductByBarcode(restarted, text)?._id).toBe(reference(products, text)?._id);
+        const wanted = products.filter(
+          (p) =>
+            reference([p], text) === p ||
+            (text.trim() !== '' ? joined(p).includes(lower(text.trim())) : true),
+        );
+        expect(filterProducts(restarted, { search: text }).map((p) => p._id)).toEqual(
           wanted.map((p) => p._id),
         );
       }

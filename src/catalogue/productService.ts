@@ -63,6 +63,16 @@ function flagParam(value: boolean | string | undefined): string | undefined {
 }
 
 export async function fetchProducts(query: ProductQuery = {}): Promise<ProductListAnswer> {
+  return (await fetchProductPage(query)).page;
+}
+
+/**
+ * A product page with the number of items its `data` held, product objects or not, so that a
+ * page of junk can be told from an empty one.
+ */
+export async function fetchProductPage(
+  query: ProductQuery = {},
+): Promise<{ page: ProductListAnswer; listed: number }> {
   const answer = await apiAnswer('/products', {
     query: {
       page: query.page ?? 1,
@@ -77,7 +87,8 @@ export async function fetchProducts(query: ProductQuery = {}): Promise<ProductLi
       counts: query.counts === true ? 'true' : query.counts,
     },
   });
-  return readProductPage(answer);
+  const page = readProductPage(answer);
+  return { page, listed: (answer.body as { data: unknown[] }).data.length };
 }
 
 export async function fetchProduct(id: string): Promise<ProductRecord> {

@@ -1,8 +1,10 @@
-// The stored products cache on arbitrary stored texts: a typed snapshot or a fresh download;
-// reading never changes what is stored.
+// The stored products cache on arbitrary stored texts: a typed snapshot or a fresh download.
+// Reading changes what is stored only to rewrite a readable copy of the older form in pages,
+// which then reads back as the same snapshot. Each value is read as after a restart.
 import * as fc from 'fast-check';
 
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/index.memory';
+import { forgetProductsCacheCopy } from '../store/localStore';
 import { STORAGE_KEYS } from '../store/storageKeys';
 import { RUNS, isPlainObject, json, mixedList } from '../test-support/properties';
 import { apiRequest } from '../api/apiRequest';
@@ -52,10 +54,18 @@ function gapIsCounts(snapshot: { readCount?: unknown; total?: unknown }): boolea
 test('a stored text gives a typed snapshot, or the download is tried and its failure passes', async () => {
   await fc.assert(
     fc.asyncProperty(storedText, async (text) => {
+      storage.clear();
+      forgetProductsCacheCopy();
+      await storage.setItem(STORAGE_KEYS.apiHost, 'http://127.0.0.1:3001');
       await storage.setItem(STORAGE_KEYS.productsCache, text);
       const result = await loadProductsLocalOrSync().catch((e: unknown) => e);
-      expect(await storage.getItem(STORAGE_KEYS.productsCache)).toBe(text);
-      if (result === OFFLINE) return;
+      if (result === OFFLINE) {
+        expect(await storage.getItem(STORAGE_KEYS.productsCache)).toBe(text);
+        return;
+      }
+      // Read again as after a restart: the rewritten copy gives the same snapshot.
+      forgetProductsCacheCopy();
+      expect(await loadProductsLocalOrSync()).toEqual(result);
       const snapshot = readStoredSnapshot(result);
       const typed =
         snapshot !== null &&

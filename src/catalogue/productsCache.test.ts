@@ -1,7 +1,12 @@
 import { ApiError } from '../api/ApiError';
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/index.memory';
 import { apiRequest } from '../api/apiRequest';
-import { setDemoMode, setProductsCache } from '../store/localStore';
+import {
+  forgetProductsCacheCopy,
+  getProductsCache,
+  setDemoMode,
+  setProductsCache,
+} from '../store/localStore';
 import { catalogueStatus, subscribeCatalogueStatus, type CatalogueStatus } from './catalogueStatus';
 import { loadProductsLocalOrSync, readStoredSnapshot, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
@@ -47,6 +52,15 @@ const catalogue = (n: number, hidden: (i: number) => boolean = () => false): Pro
 
 const queries = () => request.mock.calls.map(([, options]) => (options as { query: Query }).query);
 
+/** What an app started afresh reads from the store. */
+async function storedAfterRestart() {
+  forgetProductsCacheCopy();
+  return readStoredSnapshot(await getProductsCache());
+}
+
+/** Products as their JSON gives them back. */
+const asStored = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 beforeEach(async () => {
   request.mockReset();
 });
@@ -77,7 +91,7 @@ describe('syncProducts', () => {
     expect(Date.parse(snapshot.updatedAt)).toBeGreaterThanOrEqual(before - 1);
   });
 
-  // The stored text is put together from the pages as they come in.
+  // The stored pages are put together from the download's pages as they come in.
   test.each([
     ['one page', catalogue(3), {}],
     ['several pages, hidden products', catalogue(25, (i) => i % 3 === 0), { pageSize: 4 }],
@@ -85,11 +99,15 @@ describe('syncProducts', () => {
     ['nothing visible', catalogue(6, () => true), { pageSize: 4 }],
     ['cut short at the page limit', catalogue(30), { pageSize: 4, maxPages: 2 }],
     ['odd texts', [{ _id: 'a"b', name: 'Ç\\u2028\n"}],[' }], {}],
-  ])('stores the snapshot as its JSON text: %s', async (_case, products, options) => {
-    serveCatalogue(products);
-    const snapshot = await syncProducts(options);
-    expect(await storage.getItem(CACHE_KEY)).toBe(JSON.stringify(snapshot));
-  });
+    ['more than one stored page', catalogue(2300, (i) => i % 7 === 0), {}],
+  ])(
+    'stores the snapshot; an app started afresh reads it back: %s',
+    async (_case, products, options) => {
+      serveCatalogue(products);
+      const snapshot = await syncProducts(options);
+      expect(await storedAfterRestart()).toEqual(asStored(snapshot));
+    },
+  );
 
   test('stops at an empty page, at totalPages and at maxPages', async () => {
     // Pages after an empty one may already be under way: they add nothing and cannot fail it.
@@ -149,30 +167,71 @@ describe('syncProducts', () => {
       unknownCategoryCount: 0,
     };
     await setProductsCache(stored);
+    const before = storage.dump();
     request
       .mockResolvedValueOnce({ data: catalogue(200), totalPages: 2 })
       .mockRejectedValueOnce(new TypeError('Network request failed'));
     await expect(syncProducts()).rejects.toThrow('Network request failed');
-    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+    expect(storage.dump()).toEqual(before);
+    expect(await storedAfterRestart()).toEqual(stored);
   });
 
-  test.each<[string, unknown]>([
+  // Junk answered with 200, as the first page or as a later one of a 500-product catalogue.
+  describe.each<[string, unknown]>([
     ['a portal page', '<html>Giriş yapın</html>'],
     ['null', null],
     ['an object without data', { total: 0 }],
-  ])('a 2xx page that is %s fails the download and keeps the stored copy', async (_name, body) => {
+    ['a list of non-objects', { data: [null, 1, 'a'], total: 500, totalPages: 3 }],
+  ])('a 2xx page that is %s', (_name, body) => {
     const stored = {
       updatedAt: 'x',
       products: [{ _id: 'old' }],
       favoriteCount: 0,
       unknownCategoryCount: 0,
     };
-    await setProductsCache(stored);
-    request.mockResolvedValueOnce(body);
-    const failure = await syncProducts().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.' });
-    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string)).toEqual(stored);
+
+    test.each([1, 2, 3])('as page %i fails the download and keeps the stored copy', async (at) => {
+      await setProductsCache(stored);
+      const before = storage.dump();
+      const products = catalogue(500);
+      request.mockImplementation(async (_path, options) => {
+        const { page, limit } = (options as { query: Query }).query;
+        if (page === at) return body;
+        return {
+          data: products.slice((page - 1) * limit, page * limit),
+          total: 500,
+          totalPages: 3,
+        };
+      });
+      const failure = await syncProducts().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ message: 'Ürün listesi okunamadı.' });
+      expect(storage.dump()).toEqual(before);
+      expect(await storedAfterRestart()).toEqual(stored);
+    });
+  });
+
+  test('a page holding no product object is taken when the total says the list has ended', async () => {
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      return page === 1
+        ? { data: [{ _id: 'a' }, { _id: 'b' }], total: 2, totalPages: 2 }
+        : { data: [null, 7], total: 2, totalPages: 2 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['a', 'b']);
+    request.mockReset();
+    request.mockResolvedValue({ data: ['x'], total: 0 });
+    expect((await syncProducts()).products).toEqual([]);
+  });
+
+  test('a page with some non-objects among its products is taken, without them', async () => {
+    request.mockImplementation(async (_path, options) => {
+      const { page } = (options as { query: Query }).query;
+      return page === 1
+        ? { data: [{ _id: 'a' }], total: 3, totalPages: 2 }
+        : { data: [null, { _id: 'b' }, 'c'], total: 3, totalPages: 2 };
+    });
+    expect((await syncProducts()).products.map((p) => p._id)).toEqual(['a', 'b']);
   });
 
   test('never stores in demo mode', async () => {
@@ -236,9 +295,7 @@ describe('loadProductsLocalOrSync', () => {
     serveCatalogue(catalogue(2));
     const snapshot = await loadProductsLocalOrSync();
     expect(snapshot.products.map((p) => p._id)).toEqual(['p0', 'p1']);
-    expect(JSON.parse((await storage.getItem(CACHE_KEY)) as string).products).toEqual([
-      { _id: 'old' },
-    ]);
+    expect((await storedAfterRestart())?.products).toEqual([{ _id: 'old' }]);
   });
 
   test('a failing download passes through', async () => {
@@ -262,8 +319,7 @@ describe('a whole catalogue', () => {
     const snapshot = await syncProducts({ pageSize: 10, maxPages: 3 });
     expect(snapshot).toMatchObject({ readCount: 30, total: 100 });
     expect(snapshot.products).toHaveLength(29);
-    const stored = JSON.parse((await storage.getItem(CACHE_KEY)) ?? 'null');
-    expect(readStoredSnapshot(stored)).toMatchObject({ readCount: 30, total: 100 });
+    expect(await storedAfterRestart()).toMatchObject({ readCount: 30, total: 100 });
     expect(catalogueStatus().info).toMatchObject({ count: 29, readCount: 30, total: 100 });
   });
 

@@ -1,41 +1,36 @@
-// The local copy of the hand-terminal catalogue that code lookups work on.
-import { getDemoMode, getProductsCache, setProductsCache } from '../store/localStore';
-import { isJsonObject } from '../api/answerBody';
-import { productsOf } from './productAnswer';
+// The local copy of the hand-terminal catalogue that code lookups work on: its download, and the
+// readers of the copy kept in the store (keptCopy.ts).
+import { ApiError } from '../api/ApiError';
+import { getDemoMode } from '../store/localStore';
 import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
 import { noteCataloguePrices } from './labelQueue';
-import { fetchProducts, MAX_PRODUCT_PAGES, type ProductListAnswer } from './productService';
+import {
+  countOr0,
+  countOrNone,
+  keepSnapshot,
+  keptCopyWithPages,
+  readKeptSnapshot,
+  readKeptStart,
+  renewKeptSnapshot,
+  type KeptStart,
+  type ProductsSnapshot,
+} from './keptCopy';
+import { PRODUCT_LIST_UNREADABLE } from './productAnswer';
+import { fetchProductPage, MAX_PRODUCT_PAGES, type ProductListAnswer } from './productService';
 import { isVisibleOnHandTerminal, type ProductRecord } from './records';
 
 export { isVisibleOnHandTerminal } from './records';
-
-export interface ProductsSnapshot {
-  /** Time of the download, ISO-8601 UTC with milliseconds. */
-  updatedAt: string;
-  /** Every product visible on the hand terminal, in the Main PC's order. */
-  products: ProductRecord[];
-  favoriteCount: number;
-  unknownCategoryCount: number;
-  /**
-   * Products read, set only when the download stopped at the page limit while the Main PC
-   * reported more pages; a snapshot without it is complete.
-   */
-  readCount?: number;
-  /** The Main PC's `total` of page 1, set with `readCount`. */
-  total?: number;
-}
+export {
+  findKeptProduct,
+  readStoredSnapshot,
+  type KeptStart,
+  type KeptSummary,
+  type ProductsSnapshot,
+} from './keptCopy';
 
 export interface SyncOptions {
   pageSize?: number;
   maxPages?: number;
-}
-
-function countOrNone(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
-}
-
-function countOr0(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
 }
 
 /** Pages asked for at once after the first; the Main PC is never sent more at a time. */
@@ -44,6 +39,8 @@ const PAGES_IN_FLIGHT = 10;
 /** A page as it came in: its answer, its visible products and, when storing, their JSON text. */
 interface ReadPage {
   answer: ProductListAnswer;
+  /** Items of the answer's list, product objects or not. */
+  listed: number;
   shown: ProductRecord[];
   /** The list's text without its brackets, so that pages join into one list; "" when empty. */
   text: string;
@@ -52,10 +49,10 @@ interface ReadPage {
 type PageOutcome = { page: ReadPage } | { error: unknown };
 
 /** Reads a page right when it arrives, so its text is made while later pages are under way. */
-function readPage(answer: ProductListAnswer, storing: boolean): ReadPage {
+function readPage(answer: ProductListAnswer, listed: number, storing: boolean): ReadPage {
   const shown = pageData(answer).filter(isVisibleOnHandTerminal);
   const text = storing && shown.length > 0 ? JSON.stringify(shown).slice(1, -1) : '';
-  return { answer, shown, text };
+  return { answer, listed, shown, text };
 }
 
 function pageData(answer: ProductListAnswer): ProductRecord[] {
@@ -120,53 +117,95 @@ function startPages(
   return { outcomes, stop: () => (stopped = true) };
 }
 
-/** The products of a download, page by page in page order, with the texts of their pages. */
+/** Download pages kept in one stored page, for about a thousand products to a stored page. */
+function pagesPerGroup(pageSize: number): number {
+  return Math.max(1, Math.round(1000 / Math.max(1, pageSize)));
+}
+
+/**
+ * The products of a download, page by page in page order, with the texts of the stored pages:
+ * the download pages of a group joined, so that the same list always gives the same texts.
+ */
 class CollectedProducts {
   readonly visible: ProductRecord[] = [];
   read = 0;
-  private readonly pageTexts: string[] = [];
+  private readonly groups: { group: number; texts: string[]; count: number }[] = [];
 
-  addPage({ answer, shown, text }: ReadPage): void {
-    this.read += pageData(answer).length;
+  constructor(private readonly perGroup: number) {}
+
+  addPage(page: number, { listed, shown, text }: ReadPage): void {
+    this.read += listed;
     for (const product of shown) this.visible.push(product);
-    if (text !== '') this.pageTexts.push(text);
+    if (text === '') return;
+    const group = Math.floor((page - 1) / this.perGroup);
+    const last = this.groups[this.groups.length - 1];
+    if (last && last.group === group) {
+      last.texts.push(text);
+      last.count += shown.length;
+    } else {
+      this.groups.push({ group, texts: [text], count: shown.length });
+    }
   }
 
-  /** `JSON.stringify(snapshot)`, whose products are the visible ones collected here. */
-  snapshotText(snapshot: ProductsSnapshot): string {
-    const { updatedAt, products: _products, ...counts } = snapshot;
-    const head = JSON.stringify({ updatedAt }).slice(0, -1);
-    // Joined by `+`, so the engine copies the large text once, when the store takes it.
-    let products = '';
-    for (const text of this.pageTexts) products = products === '' ? text : products + ',' + text;
-    return head + ',"products":[' + products + '],' + JSON.stringify(counts).slice(1);
+  storedPages(): { texts: string[]; counts: number[] } {
+    return {
+      texts: this.groups.map((group) => `[${group.texts.join(',')}]`),
+      counts: this.groups.map((group) => group.count),
+    };
   }
+}
+
+/**
+ * A page is taken when it holds a product object or ends the list by the Main PC's `total`; an
+ * empty list ends the download; a list of anything else is no product page.
+ */
+function checkPage(page: ReadPage, readBefore: number, total: number | undefined): void {
+  if (pageData(page.answer).length > 0 || page.listed === 0) return;
+  if (total !== undefined && readBefore >= total) return;
+  throw new ApiError(PRODUCT_LIST_UNREADABLE, 200, page.answer);
+}
+
+/** Stores a downloaded snapshot; gives the snapshot to hand out (the kept list when unchanged). */
+async function store(
+  snapshot: ProductsSnapshot,
+  collected: CollectedProducts,
+): Promise<ProductsSnapshot> {
+  const pages = collected.storedPages();
+  const same = await keptCopyWithPages(pages).catch(() => null);
+  if (same) {
+    const renewed = await renewKeptSnapshot(same, snapshot);
+    if (renewed) return renewed;
+  }
+  await keepSnapshot(snapshot, pages);
+  return snapshot;
 }
 
 /**
  * Downloads the catalogue page by page and stores it, except in demo mode. Once the first page
  * has told the total, the others are fetched several at once and read in page order with the
- * same stop rule. A failing request fails the call and leaves the stored copy as it was.
+ * same stop rule. A failing request or an unreadable page fails the call and leaves the stored
+ * copy as it was. A download that brings the kept list again hands out the list already in use.
  */
 export async function syncProducts(options: SyncOptions = {}): Promise<ProductsSnapshot> {
   const { pageSize = 200, maxPages = MAX_PRODUCT_PAGES } = options;
   const demoAtStart = await getDemoMode();
-  const fetchPage = async (page: number) =>
-    readPage(
-      await fetchProducts({
-        page,
-        limit: pageSize,
-        view: 'list',
-        type: 'product',
-        counts: page === 1,
-      }),
-      !demoAtStart,
-    );
+  const fetchPage = async (page: number) => {
+    const { page: answer, listed } = await fetchProductPage({
+      page,
+      limit: pageSize,
+      view: 'list',
+      type: 'product',
+      counts: page === 1,
+    });
+    return readPage(answer, listed, !demoAtStart);
+  };
   try {
     const firstPage = await fetchPage(1);
     const first = firstPage.answer;
-    const collected = new CollectedProducts();
-    collected.addPage(firstPage);
+    const total = countOrNone(first.total);
+    const collected = new CollectedProducts(pagesPerGroup(pageSize));
+    checkPage(firstPage, 0, total);
+    collected.addPage(1, firstPage);
     let page = 1;
     let answer = first;
     showProgress(page, answer, maxPages);
@@ -179,7 +218,8 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
           if ('error' in outcome) throw outcome.error;
           page += 1;
           answer = outcome.page.answer;
-          collected.addPage(outcome.page);
+          checkPage(outcome.page, collected.read, total);
+          collected.addPage(page, outcome.page);
           showProgress(page, answer, maxPages);
           if (!hasNextPage(page, answer, maxPages)) break;
         }
@@ -187,9 +227,8 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
         batch.stop();
       }
     }
-    const total = countOrNone(first.total);
     const cutShort = stoppedAtLimit(page, answer, maxPages) && total !== undefined;
-    const snapshot: ProductsSnapshot = {
+    let snapshot: ProductsSnapshot = {
       updatedAt: new Date().toISOString(),
       products: collected.visible,
       favoriteCount: countOr0(first.favoriteCount),
@@ -197,9 +236,7 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
       ...(cutShort ? { readCount: collected.read, total } : {}),
     };
     // Demo data never reaches the store, also when demo mode was switched during the download.
-    if (!(demoAtStart || (await getDemoMode()))) {
-      await setProductsCache(snapshot, collected.snapshotText(snapshot));
-    }
+    if (!(demoAtStart || (await getDemoMode()))) snapshot = await store(snapshot, collected);
     publishCatalogue(snapshot);
     void noteCataloguePrices(snapshot);
     return snapshot;
@@ -210,41 +247,12 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
 }
 
 /**
- * The stored copy as a snapshot, or null when it is none. Entries that are no objects (a damaged
- * store) are dropped, so the good products stay usable.
- */
-export function readStoredSnapshot(stored: unknown): ProductsSnapshot | null {
-  if (!isJsonObject(stored) || !Array.isArray(stored.products)) return null;
-  // The store hands out the same parsed copy until the next write; reading it once keeps the
-  // product list (and the lookup index built on it) the same between screen opens.
-  const known = readSnapshots.get(stored);
-  if (known) return known;
-  const snapshot: ProductsSnapshot = {
-    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : '',
-    products: productsOf(stored.products),
-    favoriteCount: countOr0(stored.favoriteCount),
-    unknownCategoryCount: countOr0(stored.unknownCategoryCount),
-    ...gapOf(stored),
-  };
-  readSnapshots.set(stored, snapshot);
-  return snapshot;
-}
-
-const readSnapshots = new WeakMap<object, ProductsSnapshot>();
-
-function gapOf(stored: Record<string, unknown>): Pick<ProductsSnapshot, 'readCount' | 'total'> {
-  const readCount = countOrNone(stored.readCount);
-  const total = countOrNone(stored.total);
-  return readCount !== undefined && total !== undefined ? { readCount, total } : {};
-}
-
-/**
  * The catalogue without asking the Main PC: the stored copy, or in demo mode the demo data
  * (answered in-process, never stored).
  */
 export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
   if (await getDemoMode()) return syncProducts();
-  const stored = readStoredSnapshot(await getProductsCache());
+  const stored = await readKeptSnapshot();
   if (stored) publishCatalogue(stored);
   return stored;
 }
@@ -252,10 +260,21 @@ export async function readProductsLocal(): Promise<ProductsSnapshot | null> {
 /** The stored copy when it holds any product, however old; otherwise a fresh download. */
 export async function loadProductsLocalOrSync(): Promise<ProductsSnapshot> {
   if (await getDemoMode()) return syncProducts();
-  const stored = readStoredSnapshot(await getProductsCache());
+  const stored = await readKeptSnapshot();
   if (stored && stored.products.length > 0) {
     publishCatalogue(stored);
     return stored;
   }
   return syncProducts();
+}
+
+/**
+ * The stored copy as far as it reads at once (see `readKeptStart`), for a list to show before the
+ * whole copy is read; null when none is stored or in demo mode.
+ */
+export async function readProductsStart(): Promise<KeptStart | null> {
+  if (await getDemoMode()) return null;
+  const start = await readKeptStart();
+  if (start) publishCatalogue(start.snapshot, start.summary?.count);
+  return start;
 }

@@ -2,7 +2,7 @@
 import { isJsonObject } from '../api/answerBody';
 import { findProductByBarcode } from './matching';
 import { listProducts } from './productService';
-import { loadProductsLocalOrSync, syncProducts } from './productsCache';
+import { findKeptProduct, loadProductsLocalOrSync, syncProducts } from './productsCache';
 import type { ProductRecord } from './records';
 
 export interface Resolved {
@@ -39,8 +39,9 @@ async function pageItems(
 }
 
 /**
- * The product for a code: in the catalogue; in a fresh download when the catalogue is empty; else
- * among the Main PC's code and text matches, which then joins the front of the catalogue.
+ * The product for a code: in the catalogue; while the catalogue is not read yet, in the kept
+ * copy's code index; in a fresh download when there is no catalogue at all; else among the Main
+ * PC's code and text matches, which then joins the front of the catalogue.
  */
 export async function resolveProduct(
   code: string,
@@ -50,7 +51,10 @@ export async function resolveProduct(
   if (local) return { product: local, products: catalogue };
 
   let current = catalogue;
-  if (current.length === 0) {
+  // Right after a start the screen's list may still be on its way; the kept copy answers.
+  const kept = current.length === 0 ? await findKeptProduct(code).catch(() => null) : null;
+  if (kept) return { product: kept, products: catalogue };
+  if (current.length === 0 && kept === null) {
     const downloaded = await freshCatalogue();
     if (downloaded.length > 0) {
       current = downloaded;

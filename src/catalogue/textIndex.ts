@@ -63,33 +63,42 @@ export function fromParts(
 }
 
 /**
- * Calls `visit(owner)` for each segment, in order, that contains the query (with `namesOnly`,
- * whose name part contains it); stops when `visit` returns true. An owner with two segments may
- * be visited twice in a row.
+ * The owners, ascending and each once, of the segments that contain the query (with `namesOnly`,
+ * whose name part contains it) and that `keep` accepts; at most `limit` of them.
  */
-export function eachContaining(
+export function ownersContaining(
   index: TextIndex,
   query: string,
   namesOnly: boolean,
-  visit: (owner: number) => boolean | void,
-): void {
+  limit: number = Infinity,
+  keep?: (owner: number) => boolean,
+): number[] {
   const { joined, starts, nameEnds, owners, blocks } = index;
   const count = owners.length;
   const length = query.length;
-  if (length === 0 || count === 0) return;
+  const found: number[] = [];
+  if (length === 0 || count === 0 || limit <= 0) return found;
   let from = 0;
   let segment = 0;
+  let last = -1;
   for (;;) {
     const at = joined.indexOf(query, from);
-    if (at < 0) return;
+    if (at < 0) return found;
     let s = blocks[at >> BLOCK_BITS];
     if (s < segment) s = segment;
     while (starts[s + 1] <= at) s++;
     // The earliest occurrence from the segment's start decides: a later one ends later.
     const end = namesOnly ? nameEnds[s] : starts[s + 1] - 1;
-    if (at + length <= end && visit(owners[s]) === true) return;
+    if (at + length <= end) {
+      const owner = owners[s];
+      if (owner !== last && (keep === undefined || keep(owner))) {
+        found.push(owner);
+        if (found.length >= limit) return found;
+      }
+      last = owner;
+    }
     segment = s + 1;
-    if (segment >= count) return;
+    if (segment >= count) return found;
     from = starts[segment];
   }
 }

@@ -2,11 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import * as catalogueIndexModule from '../catalogue/catalogueIndex';
 import * as productService from '../catalogue/productService';
 import type { CategoryRecord, ProductRecord } from '../catalogue/records';
 import { fakeCamera } from '../platform/camera/index.memory';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { forgetProductsCacheCopy, setProductsCache } from '../store/localStore';
 import {
   fakeJwt,
   installFakeFetch,
@@ -92,14 +94,22 @@ async function openLive(server: Server) {
     },
   });
   renderApp('/current-stock', routes);
+  await settings();
   return fake;
 }
+
+/** Lets the screen read its stored scanner settings, which it does beside everything else. */
+const settings = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 
 async function openDemo() {
   await storage.setItem('kolvane_demo_mode', '1');
   await secureStorage.setItem('kolvane_jwt', 'demo');
   const fake = installFakeFetch({});
   renderApp('/current-stock', routes);
+  await settings();
   await screen.findAllByText('17 ürün');
   return fake;
 }
@@ -299,7 +309,8 @@ describe('live', () => {
       expect(asked()).toEqual(expect.arrayContaining(['/categories', '/products'])),
     );
     expect(asked()).toContain('/products/current-stock');
-    expect(screen.getByText('Stoklar yükleniyor…')).toBeTruthy();
+    // The catalogue shows while the stock list is on its way, which then takes its place.
+    expect(await screen.findAllByText('2 ürün')).toHaveLength(2);
     await act(async () => release());
     expect(await screen.findAllByText('1 ürün')).toHaveLength(2);
     expect(card('both').getByText('7')).toBeTruthy();
@@ -382,6 +393,141 @@ describe('live', () => {
     expect(await screen.findByText('10000 ürün · 60 gösteriliyor')).toBeTruthy();
     typeSearch('Ürün 1');
     expect(await screen.findByText('"Ürün 1" için 1111 ürün · 30 gösteriliyor')).toBeTruthy();
+  });
+});
+
+describe('the kept copy and the background download', () => {
+  const helva = product('helva', 'Helva', 20, 30, 5);
+  const tahinli = product('tahin', 'Helva Tahinli', 25, 40, 2);
+  const simit = product('simit', 'Simit', 6, 15, 30);
+
+  /** A live screen whose catalogue download waits for `release`; the stock list fails. */
+  async function openHeld(answer: () => FakeAnswer) {
+    await storage.setItem('kolvane_api_host', HOST);
+    await storage.setItem('kolvane_demo_mode', '0');
+    await secureStorage.setItem('kolvane_jwt', fakeJwt({ id: '1', username: 'depo' }));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fake = installFakeFetch({
+      'GET /products/current-stock': () => ({ status: 500, body: {} }),
+      'GET /categories': () => ({ body: [] }),
+      'GET /products': async (url) => {
+        if (url.searchParams.has('barcode') || url.searchParams.has('search')) {
+          return { body: { data: [] } };
+        }
+        await held;
+        return answer();
+      },
+    });
+    renderApp('/current-stock', routes);
+    await settings();
+    return { fake, release: () => act(async () => release()) };
+  }
+
+  /** Lets the work still under way (the store write, the index) finish. */
+  const settle = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+
+  const page = (products: ProductRecord[]) => () => ({
+    body: { data: products, total: products.length, totalPages: 1 },
+  });
+
+  async function keep(products: ProductRecord[], updatedAt = '2026-01-05T09:30:00.000Z') {
+    await setProductsCache({ updatedAt, products, favoriteCount: 0, unknownCategoryCount: 0 });
+  }
+
+  test('shows the kept copy at once; the download then updates it in place, the search kept', async () => {
+    await keep([helva, simit]);
+    const { release } = await openHeld(
+      page([{ ...helva, stock: { currentValue: 8 } }, tahinli, simit]),
+    );
+    expect(await screen.findAllByText('2 ürün')).toHaveLength(2);
+    expect(screen.getByText(/^Katalog: .* · 2 ürün$/)).toBeTruthy();
+    typeSearch('helva');
+    expect(await screen.findByText('"helva" için 1 ürün')).toBeTruthy();
+    expect(card('helva').getByText('5')).toBeTruthy();
+
+    await release();
+    expect(await screen.findByText('"helva" için 2 ürün')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ürün adı, stok kodu veya barkod').props.value).toBe(
+      'helva',
+    );
+    expect(card('helva').getByText('8')).toBeTruthy();
+    expect(screen.getByTestId('stock-card-tahin')).toBeTruthy();
+    expect(screen.getByText(/^Katalog: .* · 3 ürün$/)).toBeTruthy();
+  });
+
+  test('the list grown by paging stays as far down as it was when the new list comes', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => product(`k${i}`, `Ürün ${i}`, 1, 2, 1));
+    await keep(many);
+    const { release } = await openHeld(page([...many, product('yeni', 'Yeni', 1, 2, 1)]));
+    expect(await screen.findByText('100 ürün · 30 gösteriliyor')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('current-stock-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 4200 },
+        contentSize: { width: 400, height: 4600 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    expect(await screen.findByText('100 ürün · 60 gösteriliyor')).toBeTruthy();
+    await release();
+    expect(await screen.findByText('101 ürün · 60 gösteriliyor')).toBeTruthy();
+  });
+
+  test('a failed download keeps the shown copy, and the line still tells its age', async () => {
+    await keep([helva, simit]);
+    const { release } = await openHeld(() => ({ status: 500, body: { message: 'Sunucu hatası' } }));
+    expect(await screen.findAllByText('2 ürün')).toHaveLength(2);
+    const line = screen.getByText(/^Katalog: /).props.children;
+    await release();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getAllByText('2 ürün')).toHaveLength(2);
+    expect(screen.getByTestId('stock-card-helva')).toBeTruthy();
+    expect(screen.getByText(/^Katalog: /).props.children).toBe(line);
+    expect(screen.queryByText('Sunucu hatası')).toBeNull();
+    expect(screen.queryByText('Tekrar Dene')).toBeNull();
+  });
+
+  test('a download that brings the kept list again keeps its search index', async () => {
+    // A download kept the copy, with its index; the app starts afresh and opens the screen.
+    const { release: first } = await openHeld(page([helva, tahinli, simit]));
+    await first();
+    expect(await screen.findAllByText('3 ürün')).toHaveLength(2);
+    await settle();
+    screen.unmount();
+    forgetProductsCacheCopy();
+    const builds = jest.spyOn(catalogueIndexModule, 'buildIndex');
+    const slices = jest.spyOn(catalogueIndexModule, 'buildIndexInSlices');
+    const { release } = await openHeld(page([helva, tahinli, simit]));
+    expect(await screen.findAllByText('3 ürün')).toHaveLength(2);
+    await release();
+    typeSearch('helva');
+    expect(await screen.findByText('"helva" için 2 ürün')).toBeTruthy();
+    expect(builds).not.toHaveBeenCalled();
+    expect(slices).not.toHaveBeenCalled();
+    await settle();
+  });
+
+  test('a long kept copy shows its first page with the whole list’s figures, then the rest', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => product(`w${i}`, `Ürün ${i}`, 1, 2, 1));
+    const { release: first } = await openHeld(page(many));
+    await first();
+    expect(await screen.findByText('2500 ürün · 30 gösteriliyor')).toBeTruthy();
+    await settle();
+    screen.unmount();
+    forgetProductsCacheCopy();
+    await openHeld(page(many));
+    expect(await screen.findByText('2500 ürün · 30 gösteriliyor')).toBeTruthy();
+    expect(tile('Toplam Stok').getByText('2.500')).toBeTruthy();
+    typeSearch('Ürün 2499');
+    expect(await screen.findByText('"Ürün 2499" için 1 ürün')).toBeTruthy();
+    await settle();
   });
 });
 

@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { filterProducts } from '../catalogue/matching';
 import { ALL_CATEGORY } from '../catalogue/options';
 import type { ProductRecord } from '../catalogue/records';
 import { CatalogueLine } from '../ui/CatalogueLine';
@@ -20,11 +19,12 @@ import { BarcodeScannerModal } from '../ui/BarcodeScannerModal';
 import { useListScanFeedback } from '../ui/scan/useListScanFeedback';
 import { useScanInput } from '../ui/scan/useScanInput';
 import { stockGroupChips, stockInRoute } from './currentStock';
-import { formatWholeLira, mergeById, stockTotals } from '../catalogue/stockValues';
+import { formatWholeLira } from '../catalogue/stockValues';
 import { StockCard } from './StockCard';
 import { productRows } from '../ui/rowKeys';
 import { useDebouncedSearch } from '../ui/useDebouncedSearch';
-import { usePreparedIndex, useServerFallback, useStockLists } from './useCurrentStock';
+import { useServerFallback, useStockView } from './useCurrentStock';
+import { useStockLists } from './useStockLists';
 
 const PAGE = 30;
 const SERVER_FALLBACK_WAIT_MS = 2500;
@@ -37,7 +37,7 @@ function openStockIn(product: ProductRecord) {
 export function CurrentStockScreen() {
   const { demoMode, ready } = useAuth();
   const lists = useStockLists(demoMode, ready);
-  const { stockList, productList, remoteResults, groups, loading, refreshing, error } = lists;
+  const { stockList, joined, partial, groups, loading, refreshing, error } = lists;
   const [chip, setChip] = useState<string>(ALL_CATEGORY);
   const [input, setInput] = useState('');
   const search = useDebouncedSearch(input);
@@ -48,28 +48,23 @@ export function CurrentStockScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const categoryId = chip === ALL_CATEGORY ? undefined : chip;
 
-  // Built once per load, so the lookup structures of the list are built once too.
-  const joined = useMemo(() => mergeById(stockList, productList), [stockList, productList]);
-  usePreparedIndex(joined);
   useServerFallback({
     input,
     search,
     categoryId,
     demoMode,
     joined,
+    partial: partial !== null,
     setRemoteResults: lists.setRemoteResults,
   });
 
-  const allProducts = useMemo(
-    () => (remoteResults.length === 0 ? joined : mergeById(joined, remoteResults)),
-    [joined, remoteResults],
-  );
-  const filtered = useMemo(() => {
-    if (search !== '') return filterProducts(allProducts, { search, categoryId });
-    return filterProducts(stockList.length > 0 ? stockList : allProducts, { categoryId });
-  }, [allProducts, stockList, search, categoryId]);
-  const totals = useMemo(() => stockTotals(filtered), [filtered]);
-  const rows = useMemo(() => productRows(filtered.slice(0, shownCount)), [filtered, shownCount]);
+  const { shown, filtered, known, count, totals } = useStockView({
+    lists,
+    search,
+    categoryId,
+    shownCount,
+  });
+  const rows = useMemo(() => productRows(shown), [shown]);
   const chips = useMemo(() => stockGroupChips(groups, chip), [groups, chip]);
 
   const tiles: HeroTile[] = [
@@ -85,14 +80,14 @@ export function CurrentStockScreen() {
   const waitingFirst = loading && stockList.length === 0;
 
   const showMore = useCallback(() => {
-    if (shownCount < filtered.length) setPaging({ key: pageKey, count: shownCount + PAGE });
-  }, [shownCount, filtered.length, pageKey]);
+    if (known && shownCount < count) setPaging({ key: pageKey, count: shownCount + PAGE });
+  }, [known, shownCount, count, pageKey]);
 
   // The server fallback may still find a code that no local product carries.
   const noteScan = useListScanFeedback({
     search,
-    count: filtered.length,
-    settled: !waitingFirst,
+    count: filtered?.length ?? 0,
+    settled: !waitingFirst && filtered !== null && partial === null,
     emptyWaitMs: demoMode ? 0 : SERVER_FALLBACK_WAIT_MS,
   });
   const onScan = useCallback(
@@ -110,7 +105,7 @@ export function CurrentStockScreen() {
       <AppHeader />
       <HeroHeader
         title="Mevcut Stok"
-        subtitle={waitingFirst ? 'Yükleniyor…' : `${filtered.length} ürün`}
+        subtitle={waitingFirst || !known ? 'Yükleniyor…' : `${count} ürün`}
         tiles={tiles}
         fillTiles
         accessory={<HeroIconButton icon="add" label="Stok gir" onPress={() => push('/stock-in')} />}
@@ -143,7 +138,9 @@ export function CurrentStockScreen() {
           renderItem={({ item }) => <StockCard product={item.product} onPress={openStockIn} />}
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
-            <Text style={styles.heading}>{headingText(search, filtered.length, rows.length)}</Text>
+            <Text style={styles.heading}>
+              {known ? headingText(search, count, rows.length) : pendingText(search)}
+            </Text>
           }
           ListEmptyComponent={
             <Text style={styles.empty}>
@@ -172,6 +169,10 @@ export function CurrentStockScreen() {
       />
     </View>
   );
+}
+
+function pendingText(search: string): string {
+  return search !== '' ? `"${search}" için …` : 'Yükleniyor…';
 }
 
 function headingText(search: string, count: number, shown: number): string {

@@ -1,152 +1,18 @@
-// Data of the current stock screen: the stock and catalogue lists, the groups, and the server
-// search that runs only when a search finds nothing locally.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The server search of the current stock screen, which runs only when a search finds nothing
+// locally, and the screen's filtering: the first screenful of a search at once, the whole result
+// with its count and totals right after.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchCategories } from '../catalogue/categoryService';
-import { filterProducts, prepareCatalogueIndex } from '../catalogue/matching';
-import { fetchCurrentStock, listProducts } from '../catalogue/productService';
-import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
-import type { CategoryRecord, ProductRecord } from '../catalogue/records';
-import { mergeById, stockProducts } from '../catalogue/stockValues';
-import { errorText } from '../text/errorText';
+import { filterProducts, filterProductsFirst } from '../catalogue/matching';
+import { listProducts } from '../catalogue/productService';
+import type { ProductRecord } from '../catalogue/records';
+import { mergeById, stockTotals, type StockTotals } from '../catalogue/stockValues';
+import type { StockLists } from './useStockLists';
 
-const LOAD_FAILED = 'Stok listesi yüklenemedi.';
 const FALLBACK_DELAY_MS = 350;
+/** Lists up to this long are searched whole in the render; longer ones first screen first. */
+const AT_ONCE = 10000;
 const EMPTY: ProductRecord[] = [];
-
-async function loadStockList(demoMode: boolean): Promise<ProductRecord[]> {
-  if (demoMode) return [];
-  try {
-    return stockProducts(await fetchCurrentStock());
-  } catch {
-    return [];
-  }
-}
-
-async function loadCatalogue(demoMode: boolean): Promise<ProductRecord[]> {
-  try {
-    if (demoMode) return (await loadProductsLocalOrSync()).products;
-    try {
-      return (await syncProducts()).products;
-    } catch {
-      return (await loadProductsLocalOrSync()).products;
-    }
-  } catch {
-    return [];
-  }
-}
-
-async function loadGroups(): Promise<CategoryRecord[] | null> {
-  try {
-    return await fetchCategories();
-  } catch {
-    return null;
-  }
-}
-
-interface StockData {
-  stock: ProductRecord[];
-  catalogue: ProductRecord[];
-  groups: CategoryRecord[] | null;
-}
-
-// The three sources are independent; asking at once shortens the wait.
-async function fetchStockData(demoMode: boolean): Promise<StockData> {
-  const [stock, catalogue, groups] = await Promise.all([
-    loadStockList(demoMode),
-    loadCatalogue(demoMode),
-    loadGroups(),
-  ]);
-  return { stock, catalogue, groups };
-}
-
-export interface StockLists {
-  stockList: ProductRecord[];
-  productList: ProductRecord[];
-  remoteResults: ProductRecord[];
-  groups: CategoryRecord[];
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
-  retry: () => void;
-  refresh: () => void;
-  setRemoteResults: (products: ProductRecord[]) => void;
-}
-
-/**
- * Loads when opened and when demo mode changes; an answer of an older load is dropped. Nothing is
- * asked before the session is restored, so the first load already knows the right mode.
- */
-export function useStockLists(demoMode: boolean, ready = true): StockLists {
-  const [stockList, setStockList] = useState<ProductRecord[]>(EMPTY);
-  const [productList, setProductList] = useState<ProductRecord[]>(EMPTY);
-  const [remoteResults, setRemoteResults] = useState<ProductRecord[]>(EMPTY);
-  const [groups, setGroups] = useState<CategoryRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const loadNumber = useRef(0);
-
-  const load = useCallback((demo: boolean) => {
-    const number = ++loadNumber.current;
-    const isLatest = () => number === loadNumber.current;
-    fetchStockData(demo)
-      .then(
-        ({ stock, catalogue, groups: nextGroups }) => {
-          if (!isLatest()) return;
-          setError(null);
-          const shownStock = stock.length > 0 ? stock : catalogue;
-          setStockList(shownStock);
-          setProductList(catalogue.length > 0 ? catalogue : shownStock);
-          setRemoteResults(EMPTY);
-          if (nextGroups) setGroups(nextGroups);
-        },
-        (e: unknown) => {
-          if (isLatest()) setError(errorText(e, LOAD_FAILED));
-        },
-      )
-      .finally(() => {
-        if (isLatest()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      });
-  }, []);
-
-  useEffect(() => {
-    if (!ready) return;
-    load(demoMode);
-    return () => {
-      // Leaving the screen (or a demo switch) makes every answer still under way stale.
-      loadNumber.current += 1;
-    };
-  }, [demoMode, ready, load]);
-
-  const retry = useCallback(() => {
-    setError(null);
-    setLoading(true);
-    load(demoMode);
-  }, [demoMode, load]);
-
-  const refresh = useCallback(() => {
-    setError(null);
-    setRefreshing(true);
-    load(demoMode);
-  }, [demoMode, load]);
-
-  return {
-    stockList,
-    productList,
-    remoteResults,
-    groups,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
-    setRemoteResults,
-  };
-}
 
 async function pageItems(
   query: { barcode: string } | { search: string },
@@ -166,6 +32,8 @@ export interface FallbackInput {
   demoMode: boolean;
   /** The stock list joined with the product list, built once per load. */
   joined: ProductRecord[];
+  /** While the catalogue is read only in part, nothing is asked: the rest may hold the match. */
+  partial: boolean;
   setRemoteResults: (products: ProductRecord[]) => void;
 }
 
@@ -179,6 +47,7 @@ export function useServerFallback({
   categoryId,
   demoMode,
   joined,
+  partial,
   setRemoteResults,
 }: FallbackInput): void {
   const typed = useRef(input.trim());
@@ -191,6 +60,7 @@ export function useServerFallback({
       setRemoteResults(EMPTY);
       return;
     }
+    if (partial) return;
     let live = true;
     const timer = setTimeout(async () => {
       if (filterProducts(joined, { search, categoryId }).length > 0) {
@@ -207,26 +77,120 @@ export function useServerFallback({
       live = false;
       clearTimeout(timer);
     };
-  }, [search, categoryId, demoMode, joined, setRemoteResults]);
+  }, [search, categoryId, demoMode, joined, partial, setRemoteResults]);
 }
 
-/** Runs `task` when the app is idle (after the pending render), where the platform tells. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+export interface FilterInput {
+  /** Every product the search looks through. */
+  all: ProductRecord[];
+  /** The products listed without a search (the stock list, else all). */
+  unsearched: ProductRecord[];
+  search: string;
+  categoryId: string | undefined;
+  /** Rows wanted at once. */
+  shownCount: number;
+}
+
+export interface StockFilter {
+  /** The first rows of the result, there at once. */
+  rows: ProductRecord[];
+  /** The whole result, or null for the moment right after a search changed. */
+  filtered: ProductRecord[] | null;
 }
 
 /**
- * Builds the lookup index of a shown list in the background once per list, so the first scan
- * after a load does not wait for it. A list replaced before then is skipped.
+ * The filtered list. A search gives its first screenful in the render and the whole result (for
+ * the count line and the totals) just after it, so that the rows never wait for a long result.
  */
-export function usePreparedIndex(list: readonly ProductRecord[]): void {
+export function useStockFilter({
+  all,
+  unsearched,
+  search,
+  categoryId,
+  shownCount,
+}: FilterInput): StockFilter {
+  // Without a search, or over a list short enough to filter within a frame, in one go.
+  const plain = useMemo(() => {
+    if (search === '') return filterProducts(unsearched, { categoryId });
+    return all.length <= AT_ONCE ? filterProducts(all, { search, categoryId }) : null;
+  }, [all, unsearched, search, categoryId]);
+  const first = useMemo(
+    () => (plain ? null : filterProductsFirst(all, { search, categoryId }, shownCount)),
+    [plain, all, search, categoryId, shownCount],
+  );
+  const [whole, setWhole] = useState<{ of: unknown[]; list: ProductRecord[] } | null>(null);
+  const wanted = useMemo(() => [all, search, categoryId], [all, search, categoryId]);
   useEffect(() => {
-    if (list.length === 0) return;
-    return whenIdle(() => prepareCatalogueIndex(list));
-  }, [list]);
+    if (plain) return;
+    const timer = setTimeout(() => {
+      setWhole({ of: wanted, list: filterProducts(all, { search, categoryId }) });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [plain, wanted, all, search, categoryId]);
+  if (plain) return { rows: plain.slice(0, shownCount), filtered: plain };
+  const filtered = whole && whole.of === wanted ? whole.list : null;
+  return { rows: (filtered ?? first ?? EMPTY).slice(0, shownCount), filtered };
+}
+
+const NO_TOTALS: StockTotals = { totalStock: 0, purchaseValue: 0, saleValue: 0 };
+
+/** The totals of the whole result; the last ones stay for the moment it is worked out. */
+function useShownTotals(
+  filtered: readonly ProductRecord[] | null,
+  stored: StockTotals | null,
+): StockTotals {
+  const totals = useMemo(
+    () => stored ?? (filtered ? stockTotals(filtered) : null),
+    [filtered, stored],
+  );
+  // Kept from the renders before, the way React keeps information from a previous render.
+  const [last, setLast] = useState(NO_TOTALS);
+  if (totals && totals !== last) setLast(totals);
+  return totals ?? last;
+}
+
+export interface StockView {
+  /** The rows to draw now. */
+  shown: ProductRecord[];
+  filtered: ProductRecord[] | null;
+  /** Whether `count` and `totals` are those of the whole result. */
+  known: boolean;
+  count: number;
+  totals: StockTotals;
+}
+
+/**
+ * What the screen lists for the lists, search and group. While only the kept copy's first page
+ * is read, its stored figures stand for the whole list it lists; a filter over the part read
+ * waits for the rest before telling a count.
+ */
+export function useStockView({
+  lists,
+  search,
+  categoryId,
+  shownCount,
+}: {
+  lists: StockLists;
+  search: string;
+  categoryId: string | undefined;
+  shownCount: number;
+}): StockView {
+  const { stockList, productList, joined, partial, remoteResults } = lists;
+  const all = useMemo(
+    () => (remoteResults.length === 0 ? joined : mergeById(joined, remoteResults)),
+    [joined, remoteResults],
+  );
+  const { rows, filtered } = useStockFilter({
+    all,
+    unsearched: stockList.length > 0 ? stockList : all,
+    search,
+    categoryId,
+    shownCount,
+  });
+  const unfiltered = search === '' && categoryId === undefined;
+  const stored = partial && unfiltered && stockList === productList ? partial : null;
+  const known = stored !== null || (filtered !== null && (partial === null || unfiltered));
+  const count = stored ? stored.count : (filtered?.length ?? 0);
+  const totals = useShownTotals(filtered, stored);
+  return { shown: rows, filtered, known, count, totals };
 }

@@ -104,9 +104,11 @@ export function usePriceLookup(): PriceLookup {
     setBusy(true);
     setFailedCode(null);
     try {
-      const resolved = await resolveProduct(code, catalogue.current);
+      const asked = catalogue.current;
+      const resolved = await resolveProduct(code, asked);
       if (!alive.current) return;
-      catalogue.current = resolved.products;
+      // The list read meanwhile stays when the lookup kept the one it was given.
+      if (resolved.products !== asked) catalogue.current = resolved.products;
       setInput('');
       giveScanFeedback(resolved.product !== null && resolved.product !== undefined);
       if (resolved.product) {

@@ -1,5 +1,5 @@
 import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/index.memory';
 import * as store from './localStore';
 import { STORAGE_KEYS } from './storageKeys';
 
@@ -70,7 +70,6 @@ test('clearing the session secrets forgets only the session token', async () => 
 });
 
 describe.each([
-  ['products cache', STORAGE_KEYS.productsCache, store.getProductsCache, store.setProductsCache],
   ['count draft', STORAGE_KEYS.sayimDraft, store.getSayimDraft, store.setSayimDraft],
   [
     'stock movement list',
@@ -114,8 +113,31 @@ test('a store failure reaches the caller unchanged', async () => {
   await expect(store.setJwt('x')).rejects.toBe(failure);
 });
 
-describe('the products cache kept in memory', () => {
+describe('the products cache', () => {
   const key = STORAGE_KEYS.productsCache;
+
+  test.each([[''], ['{not json'], ['undefined'], ['[1]'], ['{"form":"pages"}']])(
+    'stored text %j reads as none',
+    async (text) => {
+      await storage.setItem(key, text);
+      expect(await store.getProductsCache()).toBeNull();
+    },
+  );
+
+  test('a copy of the older form, one JSON text, reads as it was stored', async () => {
+    const older = { updatedAt: 'x', products: [{ _id: 'a', name: 'Çay' }], favoriteCount: 2 };
+    await storage.setItem(key, JSON.stringify(older));
+    expect(await store.getProductsCache()).toEqual(older);
+  });
+
+  test('round-trips in pages of a thousand products', async () => {
+    const products = Array.from({ length: 2500 }, (_, i) => ({ _id: `p${i}`, stock: i / 2 }));
+    await store.setProductsCache({ updatedAt: 'x', products, total: 3 });
+    store.forgetProductsCacheCopy();
+    expect(await store.getProductsCache()).toEqual({ updatedAt: 'x', products, total: 3 });
+    const pages = Object.keys(storage.dump()).filter((k) => /\.[ab]\.\d+$/.test(k));
+    expect(pages).toHaveLength(3);
+  });
 
   test('is read from the store once, and every write is seen by the next read', async () => {
     await storage.setItem(key, JSON.stringify({ products: [1] }));
@@ -123,15 +145,20 @@ describe('the products cache kept in memory', () => {
     expect(await store.getProductsCache()).toEqual({ products: [1] });
     expect(await store.getProductsCache()).toEqual({ products: [1] });
     await store.setProductsCache({ products: [2] });
+    const readsBefore = reads.mock.calls.length;
     expect(await store.getProductsCache()).toEqual({ products: [2] });
+    expect(reads.mock.calls.length).toBe(readsBefore);
     expect(reads.mock.calls.filter(([k]) => k === key)).toHaveLength(1);
-    expect(JSON.parse((await storage.getItem(key)) ?? '')).toEqual({ products: [2] });
+    store.forgetProductsCacheCopy();
+    expect(await store.getProductsCache()).toEqual({ products: [2] });
   });
 
-  test('a failed write leaves the earlier value', async () => {
+  test('a failed write leaves the earlier value, also after a restart', async () => {
     await store.setProductsCache({ products: [1] });
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(storage, 'setItems').mockRejectedValueOnce(new Error('disk full'));
     await expect(store.setProductsCache({ products: [2] })).rejects.toThrow('disk full');
+    expect(await store.getProductsCache()).toEqual({ products: [1] });
+    store.forgetProductsCacheCopy();
     expect(await store.getProductsCache()).toEqual({ products: [1] });
   });
 

@@ -1,10 +1,11 @@
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { forgetKeptCopy, readKeptCopy, readKeptProducts, writeKeptCopy } from './keptCatalogue';
 import { STORAGE_KEYS } from './storageKeys';
 
-// Every read goes to the store, except for the products cache: parsing a whole catalogue costs
-// too much to repeat on every screen open, so its value is kept in memory, set on every write and
-// read from the store at most once per run.
+// Every read goes to the store, except for the kept catalogue copy (keptCatalogue.ts): parsing a
+// whole catalogue costs too much to repeat on every screen open, so it is kept in memory, set on
+// every write and read from the store at most once per run.
 
 function parseJson<T>(text: string | null): T | null {
   if (!text) return null;
@@ -60,36 +61,41 @@ export function setDemoMode(on: boolean): Promise<void> {
   return storage.setItem(STORAGE_KEYS.demoMode, on ? '1' : '0');
 }
 
-let productsCacheCopy: { value: unknown } | undefined;
-/** Counts writes, so that a read begun before a write cannot put the older value back. */
-let productsCacheWrites = 0;
-
-/** The stored catalogue as parsed JSON, unchecked: `readStoredSnapshot` reads it. */
+/**
+ * The stored catalogue as one value, unchecked: the whole snapshot as stored in the older form,
+ * or the head's fields with the products of the pages; null for none or a damaged copy.
+ */
 export async function getProductsCache(): Promise<unknown> {
-  if (productsCacheCopy) return productsCacheCopy.value;
-  const writesBefore = productsCacheWrites;
-  const value = parseJson<unknown>(await storage.getItem(STORAGE_KEYS.productsCache));
-  if (productsCacheWrites === writesBefore) productsCacheCopy = { value };
-  return productsCacheCopy ? productsCacheCopy.value : value;
+  const copy = await readKeptCopy();
+  if (!copy) return null;
+  if (copy.form === 'whole') return copy.value;
+  const products = await readKeptProducts(copy);
+  return products ? { ...copy.info, products } : null;
 }
+
+/** Products per stored page when a writer gives no pages of its own. */
+export const KEPT_PAGE_SIZE = 1000;
 
 /**
- * Stores the cache; only once the store has taken it do later reads see it. A caller that has
- * built the cache's JSON text already passes it as `text`.
+ * Stores a snapshot-like value (its `products` list and its other fields) as the kept copy, in
+ * pages and without an index; the catalogue keeps its own copies through `writeKeptCopy`.
  */
-export async function setProductsCache(
-  cache: unknown,
-  text: string | undefined = JSON.stringify(cache),
-): Promise<void> {
-  await storage.setItem(STORAGE_KEYS.productsCache, text);
-  productsCacheWrites += 1;
-  productsCacheCopy = { value: text === undefined ? null : cache };
+export async function setProductsCache(cache: unknown): Promise<void> {
+  const { products, ...info } = (cache ?? {}) as { products?: unknown };
+  const list = Array.isArray(products) ? products : [];
+  const pageTexts: string[] = [];
+  const pageCounts: number[] = [];
+  for (let from = 0; from < list.length; from += KEPT_PAGE_SIZE) {
+    const page = list.slice(from, from + KEPT_PAGE_SIZE);
+    pageTexts.push(JSON.stringify(page));
+    pageCounts.push(page.length);
+  }
+  await writeKeptCopy({ info, pageTexts, pageCounts, index: null, products: list });
 }
 
-/** Drops the kept copy, for a store changed behind this module's back (tests clear theirs). */
+/** Drops the kept copy from memory, for a store changed behind this module's back (tests clear theirs). */
 export function forgetProductsCacheCopy(): void {
-  productsCacheCopy = undefined;
-  productsCacheWrites += 1;
+  forgetKeptCopy();
 }
 
 /** The stored stock count draft, or null when missing, empty or not valid JSON. */

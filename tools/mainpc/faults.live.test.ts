@@ -1,7 +1,7 @@
 import { ApiError } from '../../src/api/ApiError';
 import { runBatches } from '../../src/catalogue/bulk';
 import { deleteProduct, updateProductFields } from '../../src/catalogue/productService';
-import { syncProducts } from '../../src/catalogue/productsCache';
+import { readStoredSnapshot, syncProducts } from '../../src/catalogue/productsCache';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { storage } from '../../src/platform/storage';
 import { loginWithPassword } from '../../src/session/loginRequest';
@@ -10,7 +10,13 @@ import { loginFailureMessage } from '../../src/shell/loginChecks';
 import { createCountFinisher } from '../../src/stock-count/countFinisher';
 import { fetchSayimInvoices } from '../../src/stock-count/invoiceService';
 import { createSession, saveDraft, updateCounted } from '../../src/stock-count/countDraft';
-import { setApiHost, setDeviceToken, setJwt } from '../../src/store/localStore';
+import {
+  forgetProductsCacheCopy,
+  getProductsCache,
+  setApiHost,
+  setDeviceToken,
+  setJwt,
+} from '../../src/store/localStore';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
 import { errorText } from '../../src/text/errorText';
 import { faultRuns, tally } from './reliabilityTally';
@@ -73,6 +79,8 @@ test('a sync failing on any page leaves the stored snapshot as it was', async ()
   for (let run = 0; run < runs; run++) {
     const before = JSON.stringify({ updatedAt: `run ${run}`, products: [{ _id: 'kept' }] });
     await storage.setItem(STORAGE_KEYS.productsCache, before);
+    // Written behind the kept copy's back: it is read afresh, as after a restart.
+    forgetProductsCacheCopy();
     mainPc.clearRequests();
     randomFaults(random, ['/products']);
     const outcome = await syncProducts({ pageSize: 100 }).then(
@@ -85,8 +93,14 @@ test('a sync failing on any page leaves the stored snapshot as it was', async ()
       failed++;
       failedAt.add(mainPc.requests().filter((r) => r.path === '/products').length);
       if (stored !== before) broken.push(`run ${run}: snapshot changed by a failed sync`);
-    } else if (outcome.products.length !== PRODUCTS || stored !== JSON.stringify(outcome)) {
-      broken.push(`run ${run}: a whole sync stored ${outcome.products.length} products`);
+    } else {
+      // The kept copy is stored in pages: an app started afresh reads back the whole download.
+      forgetProductsCacheCopy();
+      const kept = JSON.stringify(readStoredSnapshot(await getProductsCache()));
+      const wanted = JSON.stringify(readStoredSnapshot(JSON.parse(JSON.stringify(outcome))));
+      if (outcome.products.length !== PRODUCTS || kept !== wanted) {
+        broken.push(`run ${run}: a whole sync stored ${outcome.products.length} products`);
+      }
     }
   }
   tally('sync failing on a page keeps the snapshot', runs, failed, broken.length);

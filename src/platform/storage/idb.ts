@@ -3,6 +3,10 @@ export interface IdbStore {
   get<T>(key: string): Promise<T | undefined>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Puts all the pairs in one transaction. */
+  putMany(pairs: readonly (readonly [string, unknown])[]): Promise<void>;
+  /** Deletes all the keys in one transaction. */
+  deleteMany(keys: readonly string[]): Promise<void>;
 }
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -37,18 +41,29 @@ export function openIdbStore(dbName: string, storeName: string): IdbStore {
     return opened;
   };
 
+  const completion = (tx: IDBTransaction) =>
+    new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB yazılamadı'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB yazılamadı'));
+    });
+
   const run = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) => {
     const db = await database();
     const tx = db.transaction(storeName, mode);
+    const done = mode === 'readwrite' ? completion(tx) : undefined;
     const result = await promised(act(tx.objectStore(storeName)));
-    if (mode === 'readwrite') {
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB yazılamadı'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB yazılamadı'));
-      });
-    }
+    if (done) await done;
     return result;
+  };
+
+  /** Requests in one read-write transaction, which commits only when all of them succeed. */
+  const runAll = async (act: (s: IDBObjectStore) => void) => {
+    const db = await database();
+    const tx = db.transaction(storeName, 'readwrite');
+    const done = completion(tx);
+    act(tx.objectStore(storeName));
+    await done;
   };
 
   return {
@@ -59,5 +74,7 @@ export function openIdbStore(dbName: string, storeName: string): IdbStore {
     delete: async (key) => {
       await run('readwrite', (s) => s.delete(key));
     },
+    putMany: (pairs) => runAll((s) => pairs.forEach(([key, value]) => s.put(value, key))),
+    deleteMany: (keys) => runAll((s) => keys.forEach((key) => s.delete(key))),
   };
 }

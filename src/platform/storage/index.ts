@@ -13,4 +13,6 @@ export const storage: KeyValueStore = {
   removeItem: async (key) => {
     await db.removeItemAsync(key);
   },
+  setItems: (pairs) => db.multiSet(pairs.map(([key, value]) => [key, value])),
+  removeItems: (keys) => db.multiRemove([...keys]),
 };

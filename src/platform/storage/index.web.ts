@@ -12,4 +12,6 @@ export const storage: KeyValueStore = {
   },
   setItem: (key, value) => store.put(key, value),
   removeItem: (key) => store.delete(key),
+  setItems: (pairs) => store.putMany(pairs),
+  removeItems: (keys) => store.deleteMany(keys),
 };

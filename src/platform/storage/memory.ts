@@ -17,6 +17,8 @@ export function createMemoryStore(): KeyValueStore & {
     getItem: async (key) => values.get(key) ?? null,
     setItem: (key, value) => write(() => values.set(key, value)),
     removeItem: (key) => write(() => values.delete(key)),
+    setItems: (pairs) => write(() => pairs.forEach(([key, value]) => values.set(key, value))),
+    removeItems: (keys) => write(() => keys.forEach((key) => values.delete(key))),
     clear: () => {
       values.clear();
       writeFailure = null;
