@@ -27,7 +27,8 @@ export function stockProducts(body: unknown): ProductRecord[] {
   return productsOf(normalizeCurrentStock(body));
 }
 
-function idOf(product: ProductRecord): string | undefined {
+/** The id a record is joined by; a record read without one has none. */
+export function joinIdOf(product: ProductRecord): string | undefined {
   return product._id !== NO_PRODUCT_ID ? product._id : undefined;
 }
 
@@ -44,19 +45,19 @@ export function mergeById(
   if (first.length === 0) return second.slice();
   const secondById = new Map<string, ProductRecord>();
   for (const record of second) {
-    const id = idOf(record);
+    const id = joinIdOf(record);
     if (id !== undefined && !secondById.has(id)) secondById.set(id, record);
   }
   const firstIds = new Set<string>();
   const result: ProductRecord[] = [];
   for (const record of first) {
-    const id = idOf(record);
+    const id = joinIdOf(record);
     if (id !== undefined) firstIds.add(id);
     const other = id === undefined ? undefined : secondById.get(id);
     result.push(other ? { ...other, ...record, stock: record.stock ?? other.stock } : record);
   }
   for (const record of second) {
-    const id = idOf(record);
+    const id = joinIdOf(record);
     if (id === undefined || !firstIds.has(id)) result.push(record);
   }
   return result;

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../catalogue/records';
+import { NO_PRODUCT_ID, type ProductRecord } from '../catalogue/records';
 import { mergeById } from '../catalogue/stockValues';
 import { mergeByIdInSlices, quickJoin } from './stockSources';
 
@@ -38,7 +38,12 @@ test('a list joined with itself at no cost only where every id is its own', () =
     ...(i % 3 ? { stock: { currentValue: i } } : {}),
   })) as ProductRecord[];
   expect(quickJoin(unique, unique)).toEqual(mergeById(unique, unique));
-  for (const list of [randomList(40, 10), [...unique, { name: 'kimliksiz' } as ProductRecord]]) {
+  const withoutId = [...unique, { _id: NO_PRODUCT_ID, name: 'kimliksiz' } as ProductRecord];
+  for (const list of [
+    randomList(40, 10),
+    [...unique, { name: 'kimliksiz' } as ProductRecord],
+    withoutId,
+  ]) {
     expect(quickJoin(list, list)).toBeNull();
   }
   expect(quickJoin([], unique)).toEqual(unique);

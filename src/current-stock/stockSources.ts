@@ -3,7 +3,7 @@
 import { carryCatalogueIndex } from '../catalogue/matching';
 import type { KeptSummary } from '../catalogue/productsCache';
 import type { ProductRecord } from '../catalogue/records';
-import { mergeById } from '../catalogue/stockValues';
+import { joinIdOf, mergeById } from '../catalogue/stockValues';
 
 const EMPTY: ProductRecord[] = [];
 
@@ -46,8 +46,8 @@ function hasUniqueIds(list: readonly ProductRecord[]): boolean {
     const ids = new Set<string>();
     unique = true;
     for (let k = 0; k < list.length && unique; k++) {
-      const id = list[k]._id;
-      if (typeof id !== 'string' || ids.has(id)) unique = false;
+      const id = joinIdOf(list[k]);
+      if (id === undefined || ids.has(id)) unique = false;
       else ids.add(id);
     }
     uniqueIds.set(list, unique);
@@ -72,10 +72,6 @@ export function quickJoin(
 /** Records merged between two pauses of `mergeByIdInSlices`. */
 const SLICE = 5000;
 
-function idOf(product: ProductRecord): string | undefined {
-  return typeof product?._id === 'string' ? product._id : undefined;
-}
-
 /** `mergeById` of the two lists, pausing (`pause`) after each slice of records. */
 export async function mergeByIdInSlices(
   first: readonly ProductRecord[],
@@ -85,7 +81,7 @@ export async function mergeByIdInSlices(
   if (second.length === 0 || first.length === 0) return mergeById(first, second);
   const secondById = new Map<string, ProductRecord>();
   for (let k = 0; k < second.length; k++) {
-    const id = idOf(second[k]);
+    const id = joinIdOf(second[k]);
     if (id !== undefined && !secondById.has(id)) secondById.set(id, second[k]);
     if (k % SLICE === SLICE - 1) await pause();
   }
@@ -93,14 +89,14 @@ export async function mergeByIdInSlices(
   const result: ProductRecord[] = [];
   for (let k = 0; k < first.length; k++) {
     const record = first[k];
-    const id = idOf(record);
+    const id = joinIdOf(record);
     if (id !== undefined) firstIds.add(id);
     const other = id === undefined ? undefined : secondById.get(id);
     result.push(other ? { ...other, ...record, stock: record.stock ?? other.stock } : record);
     if (k % SLICE === SLICE - 1) await pause();
   }
   for (const record of second) {
-    const id = idOf(record);
+    const id = joinIdOf(record);
     if (id === undefined || !firstIds.has(id)) result.push(record);
   }
   return result;
