@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ALL_CATEGORY } from '../catalogue/options';
 import type { ProductRecord } from '../catalogue/records';
@@ -25,6 +25,7 @@ import { productRows } from '../ui/rowKeys';
 import { useDebouncedSearch } from '../ui/useDebouncedSearch';
 import { useServerFallback, useStockView } from './useCurrentStock';
 import { useStockLists } from './useStockLists';
+import { refreshableList } from '../ui/refreshableList';
 
 const PAGE = 30;
 const SERVER_FALLBACK_WAIT_MS = 2500;
@@ -147,18 +148,7 @@ export function CurrentStockScreen() {
               {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Bu filtrede ürün yok.'}
             </Text>
           }
-          onEndReached={showMore}
-          onEndReachedThreshold={0.4}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={lists.refresh}
-              tintColor={Colors.brandRed}
-              colors={[Colors.brandRed]}
-            />
-          }
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
+          {...refreshableList(refreshing, lists.refresh, showMore)}
           contentContainerStyle={styles.listContent}
         />
       )}

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../catalogue/records';
 import { AppHeader } from '../ui/AppHeader';
@@ -19,6 +19,7 @@ import { useChangedLabels } from './useChangedLabels';
 import { useLabelCatalogue } from './useLabelCatalogue';
 import { useLabelList } from './useLabelList';
 import { useLabelSheet } from './useLabelSheet';
+import { refreshableList } from '../ui/refreshableList';
 
 /** Shelf labels for a product, printed by the Main PC with one of its templates. */
 export function LabelPrintScreen() {
@@ -95,18 +96,7 @@ export function LabelPrintScreen() {
               {search !== '' ? 'Aramayla eşleşen ürün yok.' : 'Ürün yok.'}
             </Text>
           }
-          onEndReached={list.showMore}
-          onEndReachedThreshold={0.4}
-          refreshControl={
-            <RefreshControl
-              refreshing={data.refreshing}
-              onRefresh={data.refresh}
-              tintColor={Colors.brandRed}
-              colors={[Colors.brandRed]}
-            />
-          }
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
+          {...refreshableList(data.refreshing, data.refresh, list.showMore)}
           contentContainerStyle={styles.listContent}
         />
       )}

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { categoryPath } from '../catalogue/categoryTree';
 import type { ProductRecord } from '../catalogue/records';
@@ -40,6 +40,7 @@ import {
   productsChips,
 } from './productsView';
 import { useProductsBrowser, type ProductsBrowserFlow } from './useProductsBrowser';
+import { refreshableList } from '../ui/refreshableList';
 
 export function ProductsScreen() {
   const { permissions, ready } = useAuth();
@@ -215,18 +216,7 @@ function ProductsMain({ browser }: { browser: ProductsBrowserFlow }) {
           <ActivityIndicator color={Colors.brandRed} style={styles.footer} />
         ) : null
       }
-      onEndReached={browser.loadMore}
-      onEndReachedThreshold={0.4}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.refreshing}
-          onRefresh={browser.refresh}
-          tintColor={Colors.brandRed}
-          colors={[Colors.brandRed]}
-        />
-      }
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...refreshableList(state.refreshing, browser.refresh, browser.loadMore)}
       contentContainerStyle={styles.listContent}
     />
   );
