@@ -43,7 +43,8 @@ const ONE_LETTER = ['ş', 'a', 'e', 'k', 'ı', 'z'];
 /** The rows a list draws at once. */
 const SCREENFUL = 30;
 
-const catalogue = generateCatalogue(SIZE);
+// Parsed from JSON, as every list the app holds is.
+const catalogue = freshCopy(generateCatalogue(SIZE));
 const ids = (list: readonly { _id: string }[]) => list.map((p) => p._id).join(',');
 
 // The fast Turkish lower-casing against the locale's, over every name and search text here

@@ -15,6 +15,12 @@ import { plainFind } from './lib/plainRules';
 
 const QUERIES = engine === 'hermes' ? 8 : 40;
 
+/** A full collection where the engine offers one (Hermes' `gc`, Node's with --expose-gc). */
+function collectGarbage(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (typeof gc === 'function') gc();
+}
+
 function queriesOf(size: number, products: readonly ProductRecord[]): Record<string, string[]> {
   const rand = randomSource(size + 5);
   const at = () => rand(size);
@@ -47,87 +53,105 @@ function queriesOf(size: number, products: readonly ProductRecord[]): Record<str
   return kinds;
 }
 
-for (const size of [10000, 50000]) {
-  const catalogue = generateCatalogue(size);
-  const kinds = queriesOf(size, catalogue);
-
-  // The first use of a new catalogue pays for its index: one pass builds the code and the text
-  // index together (the code-to-position map follows in the background). A fresh copy has cold
-  // records. The figure is a scanned code and then a name search, as one.
-  const firstUse: number[] = [];
-  const beforeMap: number[] = [];
-  for (let r = 0; r < (engine === 'hermes' ? 3 : 5); r++) {
-    const fresh = freshCopy(catalogue);
-    const start = now();
-    findProductByBarcode(fresh, kinds['exact barcode'][r]);
-    findProductByBarcode(fresh, kinds.miss[2]);
-    firstUse.push(now() - start);
-    // Scans in the moment before the map is there search the joined codes.
-    const scans = engine === 'hermes' ? 20 : 200;
-    const scanStart = now();
-    for (let k = 0; k < scans; k++)
-      findProductByBarcode(fresh, kinds['exact barcode'][k % QUERIES]);
-    beforeMap.push((now() - scanStart) / scans);
-  }
-  const n = `${size / 1000}k`;
-  record({
-    bench: 'lookup',
-    name: `${n} first use of a new list: a code, then a name (code and text index, one pass)`,
-    value: median(firstUse),
-    unit: 'ms',
-    target: engine === 'hermes' ? 250 : 150,
-  });
-  record({
-    bench: 'lookup',
-    name: `${n} exact barcode before the code map is built (mean)`,
-    value: median(beforeMap),
-    unit: 'ms',
-  });
-
-  // The code map is built a slice at a time after the first use; here it is complete.
-  prepareCatalogueIndex(catalogue);
-  for (const [kind, queries] of Object.entries(kinds)) {
-    const plainTimes: number[] = [];
-    const wanted = queries.map((q) => {
-      const start = now();
-      const answer = plainFind(catalogue, q);
-      plainTimes.push(now() - start);
-      return answer;
-    });
-    queries.forEach((q, i) =>
-      assertSame(`${size} ${kind} "${q}"`, findProductByBarcode(catalogue, q)?._id, wanted[i]?._id),
-    );
-    const { inputs, worst } = timeEachInput(queries.length, (i) =>
-      findProductByBarcode(catalogue, queries[i]),
-    );
-    const p50 = median(inputs.map((input) => input.p50));
-    const exact = kind === 'exact barcode' || kind === 'stock code';
-    record({ bench: 'lookup', name: `${n} ${kind} p50`, value: p50, unit: 'ms' });
-    record({
-      bench: 'lookup',
-      name: `${n} ${kind} p99 (worst input)`,
-      value: worst.p99,
-      unit: 'ms',
-      target: exact ? 0.1 : 5,
-      note: `"${queries[worst.input]}"${worst.single ? '' : ', batch means'}`,
-    });
-    if (engine === 'v8') {
-      record({
-        bench: 'lookup',
-        name: `${n} ${kind} speed-up vs plain (p50)`,
-        value: median(plainTimes) / p50,
-        unit: '×',
-        target: exact ? 100 : undefined,
-        atLeast: true,
-      });
-    }
-  }
-  record({
-    bench: 'lookup',
-    name: `${n} answers identical to the plain rules`,
-    value: Object.values(kinds).flat().length,
-    unit: 'queries',
-  });
+/** Lets the work a first use leaves for later (the code map, the whole texts) run, as the app does. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 40; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-finish();
+async function main() {
+  for (const size of [10000, 50000]) {
+    // Parsed from JSON, as every list the app holds is.
+    const catalogue = freshCopy(generateCatalogue(size));
+    const kinds = queriesOf(size, catalogue);
+
+    // The first use of a new catalogue pays for its index: one pass builds the code and the text
+    // index together (the code-to-position map follows in the background). A fresh copy has cold
+    // records. The figure is a scanned code and then a name search, as one.
+    const firstUse: number[] = [];
+    const beforeMap: number[] = [];
+    for (let r = 0; r < (engine === 'hermes' ? 3 : 5); r++) {
+      const fresh = freshCopy(catalogue);
+      // The copy's own garbage (a whole JSON text of the catalogue) is the benchmark's, not the
+      // app's: it is collected before the clock starts.
+      collectGarbage();
+      const start = now();
+      findProductByBarcode(fresh, kinds['exact barcode'][r]);
+      findProductByBarcode(fresh, kinds.miss[2]);
+      firstUse.push(now() - start);
+      // Scans in the moment before the map is there search the joined codes.
+      const scans = engine === 'hermes' ? 20 : 200;
+      const scanStart = now();
+      for (let k = 0; k < scans; k++)
+        findProductByBarcode(fresh, kinds['exact barcode'][k % QUERIES]);
+      beforeMap.push((now() - scanStart) / scans);
+      await settle();
+    }
+    const n = `${size / 1000}k`;
+    record({
+      bench: 'lookup',
+      name: `${n} first use of a new list: a code, then a name (code and text index, one pass)`,
+      value: median(firstUse),
+      unit: 'ms',
+      target: engine === 'hermes' ? 250 : 150,
+    });
+    record({
+      bench: 'lookup',
+      name: `${n} exact barcode before the code map is built (mean)`,
+      value: median(beforeMap),
+      unit: 'ms',
+    });
+
+    // The code map is built a slice at a time after the first use; here it is complete.
+    prepareCatalogueIndex(catalogue);
+    for (const [kind, queries] of Object.entries(kinds)) {
+      const plainTimes: number[] = [];
+      const wanted = queries.map((q) => {
+        const start = now();
+        const answer = plainFind(catalogue, q);
+        plainTimes.push(now() - start);
+        return answer;
+      });
+      queries.forEach((q, i) =>
+        assertSame(
+          `${size} ${kind} "${q}"`,
+          findProductByBarcode(catalogue, q)?._id,
+          wanted[i]?._id,
+        ),
+      );
+      const { inputs, worst } = timeEachInput(queries.length, (i) =>
+        findProductByBarcode(catalogue, queries[i]),
+      );
+      const p50 = median(inputs.map((input) => input.p50));
+      const exact = kind === 'exact barcode' || kind === 'stock code';
+      record({ bench: 'lookup', name: `${n} ${kind} p50`, value: p50, unit: 'ms' });
+      record({
+        bench: 'lookup',
+        name: `${n} ${kind} p99 (worst input)`,
+        value: worst.p99,
+        unit: 'ms',
+        target: exact ? 0.1 : 5,
+        note: `"${queries[worst.input]}"${worst.single ? '' : ', batch means'}`,
+      });
+      if (engine === 'v8') {
+        record({
+          bench: 'lookup',
+          name: `${n} ${kind} speed-up vs plain (p50)`,
+          value: median(plainTimes) / p50,
+          unit: '×',
+          target: exact ? 100 : undefined,
+          atLeast: true,
+        });
+      }
+    }
+    record({
+      bench: 'lookup',
+      name: `${n} answers identical to the plain rules`,
+      value: Object.values(kinds).flat().length,
+      unit: 'queries',
+    });
+  }
+
+  finish();
+}
+
+void main();

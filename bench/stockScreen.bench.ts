@@ -15,7 +15,8 @@ const RUNS = engine === 'hermes' ? 5 : 9;
 
 async function main() {
   await setDemoMode(false);
-  const catalogue = generateCatalogue(SIZE);
+  // Parsed from JSON, as every list the app holds is.
+  const catalogue = freshCopy(generateCatalogue(SIZE));
   await keepSnapshot({
     updatedAt: 'x',
     products: catalogue,
