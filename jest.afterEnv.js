@@ -9,3 +9,7 @@ beforeEach(() => {
   require('./src/platform/camera').fakeCamera.reset();
   require('./src/platform/dialogs/dialogQueue').clearDialogs();
 });
+
+// Waits for what the screen shows give a loaded CI machine room: live tests talk to a real server
+// on real time, and a cold transform cache slows the first screens of a run.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

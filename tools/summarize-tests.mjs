@@ -1,4 +1,5 @@
-// Adds up the Jest JSON report and the node test runner's summary into one line.
+// Adds up the Jest JSON report and the node test runner's summary into one line, after the
+// names and first lines of the Jest failures (a long log's tail keeps them in view).
 import { existsSync, readFileSync } from 'node:fs';
 
 const [jestJson, e2eLog] = process.argv.slice(2);
@@ -9,6 +10,7 @@ if (jestJson && existsSync(jestJson)) {
   const report = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  printJestFailures(report);
 } else {
   failed += 1;
 }
@@ -29,3 +31,25 @@ if (e2eLog && existsSync(e2eLog)) {
 }
 
 console.log(`${passed} passed, ${failed} failed`);
+
+function printJestFailures(report) {
+  for (const suite of report.testResults ?? []) {
+    const failures = (suite.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (suite.status !== 'failed') continue;
+    console.log(`FAILED ${suite.name}`);
+    if (failures.length === 0) console.log(firstLines(suite.message ?? ''));
+    for (const test of failures) {
+      console.log(`  ✕ ${test.fullName}`);
+      console.log(firstLines((test.failureMessages ?? []).join('\n')));
+    }
+  }
+}
+
+function firstLines(text) {
+  return text
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .slice(0, 12)
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
