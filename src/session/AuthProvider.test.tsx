@@ -4,7 +4,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { ApiError } from '../api/ApiError';
-import { AuthProvider, hasPermissionIn, isAllowed, isUnrestricted, useAuth } from './AuthProvider';
+import {
+  AuthProvider,
+  hasPermissionIn,
+  isAllowed,
+  isUnrestricted,
+  startSessionRestore,
+  useAuth,
+} from './AuthProvider';
 import * as store from '../store/localStore';
 import type { AuthState } from './types';
 
@@ -121,6 +128,39 @@ describe('start-up restore', () => {
     await act(async () => release('0'));
     await waitFor(() => expect(hook.result.current.ready).toBe(true));
     expect(hook.result.current.demoMode).toBe(true);
+  });
+});
+
+describe('restore started before the first screen', () => {
+  const storedSession = async () => {
+    await storage.setItem('kolvane_api_host', '192.0.2.10');
+    await secureStorage.setItem('kolvane_device_token', 'dev-1');
+  };
+
+  test('a read already done is the first state: ready at the first render, nothing read again', async () => {
+    await storedSession();
+    const reads = jest.spyOn(storage, 'getItem');
+    startSessionRestore();
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    expect(hook.result.current).toMatchObject({
+      ready: true,
+      apiHost: 'http://192.0.2.10:3001',
+      deviceToken: 'dev-1',
+    });
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  test('a read still under way is taken by the provider; a later provider reads afresh', async () => {
+    await storedSession();
+    startSessionRestore();
+    const first = await renderAuth();
+    expect(first.current.deviceToken).toBe('dev-1');
+
+    await secureStorage.setItem('kolvane_device_token', 'dev-2');
+    const second = await renderAuth();
+    expect(second.current.deviceToken).toBe('dev-2');
   });
 });
 

@@ -62,6 +62,44 @@ async function restoreSession(): Promise<SessionValues> {
   };
 }
 
+/** A restore begun before the first screen is drawn, for the first provider to take. */
+let earlyRestore: Promise<SessionValues> | null = null;
+/** What that restore read, once it has: the first provider then starts from it. */
+let earlyValues: SessionValues | null = null;
+
+/**
+ * Starts reading the stored session now, so that opening the store overlaps with the app's
+ * first render; the first `AuthProvider` to mount takes this read instead of starting its own.
+ */
+export function startSessionRestore(): void {
+  if (earlyRestore) return;
+  const restoring: Promise<SessionValues> = restoreSession()
+    .catch(() => ({ ...STARTING, ready: true }))
+    .then((restored) => {
+      // A provider that took the read while it ran has it already.
+      if (earlyRestore === restoring) earlyValues = restored;
+      return restored;
+    });
+  earlyRestore = restoring;
+}
+
+/** The early restore's values when it is done already, taken once; otherwise null. */
+function takeEarlyValues(): SessionValues | null {
+  const values = earlyValues;
+  if (values) {
+    earlyRestore = null;
+    earlyValues = null;
+  }
+  return values;
+}
+
+function takeRestore(): Promise<SessionValues> {
+  const restoring = earlyRestore ?? restoreSession();
+  earlyRestore = null;
+  earlyValues = null;
+  return restoring;
+}
+
 type AuthProviderProps = {
   children: ReactNode;
   /**
@@ -73,7 +111,7 @@ type AuthProviderProps = {
 
 /** Publishes the session state to the screen tree and restores it from the store at start-up. */
 export function AuthProvider({ children, onSessionExpired }: AuthProviderProps) {
-  const [values, setValues] = useState<SessionValues>(STARTING);
+  const [values, setValues] = useState<SessionValues>(() => takeEarlyValues() ?? STARTING);
   // The latest published values, so that the operations never act on a stale copy.
   const current = useRef(values);
 
@@ -89,8 +127,9 @@ export function AuthProvider({ children, onSessionExpired }: AuthProviderProps) 
   }, []);
 
   useEffect(() => {
+    if (current.current.ready) return;
     let alive = true;
-    restoreSession()
+    takeRestore()
       .catch(() => ({ ...STARTING, ready: true }))
       .then((restored) => {
         if (!alive) return;

@@ -8,7 +8,7 @@ import { setDemoHandler } from '../api/demoHandler';
 import { handleDemoRequest } from '../demo/handleDemoRequest';
 import { DialogHost } from '../ui/DialogHost';
 import { splash } from '../platform/splash';
-import { AuthProvider } from '../session/AuthProvider';
+import { AuthProvider, startSessionRestore } from '../session/AuthProvider';
 import { CrashProbe } from './CrashProbe';
 import { EntryGuard } from './EntryGuard';
 import { showSessionExpired } from './sessionExpired';
@@ -16,6 +16,7 @@ import { Colors } from '../ui/theme';
 
 splash.keepVisible();
 setDemoHandler(handleDemoRequest);
+startSessionRestore();
 
 const SCREEN_OPTIONS = {
   headerShown: false,
