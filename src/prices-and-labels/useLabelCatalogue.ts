@@ -6,7 +6,7 @@ import { isJsonObject } from '../api/answerBody';
 import { fetchCategories } from '../catalogue/categoryService';
 import { findProductByBarcode } from '../catalogue/matching';
 import { listProducts } from '../catalogue/productService';
-import { loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
+import { findKeptProduct, loadProductsLocalOrSync, syncProducts } from '../catalogue/productsCache';
 import type { NormalizedCategory, ProductRecord } from '../catalogue/records';
 import { showDialog } from '../platform/dialogs';
 import { fetchLabelTemplates, type LabelTemplate } from './labelService';
@@ -43,13 +43,20 @@ async function groupsOrNone(): Promise<NormalizedCategory[] | null> {
   }
 }
 
-/** The product a scanned code stands for: in the catalogue, else the Main PC's first code match. */
+/**
+ * The product a scanned code stands for: in the catalogue (while it is still on its way, in the
+ * kept copy's code index), else the Main PC's first code match.
+ */
 export async function productForCode(
   catalogue: readonly ProductRecord[],
   code: string,
 ): Promise<ProductRecord | undefined> {
   const local = findProductByBarcode(catalogue, code);
   if (local) return local;
+  if (catalogue.length === 0) {
+    const kept = await findKeptProduct(code).catch(() => null);
+    if (kept) return kept;
+  }
   try {
     const { items } = await listProducts({ page: 1, limit: 5, barcode: code });
     return items.find((item): item is ProductRecord => isJsonObject(item));
