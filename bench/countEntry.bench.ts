@@ -2,6 +2,8 @@
 // count screen runs it for every accepted quantity. On V8 the store is SQLite in a file, written
 // for real; Hermes cannot load SQLite, so its figures are its own work with a memory store plus
 // the V8 run's file write of the same text for the same entry (joined by bench/run.mjs).
+// An entry mostly writes the journal of entries since the draft's whole text; the V8 run is long
+// enough for the journal to pass its bound, so that the slowest entry is one that writes it whole.
 import {
   createSession,
   draftText,
@@ -15,7 +17,7 @@ import { writeTimes } from './lib/storeWrites';
 
 const LINES = 10000;
 /** The Hermes run takes the first of the same entries. */
-const ENTRIES = engine === 'hermes' ? 60 : 200;
+const ENTRIES = engine === 'hermes' ? 60 : 400;
 
 async function main() {
   const products = generateCatalogue(LINES);
@@ -51,7 +53,9 @@ async function main() {
     JSON.stringify(next);
     whole.push(now() - start);
   }
+  const loadStart = now();
   const stored = await loadDraft();
+  const loadMs = now() - loadStart;
   assertSame('stored draft equals the last one', JSON.stringify(stored), JSON.stringify(draft));
 
   const clock = engine === 'hermes' ? ' (1 ms clock)' : '';
@@ -78,6 +82,12 @@ async function main() {
     });
     record({
       bench: 'countEntry',
+      name: 'slowest entry (SQLite file write included)',
+      value: Math.max(...entries),
+      unit: 'ms',
+    });
+    record({
+      bench: 'countEntry',
       name: 'of which the file write p50',
       value: stats(writes).p50,
       unit: 'ms',
@@ -86,6 +96,12 @@ async function main() {
   } else {
     recordSeries('entry work', entries);
   }
+  record({
+    bench: 'countEntry',
+    name: `loadDraft of the stored text and its journal${clock}`,
+    value: loadMs,
+    unit: 'ms',
+  });
   record({
     bench: 'countEntry',
     name: `updateCounted p50${clock}`,

@@ -2,8 +2,10 @@
 // finished, closed or deleted. The operations here never change a draft in place.
 import type { BarcodeEntry, ProductRecord, ProductStock } from '../catalogue/records';
 import { isJsonObject } from '../api/answerBody';
-import { clearSayimDraft, getSayimDraft, setSayimDraft } from '../store/localStore';
+import { createDraftStore } from './draftStore';
 import { readFinish, type SayimFinish } from './finishRecord';
+
+export { draftText } from './draftJournal';
 
 /** One product of the count. */
 export interface SayimLine {
@@ -236,37 +238,18 @@ export function readDraft(value: unknown): SayimDraft | null {
   };
 }
 
+const store = createDraftStore(readDraft);
+
 /** The stored draft, or null (also for a stored text that is not a draft). */
-export async function loadDraft(): Promise<SayimDraft | null> {
-  return readDraft(await getSayimDraft());
-}
-
-// Each line's JSON text, kept while the line lives: a count entry replaces one line object and
-// leaves the others as they were, so storing the draft again only writes out the changed line.
-const lineTexts = new WeakMap<SayimLine, string>();
-
-function lineText(line: SayimLine): string {
-  let text = lineTexts.get(line);
-  if (text === undefined) {
-    text = JSON.stringify(line);
-    lineTexts.set(line, text);
-  }
-  return text;
-}
-
-/** The draft as JSON text, the same value as `JSON.stringify(draft)` with its lines last. */
-export function draftText(draft: SayimDraft): string {
-  const { products, ...rest } = draft;
-  const head = JSON.stringify(rest).slice(0, -1);
-  const lines = products.map(lineText).join(',');
-  return `${head}${head === '{' ? '' : ','}"products":[${lines}]}`;
+export function loadDraft(): Promise<SayimDraft | null> {
+  return store.load();
 }
 
 /** Stores the draft, replacing any stored one. */
 export function saveDraft(draft: SayimDraft): Promise<void> {
-  return setSayimDraft(draft, draftText(draft));
+  return store.save(draft);
 }
 
 export function discardDraft(): Promise<void> {
-  return clearSayimDraft();
+  return store.discard();
 }

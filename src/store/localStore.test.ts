@@ -7,7 +7,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the ten keys share the kolvane_ prefix', () => {
+test('the eleven keys share the kolvane_ prefix', () => {
   expect(Object.values(STORAGE_KEYS).sort()).toEqual([
     'kolvane_api_host',
     'kolvane_demo_mode',
@@ -17,6 +17,7 @@ test('the ten keys share the kolvane_ prefix', () => {
     'kolvane_price_view_settings',
     'kolvane_products_cache',
     'kolvane_sayim_draft',
+    'kolvane_sayim_draft_journal',
     'kolvane_scanner_settings',
     'kolvane_stock_movement_draft',
   ]);
@@ -94,6 +95,21 @@ test('clearSayimDraft removes the draft', async () => {
   await store.setSayimDraft({ a: 1 });
   await store.clearSayimDraft();
   expect(await store.getSayimDraft()).toBeNull();
+});
+
+test('the draft and its journal are written in one transaction, and each is removed alone', async () => {
+  const setItems = jest.spyOn(storage, 'setItems');
+  await store.setSayimDraftTexts('{"products":[]}', '');
+  expect(setItems).toHaveBeenCalledWith([
+    [STORAGE_KEYS.sayimDraft, '{"products":[]}'],
+    [STORAGE_KEYS.sayimJournal, ''],
+  ]);
+  await store.setSayimJournal('{"v":1}');
+  expect(await store.getSayimDraftTexts()).toEqual({ text: '{"products":[]}', journal: '{"v":1}' });
+  await store.clearSayimDraft();
+  expect(await store.getSayimDraftTexts()).toEqual({ text: null, journal: '{"v":1}' });
+  await store.clearSayimJournal();
+  expect(await store.getSayimJournal()).toBeNull();
 });
 
 test('clearStockMovementDraft removes the kept list and nothing else', async () => {

@@ -108,8 +108,40 @@ export function setSayimDraft(draft: unknown, text: string = JSON.stringify(draf
   return storage.setItem(STORAGE_KEYS.sayimDraft, text);
 }
 
+/** The count draft's stored texts: the whole draft and the journal of entries since; unchecked. */
+export async function getSayimDraftTexts(): Promise<{
+  text: string | null;
+  journal: string | null;
+}> {
+  const [text, journal] = await Promise.all([
+    storage.getItem(STORAGE_KEYS.sayimDraft),
+    storage.getItem(STORAGE_KEYS.sayimJournal),
+  ]);
+  return { text, journal };
+}
+
+export function getSayimJournal(): Promise<string | null> {
+  return storage.getItem(STORAGE_KEYS.sayimJournal);
+}
+
+/** Writes the draft's whole text and its journal (empty for none) in one transaction. */
+export function setSayimDraftTexts(text: string, journal: string): Promise<void> {
+  return storage.setItems([
+    [STORAGE_KEYS.sayimDraft, text],
+    [STORAGE_KEYS.sayimJournal, journal],
+  ]);
+}
+
+export function setSayimJournal(journal: string): Promise<void> {
+  return storage.setItem(STORAGE_KEYS.sayimJournal, journal);
+}
+
 export function clearSayimDraft(): Promise<void> {
   return storage.removeItem(STORAGE_KEYS.sayimDraft);
+}
+
+export function clearSayimJournal(): Promise<void> {
+  return storage.removeItem(STORAGE_KEYS.sayimJournal);
 }
 
 /** The stored stock movement list, or null when missing, empty or not valid JSON. */

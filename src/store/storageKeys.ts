@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   productsCache: 'kolvane_products_cache',
   /** Plain store: JSON of the stock count draft. */
   sayimDraft: 'kolvane_sayim_draft',
+  /** Plain store: JSON of the count entries made since the draft's text was written whole. */
+  sayimJournal: 'kolvane_sayim_draft_journal',
   /** Plain store: JSON of the stock movement list not saved yet (mode and lines). */
   stockMovementDraft: 'kolvane_stock_movement_draft',
   /** Plain store: JSON of the price-view settings. */
