@@ -1,5 +1,6 @@
 // Keeps the count on screen and the stored draft together. The draft in memory is the count;
-// every change is written out whole, one write after the other. While the store refuses writes
+// every change is handed to the store, one write after the other (the store writes a large
+// draft's entries as a journal beside it, draftStore.ts). While the store refuses writes
 // (a full disk) the entries stay in memory, each further change tries again, and the first good
 // write stores them all.
 
