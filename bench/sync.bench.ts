@@ -3,8 +3,12 @@
 // stores the kept copy (in a SQLite file) before it returns: the first one into an empty store
 // writes every page, the next ones bring the same list and rewrite only the head. The answers
 // and the write times go to the runner for the Hermes replay (syncReplay.bench.ts).
+// The simulator's pace drifts with the machine's load, so each round times a download and the
+// raw pages back to back, in turns first, and the ratios are the medians of the rounds' ratios.
+// The label queue update that a download leaves running when it returns is timed on its own.
 import { writeFileSync } from 'node:fs';
 
+import { readLabelQueue } from '../src/catalogue/labelQueue';
 import { syncProducts, type ProductsSnapshot } from '../src/catalogue/productsCache';
 import { forgetProductsCacheCopy } from '../src/store/localStore';
 import { storage } from '../src/platform/storage';
@@ -15,7 +19,8 @@ import { serveSimulatorThread, startLiveSimulator } from './lib/simulator';
 import { writeTimes } from './lib/storeWrites';
 
 const PRODUCTS = 10000;
-const ROUNDS = 9;
+const ROUNDS = 15;
+const ratioNote = `median of ${ROUNDS} rounds' ratios`;
 
 async function rawPage(request: SentRequest): Promise<number> {
   const answer = await fetch(request.url, { headers: request.init.headers });
@@ -49,13 +54,57 @@ async function emptyStore(): Promise<void> {
   forgetProductsCacheCopy();
 }
 
+/** Milliseconds of each download's label queue update, which runs after the download returns. */
+const queueUpdates: number[] = [];
+
 async function timedSync(): Promise<{ ms: number; writeMs: number }> {
   const before = writeTimes.length;
   let snapshot: ProductsSnapshot | undefined;
   const ms = await timeRun(async () => (snapshot = await syncProducts()));
   assertSame('synced products', snapshot?.products.length, PRODUCTS);
   const writeMs = writeTimes.slice(before).reduce((sum, t) => sum + t, 0);
+  // The label queue's update after the download, timed on its own so that it falls in no other span.
+  queueUpdates.push(await timeRun(readLabelQueue));
   return { ms, writeMs };
+}
+
+function timeRaw(run: () => Promise<number>): Promise<number> {
+  return timeRun(async () => assertSame('raw products', await run(), PRODUCTS));
+}
+
+/** The timed runs of one latency's rounds, in round order. */
+interface Rounds {
+  sync: number[];
+  sequential: number[];
+  parallel: number[];
+  againWrites: number[];
+}
+
+async function timeRounds(requests: SentRequest[]): Promise<Rounds> {
+  const rounds: Rounds = { sync: [], sequential: [], parallel: [], againWrites: [] };
+  // Raw code warmed up as the download's is by the runs before.
+  await rawSequential(requests);
+  await rawParallel(requests);
+  const sequential = async () =>
+    rounds.sequential.push(await timeRaw(() => rawSequential(requests)));
+  const parallel = async () => rounds.parallel.push(await timeRaw(() => rawParallel(requests)));
+  for (let r = 0; r < ROUNDS; r++) {
+    // The raw pages 10 in flight right before or right after the download, in turns.
+    const syncFirst = r % 2 === 0;
+    if (!syncFirst) await sequential();
+    if (!syncFirst) await parallel();
+    const { ms, writeMs } = await timedSync();
+    rounds.sync.push(ms);
+    rounds.againWrites.push(writeMs);
+    if (syncFirst) await parallel();
+    if (syncFirst) await sequential();
+  }
+  return rounds;
+}
+
+/** The median of the rounds' ratios `a[r] / b[r]`. */
+function medianRatio(a: readonly number[], b: readonly number[]): number {
+  return median(a.map((value, r) => value / b[r]));
 }
 
 async function main() {
@@ -101,24 +150,8 @@ async function main() {
     const againWrites: number[] = [];
     for (const latencyMs of [0, 5]) {
       await mainPc.setFaults({ latencyMs });
-      const sync: number[] = [];
-      const sequential: number[] = [];
-      const parallel: number[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        const { ms, writeMs } = await timedSync();
-        sync.push(ms);
-        againWrites.push(writeMs);
-        sequential.push(
-          await timeRun(async () =>
-            assertSame('raw products', await rawSequential(requests), PRODUCTS),
-          ),
-        );
-        parallel.push(
-          await timeRun(async () =>
-            assertSame('raw products', await rawParallel(requests), PRODUCTS),
-          ),
-        );
-      }
+      const { sync, sequential, parallel, againWrites: writes } = await timeRounds(requests);
+      againWrites.push(...writes);
       const name = `10k, ${latencyMs} ms latency`;
       record({
         bench: 'sync',
@@ -141,21 +174,29 @@ async function main() {
       record({
         bench: 'sync',
         name: `${name}: syncProducts / raw one after another`,
-        value: median(sync) / median(sequential),
+        value: medianRatio(sync, sequential),
         unit: 'ratio',
+        note: ratioNote,
       });
       record({
         bench: 'sync',
         name: `${name}: syncProducts / raw, 10 in flight`,
-        value: median(sync) / median(parallel),
+        value: medianRatio(sync, parallel),
         unit: 'ratio',
         target: 1.2,
+        note: ratioNote,
       });
     }
     record({
       bench: 'sync',
       name: '10k: of which the SQLite file write of a download of the same list (median)',
       value: median(againWrites),
+      unit: 'ms',
+    });
+    record({
+      bench: 'sync',
+      name: '10k: the label queue update after a download returns (median)',
+      value: median(queueUpdates),
       unit: 'ms',
     });
     recordSeries('first writes', firstWrites);

@@ -2,6 +2,8 @@
 // simulator's answers, recorded by the V8 run, come from memory through a stand-in `fetch`.
 // Timed is the app's own work (reading the pages, the kept copy's pages and index, the store
 // calls on a memory store); the runner adds the V8 run's SQLite file writes of the same download.
+// The label queue update that a download leaves running when it returns is timed on its own.
+import { readLabelQueue } from '../src/catalogue/labelQueue';
 import { syncProducts } from '../src/catalogue/productsCache';
 import { forgetProductsCacheCopy, setApiHost, setDemoMode, setJwt } from '../src/store/localStore';
 import { storage } from '../src/platform/storage';
@@ -46,11 +48,16 @@ if (scope.AbortController === undefined) {
   };
 }
 
+const queueUpdates: number[] = [];
+
 async function timed(): Promise<number> {
   const start = now();
   const snapshot = await syncProducts();
   const ms = now() - start;
   assertSame('synced products', snapshot.products.length, PRODUCTS);
+  const returned = now();
+  await readLabelQueue();
+  queueUpdates.push(now() - returned);
   return ms;
 }
 
@@ -78,6 +85,12 @@ async function main() {
     bench: 'sync',
     name: '10k the same list again: work with answers from memory (median)',
     value: median(again),
+    unit: 'ms',
+  });
+  record({
+    bench: 'sync',
+    name: '10k: the label queue update after a download returns (median)',
+    value: median(queueUpdates),
     unit: 'ms',
   });
   recordSeries('first work', firsts);

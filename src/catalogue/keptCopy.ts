@@ -267,21 +267,41 @@ export async function readKeptStart(): Promise<KeptStart | null> {
   return { snapshot, complete: false, summary };
 }
 
+/** Tells whether a download brings the kept copy's very pages, text for text. */
+export interface KeptPagesMatch {
+  /** The download's next stored page, compared with the kept one while later pages come in. */
+  add(text: string, count: number): void;
+  /** The kept copy when the download's `pages` stored pages were all its own, else null. */
+  result(pages: number): Promise<KeptPages | null>;
+}
+
 /**
- * The kept copy when its pages are these very texts (a download that brought the same list),
- * else null. Reads the stored pages one at a time and compares them as they are.
+ * Compares a download's stored pages with the kept copy's as they are made, reading one kept page
+ * at a time and none after the first that differs. The copy compared is the one kept when the
+ * download began: a write since then makes another, which `renewKeptSnapshot` refuses.
  */
-export async function keptCopyWithPages(pages: {
-  texts: readonly string[];
-  counts: readonly number[];
-}): Promise<KeptPages | null> {
-  const copy = await readKeptCopy();
-  if (!copy || copy.form !== 'pages' || copy.pages.length !== pages.counts.length) return null;
-  if (!copy.pages.every((count, page) => count === pages.counts[page])) return null;
-  for (let page = 0; page < pages.texts.length; page++) {
-    if ((await readKeptPageText(copy, page)) !== pages.texts[page]) return null;
-  }
-  return copy;
+export function matchKeptPages(): KeptPagesMatch {
+  const kept = readKeptCopy().then(
+    (copy) => (copy?.form === 'pages' ? copy : null),
+    () => null,
+  );
+  let added = 0;
+  let same: Promise<KeptPages | null> = kept;
+  return {
+    add(text, count) {
+      const page = added++;
+      same = same
+        .then(async (copy) => {
+          if (!copy || copy.pages[page] !== count) return null;
+          return (await readKeptPageText(copy, page)) === text ? copy : null;
+        })
+        .catch(() => null);
+    },
+    async result(pages) {
+      const copy = await same;
+      return copy && pages === added && copy.pages.length === pages ? copy : null;
+    },
+  };
 }
 
 /**

@@ -3,15 +3,17 @@
 import { ApiError } from '../api/ApiError';
 import { getDemoMode } from '../store/localStore';
 import { clearProgress, publishCatalogue, publishProgress } from './catalogueStatus';
+import { CollectedProducts, pagesPerGroup, type CollectedPage } from './collectedProducts';
 import { noteCataloguePrices } from './labelQueue';
 import {
   countOr0,
   countOrNone,
   keepSnapshot,
-  keptCopyWithPages,
+  matchKeptPages,
   readKeptSnapshot,
   readKeptStart,
   renewKeptSnapshot,
+  type KeptPagesMatch,
   type KeptStart,
   type ProductsSnapshot,
 } from './keptCopy';
@@ -37,13 +39,8 @@ export interface SyncOptions {
 const PAGES_IN_FLIGHT = 10;
 
 /** A page as it came in: its answer, its visible products and, when storing, their JSON text. */
-interface ReadPage {
+interface ReadPage extends CollectedPage {
   answer: ProductListAnswer;
-  /** Items of the answer's list, product objects or not. */
-  listed: number;
-  shown: ProductRecord[];
-  /** The list's text without its brackets, so that pages join into one list; "" when empty. */
-  text: string;
 }
 
 type PageOutcome = { page: ReadPage } | { error: unknown };
@@ -117,44 +114,6 @@ function startPages(
   return { outcomes, stop: () => (stopped = true) };
 }
 
-/** Download pages kept in one stored page, for about a thousand products to a stored page. */
-function pagesPerGroup(pageSize: number): number {
-  return Math.max(1, Math.round(1000 / Math.max(1, pageSize)));
-}
-
-/**
- * The products of a download, page by page in page order, with the texts of the stored pages:
- * the download pages of a group joined, so that the same list always gives the same texts.
- */
-class CollectedProducts {
-  readonly visible: ProductRecord[] = [];
-  read = 0;
-  private readonly groups: { group: number; texts: string[]; count: number }[] = [];
-
-  constructor(private readonly perGroup: number) {}
-
-  addPage(page: number, { listed, shown, text }: ReadPage): void {
-    this.read += listed;
-    for (const product of shown) this.visible.push(product);
-    if (text === '') return;
-    const group = Math.floor((page - 1) / this.perGroup);
-    const last = this.groups[this.groups.length - 1];
-    if (last && last.group === group) {
-      last.texts.push(text);
-      last.count += shown.length;
-    } else {
-      this.groups.push({ group, texts: [text], count: shown.length });
-    }
-  }
-
-  storedPages(): { texts: string[]; counts: number[] } {
-    return {
-      texts: this.groups.map((group) => `[${group.texts.join(',')}]`),
-      counts: this.groups.map((group) => group.count),
-    };
-  }
-}
-
 /**
  * A page is taken when it holds a product object or ends the list by the Main PC's `total`; an
  * empty list ends the download; a list of anything else is no product page.
@@ -169,9 +128,10 @@ function checkPage(page: ReadPage, readBefore: number, total: number | undefined
 async function store(
   snapshot: ProductsSnapshot,
   collected: CollectedProducts,
+  match: KeptPagesMatch,
 ): Promise<ProductsSnapshot> {
   const pages = collected.storedPages();
-  const same = await keptCopyWithPages(pages).catch(() => null);
+  const same = await match.result(pages.texts.length);
   if (same) {
     const renewed = await renewKeptSnapshot(same, snapshot);
     if (renewed) return renewed;
@@ -200,10 +160,15 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
     return readPage(answer, listed, !demoAtStart);
   };
   try {
+    // The kept pages are compared with the download's while later pages are under way.
+    const match = demoAtStart ? null : matchKeptPages();
     const firstPage = await fetchPage(1);
     const first = firstPage.answer;
     const total = countOrNone(first.total);
-    const collected = new CollectedProducts(pagesPerGroup(pageSize));
+    const collected = new CollectedProducts(
+      pagesPerGroup(pageSize),
+      match ? (text, count) => match.add(text, count) : undefined,
+    );
     checkPage(firstPage, 0, total);
     collected.addPage(1, firstPage);
     let page = 1;
@@ -236,7 +201,7 @@ export async function syncProducts(options: SyncOptions = {}): Promise<ProductsS
       ...(cutShort ? { readCount: collected.read, total } : {}),
     };
     // Demo data never reaches the store, also when demo mode was switched during the download.
-    if (!(demoAtStart || (await getDemoMode()))) snapshot = await store(snapshot, collected);
+    if (match && !(await getDemoMode())) snapshot = await store(snapshot, collected, match);
     publishCatalogue(snapshot);
     void noteCataloguePrices(snapshot);
     return snapshot;
