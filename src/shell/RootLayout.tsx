@@ -26,14 +26,22 @@ const SCREEN_OPTIONS = {
 
 export { RecoveryScreen as ErrorBoundary } from './RecoveryScreen';
 
-export function RootLayout() {
-  // The font loads in the background; text falls back to the system face until then.
+/**
+ * Loads the amount font in the background; text falls back to the system face until then. A
+ * component of its own, so that the end of the load redraws only this and not the whole app.
+ */
+function StartFonts() {
   useFonts({ Roboto_500Medium });
+  return null;
+}
+
+export function RootLayout() {
   useEffect(() => {
     splash.hide();
   }, []);
   return (
     <AuthProvider onSessionExpired={showSessionExpired}>
+      <StartFonts />
       <StatusBar style="light" />
       <Stack screenOptions={SCREEN_OPTIONS} />
       <EntryGuard />
