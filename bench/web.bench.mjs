@@ -77,6 +77,21 @@ async function coldStart(url, rate) {
   }
 }
 
+/**
+ * Notes in the page the moment the keypad is there: a mutation observer that only queries the
+ * DOM (no layout), so that the probe adds next to no work of its own to the start it times.
+ */
+const KEYPAD_PROBE = `(() => {
+  const shown = () =>
+    document.querySelector('[aria-label="Giriş"]') !== null &&
+    document.body.textContent.includes('Şifre giriniz');
+  new MutationObserver((_, observer) => {
+    if (!shown()) return;
+    window.__keypadAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
 async function coldStartIn(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -84,18 +99,22 @@ async function coldStartIn(browser, url, rate) {
   page.on('response', (res) => {
     if (/\.(ttf|otf|woff2?)(\?|$)/.test(res.url())) fonts.push(res.url());
   });
-  await throttle(page, rate);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(KEYPAD_PROBE);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () =>
-      document.body?.innerText.includes('Şifre giriniz') &&
-      document.querySelector('[aria-label="Giriş"]') !== null
-        ? performance.now()
-        : false,
-    undefined,
-    { polling: 'raf', timeout: 60000 },
-  );
-  const ms = await handle.jsonValue();
+  // Read from outside every 100 ms: a poll inside the page (Playwright's waitForFunction) would
+  // run the harness's own script on the page's thread while the app starts.
+  let ms;
+  for (let waited = 0; ms === undefined; waited += 100) {
+    if (waited > 60000) throw new Error('the login keypad did not show within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__keypadAt',
+      returnByValue: true,
+    });
+    ms = result.value;
+  }
   await page.waitForTimeout(300);
   await context.close();
   return { ms, fonts };
