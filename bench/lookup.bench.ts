@@ -10,7 +10,17 @@ import {
   scaleLabel,
   stockCodeOf,
 } from './lib/catalogue';
-import { assertSame, engine, finish, median, now, record, timeEachInput } from './lib/harness';
+import {
+  assertSame,
+  engine,
+  finish,
+  median,
+  now,
+  record,
+  stats,
+  timeEachInput,
+  type InputStats,
+} from './lib/harness';
 import { plainFind } from './lib/plainRules';
 
 const QUERIES = engine === 'hermes' ? 8 : 40;
@@ -51,6 +61,49 @@ function queriesOf(size: number, products: readonly ProductRecord[]): Record<str
     );
   }
   return kinds;
+}
+
+/** Span a V8 sample covers at least: a few hundred calls of a code lookup. */
+const V8_SAMPLE_MS = 0.05;
+/** Never an answer: comparing each answer with it keeps the optimiser from dropping the call. */
+const NO_ANSWER = {};
+
+/**
+ * Each input timed alone, a sample being the mean of a fixed number of consecutive calls of that
+ * input, as many as cover V8_SAMPLE_MS by the median of five single calls (one for calls that
+ * long). A code lookup takes well under a microsecond: timed one call at a time, its slowest
+ * sample is whatever else happened in that microsecond (the optimising compiler installing code,
+ * the process being preempted), alike for every input and for an empty function. Hermes's coarse
+ * clock gets batches in `timeEachInput`.
+ */
+function timeEachInputInBatches(
+  count: number,
+  run: (i: number) => unknown,
+  samples = 60,
+): { inputs: InputStats[]; worst: InputStats } {
+  const inputs: InputStats[] = [];
+  for (let i = 0; i < count; i++) {
+    run(i);
+    const probe: number[] = [];
+    for (let k = 0; k < 5; k++) {
+      const start = now();
+      run(i);
+      probe.push(now() - start);
+    }
+    const single = median(probe);
+    const calls = single >= V8_SAMPLE_MS ? 1 : Math.ceil(V8_SAMPLE_MS / Math.max(single, 1e-5));
+    const values: number[] = [];
+    let strays = 0;
+    for (let s = 0; s < samples; s++) {
+      const start = now();
+      for (let c = 0; c < calls; c++) if (run(i) === NO_ANSWER) strays++;
+      values.push((now() - start) / calls);
+    }
+    assertSame('answers timed', strays, 0);
+    inputs.push({ ...stats(values), input: i, single: calls === 1 });
+  }
+  const worst = inputs.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  return { inputs, worst };
 }
 
 /** Lets the work a first use leaves for later (the code map, the whole texts) run, as the app does. */
@@ -118,7 +171,8 @@ async function main() {
           wanted[i]?._id,
         ),
       );
-      const { inputs, worst } = timeEachInput(queries.length, (i) =>
+      const time = engine === 'v8' ? timeEachInputInBatches : timeEachInput;
+      const { inputs, worst } = time(queries.length, (i) =>
         findProductByBarcode(catalogue, queries[i]),
       );
       const p50 = median(inputs.map((input) => input.p50));

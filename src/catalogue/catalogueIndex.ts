@@ -1,26 +1,34 @@
 // The lookup structures of one product list, made in one pass over it: every product's codes,
-// kept as a list and joined between line breaks, the in-store prefixes and GTIN forms, and the
-// lower-cased names and codes for "contains" searches. What costs most on a slow engine and is
-// needed least follows in the background: the code-to-position map (until it is there, a code is
-// found by one substring search over the joined codes) and the whole search texts, which only a
-// search holding a space needs. The parts can be stored and read back (indexParts.ts).
+// kept as a list and joined between line breaks, and the lower-cased names and codes for
+// "contains" searches. The joined texts grow as the pass reads the products, and positions are
+// kept in typed arrays, so that the pass makes little garbage on a slow engine. What the first
+// lookups need least follows later: the code map, the prefix and GTIN steps (codeMaps.ts) and the
+// whole search texts, which only a search holding a space needs. The parts can be stored and
+// read back (indexParts.ts).
 import { textForm } from '../text/textForm';
-import { gtinForms } from './gtin';
+import { codeSteps, fillExact, type CodeLists } from './codeMaps';
 import type { ProductRecord } from './records';
 import { buildTextIndex, fromParts, type TextIndex } from './textIndex';
 
+export { PREFIX_LENGTH } from './codeMaps';
+
 export const COMBINING_DOT_ABOVE = '\u0307';
+
+/** The Turkish lower-casing of a text holding no combining dot above. */
+function lowerWithoutDots(text: string): string {
+  const dotless = text.includes('I') ? text.replaceAll('I', 'ı') : text;
+  return (dotless.includes('İ') ? dotless.replaceAll('İ', 'i') : dotless).toLowerCase();
+}
 
 /**
  * Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". The Turkish rules differ from the
  * default ones only in these two letters and in a combining dot above after "I", so apart from
  * that rare case the two letters are mapped here and the rest takes the much faster default.
- * split/join rather than a global regular expression: several times faster on Hermes.
+ * replaceAll of a text rather than a global regular expression: several times faster on Hermes.
  */
 export function turkishLower(text: string): string {
   if (text.includes(COMBINING_DOT_ABOVE)) return text.toLocaleLowerCase('tr-TR');
-  const dotless = text.includes('I') ? text.split('I').join('ı') : text;
-  return (dotless.includes('İ') ? dotless.split('İ').join('i') : dotless).toLowerCase();
+  return lowerWithoutDots(text);
 }
 
 export function asText(value: unknown): string {
@@ -29,9 +37,8 @@ export function asText(value: unknown): string {
 
 type BarcodeLike = { barcode?: unknown } | null | undefined;
 
-export const PREFIX_LENGTH = 7;
-const DIGIT_TWO = 50;
 const LINE_BREAK = 10;
+const NO_BARCODES: readonly unknown[] = [];
 
 export function isAllDigits(code: string): boolean {
   for (let i = 0; i < code.length; i++) {
@@ -41,28 +48,10 @@ export function isAllDigits(code: string): boolean {
   return true;
 }
 
-export interface CatalogueIndex {
+export interface CatalogueIndex extends CodeLists {
   size: number;
-  /** Every product's codes in one list: product p's run from codeStarts[p] to codeStarts[p + 1]. */
-  codes: string[];
+  /** Product p's codes run from codeStarts[p] to codeStarts[p + 1] in `codes`. */
   codeStarts: Int32Array;
-  /** The position of the product holding each code of `codes`. */
-  codeOwners: Int32Array;
-  /** "\n" + codes joined by "\n" + "\n": a code c is held where "\n" + c + "\n" occurs. */
-  codeText: string;
-  /** Where each code of `codes` begins in `codeText`; the last entry is its length + 1. */
-  codeAt: Int32Array;
-  /**
-   * Code to the position of the first product, in list order, holding it, and the positions after
-   * the first for codes held by several; complete once `exactReady` is set.
-   */
-  exact: Map<string, number>;
-  repeats: Map<string, number[]>;
-  exactReady: boolean;
-  /** 7-digit prefix of the all-digit codes beginning with 2 to the positions holding one. */
-  byPrefix: Map<string, number[]>;
-  /** 14-digit GTIN forms of the 8-digit codes (EAN-8, UPC-E) to the positions holding one. */
-  byGtin: Map<string, number[]>;
   /** The names, Turkish lower-cased, one segment per product; null when `texts` stands in. */
   names: TextIndex | null;
   /** The codes, Turkish lower-cased, one segment per code (owned by its product). */
@@ -75,16 +64,19 @@ export interface CatalogueIndex {
   texts: TextIndex | null;
 }
 
-function addPosition(map: Map<string, number[]>, key: string, position: number): void {
-  const list = map.get(key);
-  if (list === undefined) map.set(key, [position]);
-  else if (list[list.length - 1] !== position) list.push(position);
-}
-
 /** A value's trimmed text as a code, or "" for none. */
 function codeOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return (typeof value === 'string' ? value : textForm(value)).trim();
+}
+
+/**
+ * Whether a text begins and ends with a printable ASCII character, so that trimming leaves it as
+ * it is. Compared as texts: no call and no new string for the common code.
+ */
+function hasPlainEnds(text: string): boolean {
+  const last = text[text.length - 1];
+  return text >= '!' && text < '\x7f' && last >= '!' && last < '\x7f';
 }
 
 function emptyIndex(size: number): CatalogueIndex {
@@ -100,60 +92,35 @@ function emptyIndex(size: number): CatalogueIndex {
     exactReady: false,
     byPrefix: new Map(),
     byGtin: new Map(),
+    stepsReady: false,
     names: null,
     codeSearch: null,
     texts: null,
   };
 }
 
-/** Prefix and GTIN entries of one code. */
-function addCodeSteps(index: CatalogueIndex, code: string, position: number): void {
-  if (code.charCodeAt(0) === DIGIT_TWO) {
-    if (code.length >= PREFIX_LENGTH && isAllDigits(code))
-      addPosition(index.byPrefix, code.slice(0, PREFIX_LENGTH), position);
-  } else if (code.length === 8) {
-    for (const form of gtinForms(code)) addPosition(index.byGtin, form, position);
-  }
-}
-
 /**
- * One text of segments in order, lower-cased at once, or null when that would not give each
- * segment's own lower-casing: lower-casing letters next to a line break is context-free unless a
- * combining dot (or an engine) changes the lengths.
+ * A joined text lower-cased at once, or null when that would not give each segment's own
+ * lower-casing: lower-casing letters next to a line break is context-free unless a combining dot
+ * (or an engine) changes the lengths.
  */
-function loweredSegments(
-  pieces: readonly string[],
-  owners: Int32Array,
-  nameLengths?: Int32Array,
-): TextIndex | null {
-  const count = pieces.length;
-  const joined = count === 0 ? '' : `${pieces.join('\n')}\n`;
+function loweredAtOnce(joined: string): string | null {
   if (joined.includes(COMBINING_DOT_ABOVE)) return null;
-  const lowered = turkishLower(joined);
-  if (lowered.length !== joined.length) return null;
-  const lengths = new Int32Array(count);
-  for (let k = 0; k < count; k++) lengths[k] = pieces[k].length;
-  return segmentsOf(lowered, lengths, owners, nameLengths);
+  const lowered = lowerWithoutDots(joined);
+  return lowered.length === joined.length ? lowered : null;
 }
 
-/** Bounds of the segments of a joined text whose lengths are known. */
-function segmentsOf(
-  joined: string,
-  lengths: Int32Array,
-  owners: Int32Array,
-  nameLengths?: Int32Array,
-): TextIndex {
+/** Segment bounds from each segment's length, each segment followed by a line break. */
+function startsOf(lengths: Int32Array): Int32Array {
   const count = lengths.length;
   const starts = new Int32Array(count + 1);
-  const nameEnds = new Int32Array(count);
   let at = 0;
   for (let s = 0; s < count; s++) {
     starts[s] = at;
     at += lengths[s] + 1;
-    nameEnds[s] = nameLengths ? starts[s] + nameLengths[s] : at - 1;
   }
   starts[count] = at;
-  return fromParts(joined, starts, nameEnds, owners);
+  return starts;
 }
 
 function identity(count: number): Int32Array {
@@ -162,40 +129,44 @@ function identity(count: number): Int32Array {
   return owners;
 }
 
-/** The joined codes, where each begins, and the lower-cased codes for searches. */
-function finishCodes(index: CatalogueIndex): void {
-  const { codes } = index;
-  const at = new Int32Array(codes.length + 1);
-  let offset = 1;
-  for (let k = 0; k < codes.length; k++) {
-    at[k] = offset;
-    offset += codes[k].length + 1;
-  }
-  at[codes.length] = offset;
-  index.codeAt = at;
-  index.codeText = codes.length === 0 ? '\n' : `\n${codes.join('\n')}\n`;
-  index.codeSearch = loweredSegments(codes, index.codeOwners);
+/** The lower-cased codes: the joined codes lower-cased, its segments where the codes are. */
+function codeSearchOf(index: CatalogueIndex): TextIndex | null {
+  const lowered = loweredAtOnce(index.codeText);
+  return lowered === null ? null : fromParts(lowered, index.codeAt, null, index.codeOwners);
 }
 
-/** Reads the codes' owners and the prefix and GTIN steps from `codes` and `codeStarts`. */
-function ownCodes(index: CatalogueIndex): void {
-  const { codes, codeStarts, size } = index;
-  const owners = new Int32Array(codes.length);
-  for (let position = 0; position < size; position++) {
-    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++) {
-      owners[k] = position;
-      addCodeSteps(index, codes[k], position);
-    }
-  }
-  index.codeOwners = owners;
+/** The lower-cased names from the names joined, each followed by a line break. */
+function namesOf(joined: string, starts: Int32Array): TextIndex | null {
+  const lowered = loweredAtOnce(joined);
+  return lowered === null ? null : fromParts(lowered, starts, null, identity(starts.length - 1));
 }
 
-/** The pass over the products, resumable so that a long list can be read in slices. */
+/** The entries of `array` in one with room for at least `need`. */
+function withRoom(array: Int32Array, need: number): Int32Array {
+  if (need <= array.length) return array;
+  const larger = new Int32Array(Math.max(need, array.length * 2));
+  larger.set(array);
+  return larger;
+}
+
+/**
+ * The pass over the products, resumable so that a long list can be read in slices. The texts are
+ * joined once at the end, from lists that hold an empty text where a line break is to lead or
+ * end the join: a text added to a long one would copy it.
+ */
 function indexBuilder(products: readonly ProductRecord[]) {
   const count = products.length;
   const index = emptyIndex(count);
-  const { codes, codeStarts } = index;
-  const names = new Array<string>(count);
+  const { codeStarts } = index;
+  // The codes between two empty texts, and the names before one.
+  const codes: string[] = [''];
+  const names = new Array<string>(count + 1);
+  names[count] = '';
+  const nameStarts = new Int32Array(count + 1);
+  let owners: Int32Array = new Int32Array(count + (count >> 1) + 1);
+  let codeAt: Int32Array = new Int32Array(owners.length + 1);
+  let codeEnd = 1;
+  let nameEnd = 0;
   let next = 0;
   return {
     /** Reads up to `budget` more products; true once all are read. */
@@ -204,31 +175,50 @@ function indexBuilder(products: readonly ProductRecord[]) {
       for (let position = next; position < end; position++) {
         const product = products[position];
         const first = codes.length;
-        codeStarts[position] = first;
-        names[position] = asText(product.name);
-        const stockCode = codeOf(product.stockCode);
-        if (stockCode !== '') codes.push(stockCode);
-        const barcodes = product.barcodes;
-        if (Array.isArray(barcodes)) {
-          for (let k = 0; k < barcodes.length; k++) {
-            const code = codeOf((barcodes[k] as BarcodeLike)?.barcode);
-            if (code === '') continue;
-            let known = false;
-            for (let j = first; j < codes.length && !known; j++) known = codes[j] === code;
-            if (!known) codes.push(code);
+        codeStarts[position] = first - 1;
+        const value = product.name;
+        const name = typeof value === 'string' ? value : asText(value);
+        names[position] = name;
+        nameStarts[position] = nameEnd;
+        nameEnd += name.length + 1;
+        const barcodes = Array.isArray(product.barcodes) ? product.barcodes : NO_BARCODES;
+        // The stock code first (k = -1), then each barcode; repeats within the product dropped.
+        for (let k = -1; k < barcodes.length; k++) {
+          const raw = k < 0 ? product.stockCode : (barcodes[k] as BarcodeLike)?.barcode;
+          const code = typeof raw === 'string' && hasPlainEnds(raw) ? raw : codeOf(raw);
+          if (code === '') continue;
+          const n = codes.length;
+          let known = false;
+          for (let j = first; j < n && !known; j++) known = codes[j] === code;
+          if (known) continue;
+          if (n >= owners.length) {
+            owners = withRoom(owners, 2 * n);
+            codeAt = withRoom(codeAt, 2 * n + 1);
           }
+          codes.push(code);
+          owners[n - 1] = position;
+          codeAt[n - 1] = codeEnd;
+          codeEnd += code.length + 1;
         }
       }
       next = end;
       return next === count;
     },
     finish(): CatalogueIndex {
-      codeStarts[count] = codes.length;
-      ownCodes(index);
-      finishCodes(index);
-      index.names = loweredSegments(names, identity(count));
-      if (!index.names || !index.codeSearch) {
-        index.names = null;
+      const n = codes.length - 1;
+      codeStarts[count] = n;
+      codeAt[n] = codeEnd;
+      nameStarts[count] = nameEnd;
+      codes.push('');
+      index.codeText = n === 0 ? '\n' : codes.join('\n');
+      codes.pop();
+      codes.shift();
+      index.codes = codes;
+      index.codeOwners = owners.subarray(0, n);
+      index.codeAt = codeAt.subarray(0, n + 1);
+      index.codeSearch = codeSearchOf(index);
+      index.names = index.codeSearch && namesOf(count === 0 ? '' : names.join('\n'), nameStarts);
+      if (!index.names) {
         index.codeSearch = null;
         index.texts = buildTexts(products, index);
       }
@@ -261,6 +251,25 @@ export async function buildIndexInSlices(
   return builder.finish();
 }
 
+/** The joined codes, where each begins, and which product holds each. */
+function joinCodes(index: CatalogueIndex): void {
+  const { codes, codeStarts, size } = index;
+  const owners = new Int32Array(codes.length);
+  for (let position = 0; position < size; position++) {
+    for (let k = codeStarts[position]; k < codeStarts[position + 1]; k++) owners[k] = position;
+  }
+  const at = new Int32Array(codes.length + 1);
+  let offset = 1;
+  for (let k = 0; k < codes.length; k++) {
+    at[k] = offset;
+    offset += codes[k].length + 1;
+  }
+  at[codes.length] = offset;
+  index.codeOwners = owners;
+  index.codeAt = at;
+  index.codeText = codes.length === 0 ? '\n' : `\n${codes.join('\n')}\n`;
+}
+
 /** The index from its stored parts: the codes per product and the lower-cased names. */
 export function indexFromParts(
   codes: string[],
@@ -273,8 +282,8 @@ export function indexFromParts(
   index.codes = codes;
   for (let p = 0; p < size; p++) index.codeStarts[p + 1] = index.codeStarts[p] + counts[p];
   if (index.codeStarts[size] !== codes.length) return null;
-  ownCodes(index);
-  finishCodes(index);
+  joinCodes(index);
+  index.codeSearch = codeSearchOf(index);
   let at = 0;
   for (let p = 0; p < size; p++) {
     at += nameLengths[p];
@@ -282,7 +291,7 @@ export function indexFromParts(
     at += 1;
   }
   if (at !== names.length || !index.codeSearch) return null;
-  index.names = segmentsOf(names, nameLengths, identity(size));
+  index.names = fromParts(names, startsOf(nameLengths), null, identity(size));
   return index;
 }
 
@@ -303,10 +312,15 @@ function buildTexts(products: readonly ProductRecord[], index: CatalogueIndex): 
     texts[position] = text;
     names[position] = name;
   }
-  const nameLengths = new Int32Array(count);
-  for (let p = 0; p < count; p++) nameLengths[p] = names[p].length;
-  const whole = loweredSegments(texts, identity(count), nameLengths);
-  if (whole) return whole;
+  const lengths = new Int32Array(count);
+  for (let p = 0; p < count; p++) lengths[p] = texts[p].length;
+  const whole = loweredAtOnce(count === 0 ? '' : `${texts.join('\n')}\n`);
+  if (whole !== null) {
+    const starts = startsOf(lengths);
+    const nameEnds = new Int32Array(count);
+    for (let p = 0; p < count; p++) nameEnds[p] = starts[p] + names[p].length;
+    return fromParts(whole, starts, nameEnds, identity(count));
+  }
   // Each text lowered by itself; a name whose lowering does not begin its text gets its own.
   const segments = [];
   for (let owner = 0; owner < count; owner++) {
@@ -330,33 +344,20 @@ export function textsOf(index: CatalogueIndex, products: readonly ProductRecord[
 
 const EXACT_CHUNK = 8192;
 
-/** Adds codes from `from` on to the code map, at most `budget` of them; gives where it stopped. */
-function fillExact(index: CatalogueIndex, from: number, budget: number): number {
-  const { codes, codeOwners, exact, repeats } = index;
-  const end = Math.min(codes.length, from + budget);
-  for (let k = from; k < end; k++) {
-    const code = codes[k];
-    const first = exact.get(code);
-    if (first === undefined) exact.set(code, codeOwners[k]);
-    else if (first !== codeOwners[k]) addPosition(repeats, code, codeOwners[k]);
-  }
-  if (end === codes.length) index.exactReady = true;
-  return end;
-}
-
-/** Builds the code map (and, given the products, the whole search texts) now. */
+/** Builds the code map and the code steps (and, given the products, the whole texts) now. */
 export function completeIndex(index: CatalogueIndex, products?: readonly ProductRecord[]): void {
   if (!index.exactReady) {
     index.exact.clear();
     index.repeats.clear();
     fillExact(index, 0, index.codes.length);
   }
+  codeSteps(index);
   if (products) textsOf(index, products);
 }
 
 /**
- * Builds the code map in slices between other work, so that no frame waits for all of it, and
- * then the whole search texts of `products` when given.
+ * Builds the code map in slices between other work, so that no frame waits for all of it, then
+ * the code steps, and then the whole search texts of `products` when given.
  */
 export function completeIndexLater(
   index: CatalogueIndex,
@@ -368,9 +369,12 @@ export function completeIndexLater(
     if (!index.exactReady) {
       next = fillExact(index, next, EXACT_CHUNK);
       setTimeout(step, 0);
+    } else if (!index.stepsReady) {
+      codeSteps(index);
+      setTimeout(step, 0);
     } else if (products) {
       textsOf(index, products);
     }
   };
-  if (!index.exactReady || (products && !index.texts)) setTimeout(step, 0);
+  if (!index.exactReady || !index.stepsReady || (products && !index.texts)) setTimeout(step, 0);
 }

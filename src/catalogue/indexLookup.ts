@@ -1,6 +1,7 @@
 // Lookups over a catalogue index: the codes a product holds exactly (by the code map, or by one
 // substring search over the joined codes until the map is built), the same GTIN in another form,
 // the numeric match of in-store codes, names, and "contains" searches.
+import { codeSteps } from './codeMaps';
 import { gtinForms } from './gtin';
 import type { ProductRecord } from './records';
 import { ownersContaining } from './textIndex';
@@ -19,34 +20,48 @@ function codeIndexAt(index: CatalogueIndex, offset: number): number {
   return low;
 }
 
-/** Positions, ascending, of every product holding the code exactly (at most `limit`). */
-export function codeHolders(index: CatalogueIndex, code: string, limit = Infinity): number[] {
+/**
+ * Where the next occurrence of the code, as a whole code, begins in the joined codes from `from`
+ * on, and which code it is there; -1 for none.
+ */
+function nextCodeAt(index: CatalogueIndex, needle: string, from: number): number {
+  const { codeText, codeAt } = index;
+  const length = needle.length - 2;
+  for (let at = codeText.indexOf(needle, from); at >= 0; at = codeText.indexOf(needle, at + 1)) {
+    // A code holding a line break could make a false occurrence: one code must span it exactly.
+    const k = codeIndexAt(index, at + 1);
+    if (codeAt[k] === at + 1 && codeAt[k + 1] - at - 2 === length) return k;
+  }
+  return -1;
+}
+
+/** The position of the first product holding the code exactly, or -1. */
+function firstCodeHolder(index: CatalogueIndex, code: string): number {
+  if (index.exactReady) return index.exact.get(code) ?? -1;
+  const k = nextCodeAt(index, `\n${code}\n`, 0);
+  return k < 0 ? -1 : index.codeOwners[k];
+}
+
+/** Positions, ascending, of every product holding the code exactly. */
+export function codeHolders(index: CatalogueIndex, code: string): number[] {
   if (index.exactReady) {
     const first = index.exact.get(code);
     if (first === undefined) return [];
     const more = index.repeats.get(code);
     return more === undefined ? [first] : [first, ...more];
   }
-  const { codeText, codes, codeAt, codeOwners } = index;
   const found: number[] = [];
   const needle = `\n${code}\n`;
-  let from = 0;
-  while (found.length < limit) {
-    const at = codeText.indexOf(needle, from);
-    if (at < 0) break;
-    // A code holding a line break could make a false occurrence: the code there must be it.
-    const k = codeIndexAt(index, at + 1);
-    if (codeAt[k] === at + 1 && codes[k] === code) {
-      const owner = codeOwners[k];
-      if (found[found.length - 1] !== owner) found.push(owner);
-    }
-    from = at + 1;
+  for (let k = nextCodeAt(index, needle, 0); k >= 0; ) {
+    const owner = index.codeOwners[k];
+    if (found[found.length - 1] !== owner) found.push(owner);
+    k = nextCodeAt(index, needle, index.codeAt[k + 1] - 1);
   }
   return found;
 }
 
 function hasCode(index: CatalogueIndex, code: string): boolean {
-  return codeHolders(index, code, 1).length > 0;
+  return firstCodeHolder(index, code) >= 0;
 }
 
 function ascendingUnique(positions: number[]): number[] {
@@ -61,9 +76,10 @@ function ascendingUnique(positions: number[]): number[] {
 export function gtinHolders(index: CatalogueIndex, code: string): number[] {
   const forms = gtinForms(code);
   if (forms.length === 0) return [];
+  const { byGtin } = codeSteps(index);
   const found: number[] = [];
   for (const form of forms) {
-    for (const position of index.byGtin.get(form) ?? []) found.push(position);
+    for (const position of byGtin.get(form) ?? []) found.push(position);
     // The 14-, 13- and 12-digit codes this form can be written as.
     const written = [form];
     if (form.startsWith('0')) written.push(form.slice(1));
@@ -92,7 +108,7 @@ export function numericPrefix(code: string): string | undefined {
 /** Positions, ascending, of the products with a numeric code sharing the code's prefix. */
 export function prefixHolders(index: CatalogueIndex, code: string): readonly number[] {
   const prefix = numericPrefix(code);
-  return (prefix === undefined ? undefined : index.byPrefix.get(prefix)) ?? [];
+  return (prefix === undefined ? undefined : codeSteps(index).byPrefix.get(prefix)) ?? [];
 }
 
 /**
@@ -101,8 +117,8 @@ export function prefixHolders(index: CatalogueIndex, code: string): readonly num
  * match, then the first name containing the code (Turkish case).
  */
 export function findPosition(index: CatalogueIndex, code: string): number {
-  const exact = codeHolders(index, code, 1);
-  if (exact.length > 0) return exact[0];
+  const exact = firstCodeHolder(index, code);
+  if (exact >= 0) return exact;
   const sameGtin = gtinHolders(index, code);
   if (sameGtin.length > 0) return sameGtin[0];
   const numeric = prefixHolders(index, code);

@@ -1,5 +1,7 @@
 import {
+  adoptCatalogueIndex,
   buildBarcodeIndex,
+  carryCatalogueIndex,
   catalogueIndex,
   filterProducts,
   findProductByBarcode,
@@ -284,6 +286,64 @@ describe('filterProducts', () => {
     ['empty category id adds no filter', { categoryId: '' }, ['1', '2', '3', '4', '5']],
   ])('%s', (_name, options, expected) => {
     expect(ids(options)).toEqual(expected);
+  });
+});
+
+describe('codes with white space or no text of their own', () => {
+  // Each value is the code '8690000000017' as the Main PC might send it.
+  test.each<[string, unknown]>([
+    ['spaces', '  8690000000017 '],
+    ['a space after it only', '8690000000017 '],
+    ['a tab before it only', '\t8690000000017'],
+    ['a line break after it', '8690000000017\r\n'],
+    ['a no-break space after it', '8690000000017\u00a0'],
+    ['an ideographic space before it', '\u30008690000000017'],
+    ['a byte order mark after it', '8690000000017\ufeff'],
+    ['a line separator before it', '\u20288690000000017'],
+    ['a number', 8690000000017],
+  ])('%s: found by the trimmed code, before and after the code map', (_name, value) => {
+    const make = () => [
+      product('x', { name: 'Elma', stockCode: 'STK1' }),
+      product('y', { name: 'Armut', barcodes: [{ barcode: value as string }] }),
+    ];
+    const fresh = make();
+    const prepared = make();
+    prepareCatalogueIndex(prepared);
+    for (const list of [fresh, prepared]) {
+      expect(findProductByBarcode(list, '8690000000017')?._id).toBe('y');
+      expect(filterProducts(list, { search: '8690000000017' }).map((p) => p._id)).toEqual(['y']);
+    }
+    expect(productCodes(fresh[1])).toEqual(['8690000000017']);
+  });
+});
+
+describe('the index of a list', () => {
+  test('an index taken or carried over replaces the one a lookup was answered from', () => {
+    const list = [coded('a', '111'), coded('b', '222')];
+    const other = [coded('c', '111'), coded('d', '222')];
+    expect(findProductByBarcode(other, '111')?._id).toBe('c');
+    const taken = catalogueIndex(other);
+    expect(findProductByBarcode(list, '222')?._id).toBe('b');
+    const built = catalogueIndex(list);
+    adoptCatalogueIndex(list, taken);
+    expect(catalogueIndex(list)).toBe(taken);
+    expect(catalogueIndex(other)).toBe(taken);
+    // Stock changed, names and codes alike: the next list answers through the same index.
+    const next = list.map((p) => ({ ...p, stock: { currentValue: 3 } }));
+    expect(carryCatalogueIndex(list, next)).toBe(true);
+    expect(catalogueIndex(next)).toBe(taken);
+    expect(findProductByBarcode(next, '222')).toBe(next[1]);
+    expect(built).not.toBe(taken);
+  });
+
+  test('lookups that alternate between lists answer from each list', () => {
+    const first = [coded('a', '111')];
+    const second = [coded('b', '111'), coded('c', '333')];
+    for (let round = 0; round < 3; round++) {
+      expect(findProductByBarcode(first, '111')?._id).toBe('a');
+      expect(findProductByBarcode(second, '111')?._id).toBe('b');
+      expect(findProductByBarcode(second, '333')?._id).toBe('c');
+    }
   });
 });
 

@@ -84,17 +84,35 @@ function searchText(product: ProductRecord, keys: ProductKeys): string {
 const indexCache = new WeakMap<readonly ProductRecord[], CatalogueIndex>();
 /** Where a list's index can come from instead of a build (the store), tried on first need. */
 const indexSources = new WeakMap<readonly ProductRecord[], () => CatalogueIndex | null>();
+/**
+ * The list last looked up and its index, held apart from the WeakMap: on Hermes each WeakMap
+ * lookup leaves a weak reference slot that every later young-generation collection walks, so a
+ * lookup per scan or keystroke would slow every collection after it.
+ */
+let lastList: readonly ProductRecord[] | null = null;
+let lastIndex: CatalogueIndex | null = null;
+
+function keepIndex(products: readonly ProductRecord[], index: CatalogueIndex): void {
+  indexCache.set(products, index);
+  lastList = products;
+  lastIndex = index;
+}
 
 /** The index a list has, or gets from its offered source; undefined when it is to be built. */
 function knownIndex(products: readonly ProductRecord[]): CatalogueIndex | undefined {
+  if (products === lastList && lastIndex && lastIndex.size === products.length) return lastIndex;
   const index = indexCache.get(products);
-  if (index && index.size === products.length) return index;
+  if (index && index.size === products.length) {
+    lastList = products;
+    lastIndex = index;
+    return index;
+  }
   const source = indexSources.get(products);
   if (!source) return undefined;
   indexSources.delete(products);
   const offered = source();
   if (!offered || offered.size !== products.length) return undefined;
-  indexCache.set(products, offered);
+  keepIndex(products, offered);
   completeIndexLater(offered, products);
   return offered;
 }
@@ -107,7 +125,7 @@ export function catalogueIndex(products: readonly ProductRecord[]): CatalogueInd
   let index = knownIndex(products);
   if (!index) {
     index = buildIndex(products);
-    indexCache.set(products, index);
+    keepIndex(products, index);
     completeIndexLater(index, products);
   }
   return index;
@@ -142,7 +160,7 @@ export async function prepareCatalogueIndexInSlices(
   if (products.length === 0 || hasCatalogueIndex(products)) return;
   const index = await buildIndexInSlices(products, pauses);
   if (!hasCatalogueIndex(products)) {
-    indexCache.set(products, index);
+    keepIndex(products, index);
     completeIndexLater(index, products);
   }
 }
@@ -158,7 +176,7 @@ export function adoptCatalogueIndex(
   index: CatalogueIndex,
 ): void {
   if (index.size !== products.length) return;
-  indexCache.set(products, index);
+  keepIndex(products, index);
   completeIndexLater(index, products);
 }
 
@@ -203,7 +221,7 @@ export function carryCatalogueIndex(
   for (let p = 0; p < next.length; p++) {
     if (!sameSearchFields(previous[p], next[p])) return false;
   }
-  indexCache.set(next, index);
+  keepIndex(next, index);
   return true;
 }
 

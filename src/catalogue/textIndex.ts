@@ -6,10 +6,13 @@
 export interface TextIndex {
   /** Every segment, each followed by a line break. */
   joined: string;
-  /** Where each segment begins in `joined`; the last entry is the total length. */
+  /**
+   * Where each segment begins in `joined`; the last entry is the total length. Text before the
+   * first start belongs to no segment.
+   */
   starts: Int32Array;
-  /** Where each segment's name part ends (its start when it has none). */
-  nameEnds: Int32Array;
+  /** Where each segment's name part ends (its start when it has none); null: all of it is name. */
+  nameEnds: Int32Array | null;
   /** List position of the product each segment belongs to, ascending. */
   owners: Int32Array;
   /** Segment holding the offset block * BLOCK, for a quick start of the segment search. */
@@ -49,7 +52,7 @@ export function buildTextIndex(segments: readonly Segment[]): TextIndex {
 export function fromParts(
   joined: string,
   starts: Int32Array,
-  nameEnds: Int32Array,
+  nameEnds: Int32Array | null,
   owners: Int32Array,
 ): TextIndex {
   const count = owners.length;
@@ -78,7 +81,7 @@ export function ownersContaining(
   const length = query.length;
   const found: number[] = [];
   if (length === 0 || count === 0 || limit <= 0) return found;
-  let from = 0;
+  let from = starts[0];
   let segment = 0;
   let last = -1;
   for (;;) {
@@ -88,7 +91,7 @@ export function ownersContaining(
     if (s < segment) s = segment;
     while (starts[s + 1] <= at) s++;
     // The earliest occurrence from the segment's start decides: a later one ends later.
-    const end = namesOnly ? nameEnds[s] : starts[s + 1] - 1;
+    const end = namesOnly && nameEnds !== null ? nameEnds[s] : starts[s + 1] - 1;
     if (at + length <= end) {
       const owner = owners[s];
       if (owner !== last && (keep === undefined || keep(owner))) {
