@@ -1,6 +1,7 @@
 // The web build: gzipped size of the exported JS and of the fonts loaded at start, the cold start
 // to the login keypad (seven runs, each in a browser of its own with a fresh profile and the same
-// flags, unslowed and with the CPU slowed 4×: the slowest and the median), and the live current
+// flags, unslowed and with the CPU slowed 4×: the slowest and the median; driven over the bare
+// DevTools pipe, and beside it through Playwright, whose own page scripts add to it), and the live current
 // stock screen with 10,000 products: opening it to its first rows, and a keystroke in its search
 // to the narrowed list. Prints one `BENCH` line for bench/run.mjs.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/harness.mjs';
+import { openBarePage } from './lib/bareChromium.mjs';
 import { startMainPcProcess } from '../e2e/mainPcProcess.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 
@@ -92,6 +94,33 @@ const KEYPAD_PROBE = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
+/**
+ * The probe's time, read from outside every 100 ms: a poll inside the page (Playwright's
+ * waitForFunction) would run the harness's own script on the page's thread while the app starts.
+ */
+async function keypadTime(evaluate) {
+  for (let waited = 0; waited <= 60000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { result } = await evaluate({ expression: 'window.__keypadAt', returnByValue: true });
+    if (result.value !== undefined) return result.value;
+  }
+  throw new Error('the login keypad did not show within 60 s');
+}
+
+/** The same start in a browser driven over the bare DevTools pipe (bench/lib/bareChromium.mjs). */
+async function bareColdStart(url, rate) {
+  const page = await openBarePage({ width: 412, height: 915 });
+  try {
+    await page.send('Page.enable');
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: KEYPAD_PROBE });
+    await page.send('Page.navigate', { url });
+    return await keypadTime((params) => page.send('Runtime.evaluate', params));
+  } finally {
+    await page.close();
+  }
+}
+
 async function coldStartIn(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -103,18 +132,7 @@ async function coldStartIn(browser, url, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(KEYPAD_PROBE);
   await page.goto(url, { waitUntil: 'commit' });
-  // Read from outside every 100 ms: a poll inside the page (Playwright's waitForFunction) would
-  // run the harness's own script on the page's thread while the app starts.
-  let ms;
-  for (let waited = 0; ms === undefined; waited += 100) {
-    if (waited > 60000) throw new Error('the login keypad did not show within 60 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__keypadAt',
-      returnByValue: true,
-    });
-    ms = result.value;
-  }
+  const ms = await keypadTime((params) => cdp.send('Runtime.evaluate', params));
   await page.waitForTimeout(300);
   await context.close();
   return { ms, fonts };
@@ -235,24 +253,32 @@ async function main() {
   try {
     let fonts = [];
     for (const rate of [1, 4]) {
-      const times = [];
+      const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
+      const bare = [];
+      const driven = [];
       for (let r = 0; r < COLD_RUNS; r++) {
+        bare.push(await bareColdStart(`${app.url}/`, rate));
         const run = await coldStart(`${app.url}/`, rate);
-        times.push(run.ms);
+        driven.push(run.ms);
         fonts = run.fonts;
       }
-      const slowed = rate === 1 ? 'unslowed' : `CPU slowed ${rate}×`;
       record({
         name: `cold start to login keypad, ${slowed}: slowest of ${COLD_RUNS} fresh profiles`,
-        value: Math.max(...times),
+        value: Math.max(...bare),
         unit: 'ms',
         target: 1000,
-        note: times.map((t) => t.toFixed(0)).join(' '),
+        note: bare.map((t) => t.toFixed(0)).join(' '),
       });
       record({
         name: `cold start to login keypad, ${slowed}: median of ${COLD_RUNS} fresh profiles`,
-        value: median(times),
+        value: median(bare),
         unit: 'ms',
+      });
+      record({
+        name: `the same driven by Playwright (its page scripts included), ${slowed}: slowest`,
+        value: Math.max(...driven),
+        unit: 'ms',
+        note: driven.map((t) => t.toFixed(0)).join(' '),
       });
     }
     const fontGzip = fontBytes(fonts, app.url);
