@@ -1,10 +1,10 @@
 // The lookup structures of one product list, made in one pass over it: every product's codes,
 // kept as a list and joined between line breaks, and the lower-cased names and codes for
-// "contains" searches. The joined texts grow as the pass reads the products, and positions are
-// kept in typed arrays, so that the pass makes little garbage on a slow engine. What the first
-// lookups need least follows later: the code map, the prefix and GTIN steps (codeMaps.ts) and the
-// whole search texts, which only a search holding a space needs. The parts can be stored and
-// read back (indexParts.ts).
+// "contains" searches. The pass keeps positions in typed arrays and joins each text once, so that
+// it makes little garbage: Hermes collects its young generation every megabyte or so. What the
+// first lookups need least follows later: the code map, the prefix and GTIN steps (codeMaps.ts)
+// and the whole search texts, which only a search holding a space needs. The parts can be stored
+// and read back (indexParts.ts).
 import { textForm } from '../text/textForm';
 import { codeSteps, fillExact, type CodeLists } from './codeMaps';
 import type { ProductRecord } from './records';
@@ -24,7 +24,8 @@ function lowerWithoutDots(text: string): string {
  * Turkish lower-casing: "I" becomes "ı" and "İ" becomes "i". The Turkish rules differ from the
  * default ones only in these two letters and in a combining dot above after "I", so apart from
  * that rare case the two letters are mapped here and the rest takes the much faster default.
- * replaceAll of a text rather than a global regular expression: several times faster on Hermes.
+ * replaceAll rather than a global regular expression (several times slower on Hermes) or
+ * split/join (a list of pieces as garbage).
  */
 export function turkishLower(text: string): string {
   if (text.includes(COMBINING_DOT_ABOVE)) return text.toLocaleLowerCase('tr-TR');
@@ -110,6 +111,20 @@ function loweredAtOnce(joined: string): string | null {
   return lowered.length === joined.length ? lowered : null;
 }
 
+/**
+ * "\n" + the texts joined by "\n" + "\n", made by one join: a line break added to a long text
+ * would copy it.
+ */
+function joinedBetweenBreaks(texts: string[]): string {
+  if (texts.length === 0) return '\n';
+  texts.unshift('');
+  texts.push('');
+  const joined = texts.join('\n');
+  texts.pop();
+  texts.shift();
+  return joined;
+}
+
 /** Segment bounds from each segment's length, each segment followed by a line break. */
 function startsOf(lengths: Int32Array): Int32Array {
   const count = lengths.length;
@@ -149,17 +164,12 @@ function withRoom(array: Int32Array, need: number): Int32Array {
   return larger;
 }
 
-/**
- * The pass over the products, resumable so that a long list can be read in slices. The texts are
- * joined once at the end, from lists that hold an empty text where a line break is to lead or
- * end the join: a text added to a long one would copy it.
- */
+/** The pass over the products, resumable so that a long list can be read in slices. */
 function indexBuilder(products: readonly ProductRecord[]) {
   const count = products.length;
   const index = emptyIndex(count);
-  const { codeStarts } = index;
-  // The codes between two empty texts, and the names before one.
-  const codes: string[] = [''];
+  const { codes, codeStarts } = index;
+  // The names, and an empty text after them for the join to end in a line break.
   const names = new Array<string>(count + 1);
   names[count] = '';
   const nameStarts = new Int32Array(count + 1);
@@ -175,7 +185,7 @@ function indexBuilder(products: readonly ProductRecord[]) {
       for (let position = next; position < end; position++) {
         const product = products[position];
         const first = codes.length;
-        codeStarts[position] = first - 1;
+        codeStarts[position] = first;
         const value = product.name;
         const name = typeof value === 'string' ? value : asText(value);
         names[position] = name;
@@ -192,12 +202,12 @@ function indexBuilder(products: readonly ProductRecord[]) {
           for (let j = first; j < n && !known; j++) known = codes[j] === code;
           if (known) continue;
           if (n >= owners.length) {
-            owners = withRoom(owners, 2 * n);
-            codeAt = withRoom(codeAt, 2 * n + 1);
+            owners = withRoom(owners, 2 * n + 1);
+            codeAt = withRoom(codeAt, 2 * n + 2);
           }
           codes.push(code);
-          owners[n - 1] = position;
-          codeAt[n - 1] = codeEnd;
+          owners[n] = position;
+          codeAt[n] = codeEnd;
           codeEnd += code.length + 1;
         }
       }
@@ -205,15 +215,11 @@ function indexBuilder(products: readonly ProductRecord[]) {
       return next === count;
     },
     finish(): CatalogueIndex {
-      const n = codes.length - 1;
+      const n = codes.length;
       codeStarts[count] = n;
       codeAt[n] = codeEnd;
       nameStarts[count] = nameEnd;
-      codes.push('');
-      index.codeText = n === 0 ? '\n' : codes.join('\n');
-      codes.pop();
-      codes.shift();
-      index.codes = codes;
+      index.codeText = joinedBetweenBreaks(codes);
       index.codeOwners = owners.subarray(0, n);
       index.codeAt = codeAt.subarray(0, n + 1);
       index.codeSearch = codeSearchOf(index);
@@ -267,7 +273,7 @@ function joinCodes(index: CatalogueIndex): void {
   at[codes.length] = offset;
   index.codeOwners = owners;
   index.codeAt = at;
-  index.codeText = codes.length === 0 ? '\n' : `\n${codes.join('\n')}\n`;
+  index.codeText = joinedBetweenBreaks(codes);
 }
 
 /** The index from its stored parts: the codes per product and the lower-cased names. */
@@ -298,7 +304,9 @@ export function indexFromParts(
 /** The whole search texts of a list, each with its name's place in it. */
 function buildTexts(products: readonly ProductRecord[], index: CatalogueIndex): TextIndex {
   const count = products.length;
-  const texts = new Array<string>(count);
+  // The texts, and an empty text after them for the join to end in a line break.
+  const texts = new Array<string>(count + 1);
+  texts[count] = '';
   const names = new Array<string>(count);
   const { codes, codeStarts } = index;
   for (let position = 0; position < count; position++) {
@@ -314,7 +322,7 @@ function buildTexts(products: readonly ProductRecord[], index: CatalogueIndex): 
   }
   const lengths = new Int32Array(count);
   for (let p = 0; p < count; p++) lengths[p] = texts[p].length;
-  const whole = loweredAtOnce(count === 0 ? '' : `${texts.join('\n')}\n`);
+  const whole = loweredAtOnce(count === 0 ? '' : texts.join('\n'));
   if (whole !== null) {
     const starts = startsOf(lengths);
     const nameEnds = new Int32Array(count);
