@@ -2,6 +2,7 @@
 // whose stock a save may or may not change, and whose answers may be lost.
 import { ApiError } from '../api/ApiError';
 import { NetworkError, RequestTimeoutError } from '../api/networkErrors';
+import { reportIfSessionRefused } from '../api/sessionExpiry';
 import type { ProductRecord } from '../catalogue/records';
 import type { StockChange } from '../catalogue/stockService';
 import type { DialogRequest } from '../platform/dialogs/types';
@@ -18,7 +19,13 @@ const product = (id: string, stock: number): ProductRecord => ({
 });
 
 type Fault =
-  'none' | 'fail500' | 'refused' | 'resetAfterBooking' | 'timeout' | 'timeoutAfterBooking';
+  | 'none'
+  | 'fail500'
+  | 'sessionRefused'
+  | 'refused'
+  | 'resetAfterBooking'
+  | 'timeout'
+  | 'timeoutAfterBooking';
 
 /** A Main PC: its stock, what the next stock change meets, and whether reads get through. */
 function mainPc() {
@@ -73,6 +80,11 @@ function harness(kept: StockMovementDraft | null = null) {
       const fault = pc.fault;
       pc.fault = 'none';
       if (fault === 'fail500') throw new ApiError('Sunucu hatası', 500);
+      if (fault === 'sessionRefused') {
+        const refusal = new ApiError('Oturum geçersiz veya süresi dolmuş.', 401);
+        reportIfSessionRefused(401, { Authorization: 'Bearer ended' }, refusal);
+        throw refusal;
+      }
       if (fault === 'refused') throw new NetworkError();
       if (fault === 'timeout') throw new RequestTimeoutError(300);
       pc.apply(change);
@@ -269,6 +281,21 @@ describe('saving', () => {
     expect(h.lastDialog()).toEqual({ title: 'Hata', message: 'Sunucu hatası' });
     // Only the read right before the request.
     expect(h.calls.reads).toBe(1);
+    expect(h.quantities()).toEqual([
+      ['b', 1],
+      ['a', 2.5],
+    ]);
+  });
+
+  test('a save the Main PC refuses for an ended session shows no error of its own; the list stays', async () => {
+    // The expiry dialog and the login tell the user; an answer arriving after they were
+    // dismissed must not put an error on the login screen.
+    const h = harness();
+    await withList(h);
+    const before = h.dialogs.length;
+    h.pc.fault = 'sessionRefused';
+    await h.save();
+    expect(h.dialogs.slice(before).map((d) => d.title)).toEqual(['Giriş kaydedilsin mi?']);
     expect(h.quantities()).toEqual([
       ['b', 1],
       ['a', 2.5],

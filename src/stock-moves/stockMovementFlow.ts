@@ -2,6 +2,7 @@
 // lookups of scanned and typed codes (one after the other, none dropped), the quantity sheet,
 // the kept copy in the store and the save. The screen's hook subscribes to it; a test can drive
 // it directly.
+import { isSessionRefusal } from '../api/sessionExpiry';
 import type { ProductRecord } from '../catalogue/records';
 import type { Resolved } from '../catalogue/resolveProduct';
 import type { DialogRequest } from '../platform/dialogs/types';
@@ -168,6 +169,8 @@ export function createStockMovement(ports: MovementPorts) {
         () => undefined,
       );
     } else if (result.kind === 'failed') {
+      // A refused session: the expiry dialog and the login say so; the list stays for later.
+      if (isSessionRefusal(result.error)) return;
       ports.dialog({
         title: 'Hata',
         message: errorText(result.error, SAVE_FAILED, { ignoreBlank: true }),
