@@ -18,6 +18,7 @@ import {
   now,
   record,
   stats,
+  singleCallMs,
   timeEachInput,
   type InputStats,
 } from './lib/harness';
@@ -83,14 +84,7 @@ function timeEachInputInBatches(
 ): { inputs: InputStats[]; worst: InputStats } {
   const inputs: InputStats[] = [];
   for (let i = 0; i < count; i++) {
-    run(i);
-    const probe: number[] = [];
-    for (let k = 0; k < 5; k++) {
-      const start = now();
-      run(i);
-      probe.push(now() - start);
-    }
-    const single = median(probe);
+    const single = singleCallMs(() => run(i));
     const calls = single >= V8_SAMPLE_MS ? 1 : Math.ceil(V8_SAMPLE_MS / Math.max(single, 1e-5));
     const values: number[] = [];
     let strays = 0;

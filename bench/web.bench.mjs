@@ -61,9 +61,11 @@ function scriptSizes() {
   };
 }
 
+/** Slows the page's CPU; gives the DevTools session that did it. */
 async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
 /**
@@ -128,8 +130,7 @@ async function coldStartIn(browser, url, rate) {
   page.on('response', (res) => {
     if (/\.(ttf|otf|woff2?)(\?|$)/.test(res.url())) fonts.push(res.url());
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttle(page, rate);
   await page.addInitScript(KEYPAD_PROBE);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await keypadTime((params) => cdp.send('Runtime.evaluate', params));

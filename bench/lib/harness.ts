@@ -64,6 +64,18 @@ export interface InputStats extends Stats {
   single: boolean;
 }
 
+/** The median of five single calls of `run`, after one call to warm it. */
+export function singleCallMs(run: () => unknown): number {
+  run();
+  const times: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    const start = now();
+    run();
+    times.push(now() - start);
+  }
+  return median(times);
+}
+
 /**
  * Times each input on its own: single calls where the clock resolves them (always on V8; on
  * Hermes for inputs taking 2 ms or more), else means of batches of that input alone covering
@@ -76,14 +88,8 @@ export function timeEachInput(
 ): { inputs: InputStats[]; worst: InputStats } {
   const inputs: InputStats[] = [];
   for (let i = 0; i < count; i++) {
-    run(i);
-    const probe: number[] = [];
-    for (let k = 0; k < 5; k++) {
-      const start = now();
-      run(i);
-      probe.push(now() - start);
-    }
-    const single = engine === 'v8' || median(probe) >= 2;
+    const probeMs = singleCallMs(() => run(i));
+    const single = engine === 'v8' || probeMs >= 2;
     const values: number[] = [];
     const began = now();
     for (let s = 0; s < samples; s++) {
