@@ -2,6 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileAllHint, withSplitEntry } = require('./tools/metro/entryBundle');
 const { withIconSubset } = require('./tools/metro/iconSubset');
+const { withLazyReactNativeWeb } = require('./tools/metro/lazyReactNativeWeb');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
@@ -29,4 +30,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // Production builds get the icon font cut to the glyphs the app names (tools/metro/iconSubset.js).
-module.exports = withIconSubset(config, __dirname);
+// Web imports of react-native read each of its modules only when first used (tools/metro/lazyReactNativeWeb.js).
+module.exports = withIconSubset(withLazyReactNativeWeb(config, __dirname), __dirname);

@@ -1,4 +1,11 @@
-import { COMPILE_ALL_HINT, splitEntryAssets, splitSource, withCompileAllHint } from './entryBundle';
+import {
+  COMPILE_ALL_HINT,
+  splitByStart,
+  splitEntryAssets,
+  splitSource,
+  startModulePaths,
+  withCompileAllHint,
+} from './entryBundle';
 
 type Asset = {
   filename: string;
@@ -105,6 +112,119 @@ describe('splitEntryAssets', () => {
     ],
   ])('%s is left as it is', (_, assets) => {
     expect(splitEntryAssets(assets, 3)).toEqual(assets);
+  });
+});
+
+describe('splitByStart', () => {
+  const asyncModule = (id: number) =>
+    `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},${id},{"0":90,"1":91,"paths":{"90":"/_expo/static/js/web/index-x.js"}});`;
+  const spanning = (id: number) => `__d(function(g,r,i,a,m,e,d){e.t=\`a\n__d( b\n\`},${id},[]);`;
+  const modules = [
+    ...Array.from({ length: 9 }, (_, i) => moduleLine(i, 60)),
+    asyncModule(9),
+    spanning(10),
+    moduleLine(11),
+  ];
+  const source = bundle(modules);
+  const isStart = (id: number) => id % 2 === 0 || id === 9;
+
+  test('start modules go to hinted parts, the others to one plain part before the last', () => {
+    const parts = splitByStart(source, isStart, 3)!;
+    expect(parts).toHaveLength(4);
+    const [first, second, later, last] = parts;
+    for (const part of [first, second, last])
+      expect(part.startsWith(`${COMPILE_ALL_HINT}\n`)).toBe(true);
+    expect(later.includes(COMPILE_ALL_HINT)).toBe(false);
+    expect(first.split('\n')[1]).toBe('var __BUNDLE_START_TIME__=0;');
+    expect(last.endsWith('__r(2);\n__r(0);')).toBe(true);
+    const idsIn = (part: string) =>
+      part
+        .split(/\n(?=__d\(function\()/)
+        .map((text) => /\},(\d+),/.exec(text.replace(/\n__r.*/g, ''))?.[1])
+        .filter((id) => id !== undefined)
+        .map(Number);
+    expect(idsIn(later)).toEqual([1, 3, 5, 7, 11]);
+    expect([...idsIn(first), ...idsIn(second), ...idsIn(last)]).toEqual([0, 2, 4, 6, 8, 9, 10]);
+    // Nothing lost, nothing doubled: the same lines as the bundle, but for the added hints.
+    const lines = (texts: string[]) =>
+      texts.flatMap((text) => text.split('\n')).filter((line) => line !== COMPILE_ALL_HINT);
+    expect(lines(parts).sort()).toEqual(lines([source]).sort());
+  });
+
+  test.each([
+    ['a module whose id cannot be read', bundle([...modules, '__d(function(){},oops);']), isStart],
+    ['every module reached at start', source, () => true],
+    ['no module reached at start', source, () => false],
+  ])('%s gives no cut', (_, text, predicate) => {
+    expect(splitByStart(text, predicate, 3)).toBeNull();
+  });
+
+  test('splitEntryAssets cuts by start when it can and by size when it cannot', () => {
+    const entry: Asset = {
+      filename: '_expo/static/js/web/entry-abc.js',
+      type: 'js',
+      metadata: { isAsync: false, requires: [] },
+      source,
+    };
+    const byStart = splitEntryAssets([entry], 3, isStart) as Asset[];
+    expect(byStart.map((asset) => asset.filename)).toEqual([
+      '_expo/static/js/web/entry-abc-1.js',
+      '_expo/static/js/web/entry-abc-2.js',
+      '_expo/static/js/web/entry-abc-3.js',
+      '_expo/static/js/web/entry-abc.js',
+    ]);
+    expect(byStart[3].metadata.requires).toEqual(byStart.slice(0, 3).map((a) => a.filename));
+    const bySize = splitEntryAssets([entry], 3, () => true) as Asset[];
+    expect(bySize.map((asset) => asset.source)).toEqual(splitSource(source, 3));
+  });
+});
+
+describe('startModulePaths', () => {
+  type Dep = { absolutePath: string; data: { data: { asyncType: string | null } } };
+  const dep = (absolutePath: string, asyncType: string | null = null): Dep => ({
+    absolutePath,
+    data: { data: { asyncType } },
+  });
+  const graph = (edges: Record<string, Dep[]>) => ({
+    dependencies: new Map(
+      Object.entries(edges).map(([path, deps]) => [
+        path,
+        { dependencies: new Map(deps.map((d, k) => [String(k), d])) },
+      ]),
+    ),
+  });
+
+  test('follows every require but, from the route context, only the start routes', () => {
+    const ctx = '/p/src/app?ctx=abc';
+    const reached = startModulePaths(
+      '/p/entry.js',
+      graph({
+        '/p/entry.js': [dep('/p/router.js'), dep(ctx)],
+        '/p/router.js': [dep('/p/lib.js'), dep('/p/camera.js', 'async')],
+        [ctx]: [
+          dep('/p/src/app/_layout.tsx'),
+          dep('/p/src/app/index.tsx'),
+          dep('/p/src/app/login.tsx'),
+          dep('/p/src/app/products/index.tsx'),
+          dep('/p/src/app/stock-in.tsx'),
+        ],
+        '/p/src/app/login.tsx': [dep('/p/src/shell/LoginScreen.tsx')],
+        '/p/src/app/products/index.tsx': [dep('/p/src/products/ProductsScreen.tsx')],
+        '/p/src/shell/LoginScreen.tsx': [dep('/p/lib.js')],
+      }),
+    );
+    expect([...reached].sort()).toEqual(
+      [
+        '/p/entry.js',
+        '/p/router.js',
+        '/p/lib.js',
+        ctx,
+        '/p/src/app/_layout.tsx',
+        '/p/src/app/index.tsx',
+        '/p/src/app/login.tsx',
+        '/p/src/shell/LoginScreen.tsx',
+      ].sort(),
+    );
   });
 });
 
