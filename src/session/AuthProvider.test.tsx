@@ -140,9 +140,9 @@ describe('restore started before the first screen', () => {
   test('a read already done is the first state: ready at the first render, nothing read again', async () => {
     await storedSession();
     const reads = jest.spyOn(storage, 'getItem');
-    startSessionRestore();
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
-    await act(async () => {});
+    // What the web start waits for before drawing.
+    await act(() => startSessionRestore());
+    expect(reads).toHaveBeenCalledTimes(2);
     const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
     expect(hook.result.current).toMatchObject({
       ready: true,
@@ -150,6 +150,13 @@ describe('restore started before the first screen', () => {
       deviceToken: 'dev-1',
     });
     expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  test('the wait for the read ends when the store fails, and the provider starts ready', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
+    await act(() => startSessionRestore());
+    const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    expect(hook.result.current).toMatchObject({ ready: true, apiHost: null, token: null });
   });
 
   test('a read still under way is taken by the provider; a later provider reads afresh', async () => {

@@ -68,19 +68,22 @@ let earlyRestore: Promise<SessionValues> | null = null;
 let earlyValues: SessionValues | null = null;
 
 /**
- * Starts reading the stored session now, so that opening the store overlaps with the app's
- * first render; the first `AuthProvider` to mount takes this read instead of starting its own.
+ * Starts reading the stored session now, before the first screen is drawn; the first
+ * `AuthProvider` to mount takes this read instead of starting its own. Gives a promise that
+ * settles (never rejects) when the read has, for a start that waits for it.
  */
-export function startSessionRestore(): void {
-  if (earlyRestore) return;
-  const restoring: Promise<SessionValues> = restoreSession()
-    .catch(() => ({ ...STARTING, ready: true }))
-    .then((restored) => {
-      // A provider that took the read while it ran has it already.
-      if (earlyRestore === restoring) earlyValues = restored;
-      return restored;
-    });
-  earlyRestore = restoring;
+export function startSessionRestore(): Promise<void> {
+  if (!earlyRestore) {
+    const restoring: Promise<SessionValues> = restoreSession()
+      .catch(() => ({ ...STARTING, ready: true }))
+      .then((restored) => {
+        // A provider that took the read while it ran has it already.
+        if (earlyRestore === restoring) earlyValues = restored;
+        return restored;
+      });
+    earlyRestore = restoring;
+  }
+  return earlyRestore.then(() => undefined);
 }
 
 /** The early restore's values when it is done already, taken once; otherwise null. */
