@@ -15,6 +15,7 @@ import {
   setSayimDraftTexts,
   setSayimJournal,
 } from '../store/localStore';
+import { parseStoredJson } from '../store/parseStoredJson';
 import {
   applyJournal,
   draftText,
@@ -43,15 +44,6 @@ export interface DraftStore<D> {
   /** Stores the draft, replacing any stored one. */
   save(draft: D): Promise<void>;
   discard(): Promise<void>;
-}
-
-function parsed(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }
 
 const isNone = (journal: string | null | undefined) => journal === null || journal === '';
@@ -107,7 +99,7 @@ export function createDraftStore<D extends JournalDraft>(
         const known = journal === undefined || (stored.journal ?? '') === (journal ?? '');
         if (!known || stored.text?.length !== base?.textLength) base = null;
         journal = stored.journal;
-        const value = parsed(stored.text);
+        const value = parseStoredJson(stored.text);
         return read(applyJournal(value, stored.text?.length ?? 0, stored.journal));
       }),
     save: (draft) =>

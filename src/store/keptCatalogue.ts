@@ -9,6 +9,7 @@
 // reader still at the old pages finds the new copy in memory. Writes run one at a time.
 // Parsed values stay in memory until the next write, so opening a screen again reads nothing.
 import { storage } from '../platform/storage';
+import { parseStoredJson } from './parseStoredJson';
 import { STORAGE_KEYS } from './storageKeys';
 
 const HEAD_KEY = STORAGE_KEYS.productsCache;
@@ -73,18 +74,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parse(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
 /** The copy a stored head text stands for; null for nothing, or anything damaged. */
 function readHead(text: string | null): KeptCopy | null {
-  const value = parse(text);
+  const value = parseStoredJson(text);
   if (!isObject(value)) return null;
   if (value.form !== FORM) return { form: 'whole', value };
   const head = value as Partial<StoredHead>;
@@ -136,7 +128,7 @@ function memoryOf(copy: KeptCopy): Memory | undefined {
 
 /** One page as stored, when it is a list of the length the head gives; null otherwise. */
 async function readPage(copy: KeptPages, page: number): Promise<unknown[] | null> {
-  const value = parse(await storage.getItem(pageKey(copy.slot, page)));
+  const value = parseStoredJson(await storage.getItem(pageKey(copy.slot, page)));
   return Array.isArray(value) && value.length === copy.pages[page] ? value : null;
 }
 

@@ -1,20 +1,12 @@
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { forgetKeptCopy, readKeptCopy, readKeptProducts, writeKeptCopy } from './keptCatalogue';
+import { parseStoredJson } from './parseStoredJson';
 import { STORAGE_KEYS } from './storageKeys';
 
 // Every read goes to the store, except for the kept catalogue copy (keptCatalogue.ts): parsing a
 // whole catalogue costs too much to repeat on every screen open, so it is kept in memory, set on
 // every write and read from the store at most once per run.
-
-function parseJson<T>(text: string | null): T | null {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
 
 export function getJwt(): Promise<string | null> {
   return secureStorage.getItem(STORAGE_KEYS.jwt);
@@ -100,7 +92,7 @@ export function forgetProductsCacheCopy(): void {
 
 /** The stored stock count draft, or null when missing, empty or not valid JSON. */
 export async function getSayimDraft<T = unknown>(): Promise<T | null> {
-  return parseJson<T>(await storage.getItem(STORAGE_KEYS.sayimDraft));
+  return parseStoredJson<T>(await storage.getItem(STORAGE_KEYS.sayimDraft));
 }
 
 /** Stores the draft; a caller that has built its JSON text already passes it as `text`. */
@@ -146,7 +138,7 @@ export function clearSayimJournal(): Promise<void> {
 
 /** The stored stock movement list, or null when missing, empty or not valid JSON. */
 export async function getStockMovementDraft(): Promise<unknown> {
-  return parseJson<unknown>(await storage.getItem(STORAGE_KEYS.stockMovementDraft));
+  return parseStoredJson<unknown>(await storage.getItem(STORAGE_KEYS.stockMovementDraft));
 }
 
 export function setStockMovementDraft(draft: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 // The barcode reader settings: hardware reader mode, scan sound and vibration, and counting by
 // scanning. Kept in memory once read, so that scan feedback never waits for the store.
 import { storage } from '../platform/storage';
+import { parseStoredJson } from './parseStoredJson';
 import { STORAGE_KEYS } from './storageKeys';
 
 const STORAGE_KEY = STORAGE_KEYS.scannerSettings;
@@ -39,15 +40,6 @@ export function normalizeScannerSettings(value: unknown): ScannerSettings {
   };
 }
 
-function parse(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 type Listener = (settings: ScannerSettings) => void;
 
 let current: ScannerSettings = DEFAULT_SCANNER_SETTINGS;
@@ -68,7 +60,7 @@ export function currentScannerSettings(): ScannerSettings {
 export function loadScannerSettings(): Promise<ScannerSettings> {
   if (!loaded) {
     const reading = storage.getItem(STORAGE_KEY).then(
-      (text) => normalizeScannerSettings(parse(text)),
+      (text) => normalizeScannerSettings(parseStoredJson(text)),
       () => DEFAULT_SCANNER_SETTINGS,
     );
     loaded = reading;

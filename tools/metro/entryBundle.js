@@ -42,32 +42,6 @@ function withCompileAllHint({ graph, premodules }) {
 }
 
 /**
- * Line numbers where the parts after the first begin: module definition lines chosen so that
- * the parts are of about equal size. Fewer cuts when there are too few modules.
- */
-function cutPoints(lines, parts) {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
-  const cuts = [];
-  let size = 0;
-  for (let i = 0; i < lines.length && cuts.length < parts - 1; i++) {
-    const due = (total * (cuts.length + 1)) / parts;
-    if (size >= due && i > 0 && lines[i].startsWith(MODULE_DEFINITION)) cuts.push(i);
-    size += lines[i].length + 1;
-  }
-  return cuts;
-}
-
-/** Cuts one entry script into parts; each line lands in exactly one part, in order. */
-function splitSource(source, parts = ENTRY_PARTS) {
-  const lines = source.split('\n');
-  const bounds = [0, ...cutPoints(lines, parts), lines.length];
-  return bounds.slice(1).map((end, k) => {
-    const body = lines.slice(bounds[k], end);
-    return (k === 0 ? body : [COMPILE_ALL_HINT, ...body]).join('\n');
-  });
-}
-
-/**
  * The lines of a bundle as head (hint, prelude), module definitions (each whole, with the lines a
  * multi-line string gives it) and tail (the run statements); null when it has no modules.
  */
@@ -85,11 +59,14 @@ function bundleSections(source) {
   return { head: lines.slice(0, first), modules, tail: lines.slice(tailStart) };
 }
 
-/** Module definitions cut into `parts` runs of about equal size, in order. */
-function cutBySize(modules, parts) {
-  const total = modules.reduce((sum, text) => sum + text.length + 1, 0);
+/**
+ * Module definitions cut into `parts` runs of about equal size, in order; `lead` is the size of
+ * what goes before the first run, counted with it.
+ */
+function cutBySize(modules, parts, lead = 0) {
+  const total = modules.reduce((sum, text) => sum + text.length + 1, lead);
   const runs = [[]];
-  let size = 0;
+  let size = lead;
   for (const text of modules) {
     const due = (total * runs.length) / parts;
     if (size >= due && runs.length < parts && runs[runs.length - 1].length > 0) runs.push([]);
@@ -97,6 +74,28 @@ function cutBySize(modules, parts) {
     size += text.length + 1;
   }
   return runs;
+}
+
+/**
+ * Runs of module definitions as scripts: the head before the first, the hint before the others.
+ * @param {string[]} head
+ * @param {string[][]} runs
+ * @param {string[]} tail
+ * @returns {string[]}
+ */
+function hintedParts(head, runs, tail) {
+  return runs.map((run, k) => {
+    const lines = [...(k === 0 ? head : [COMPILE_ALL_HINT]), ...run];
+    return (k === runs.length - 1 ? [...lines, ...tail] : lines).join('\n');
+  });
+}
+
+/** Cuts one entry script into parts of about equal size; each line lands in exactly one part, in order. */
+function splitSource(source, parts = ENTRY_PARTS) {
+  const sections = bundleSections(source);
+  if (!sections) return [source];
+  const lead = sections.head.reduce((sum, line) => sum + line.length + 1, 0);
+  return hintedParts(sections.head, cutBySize(sections.modules, parts, lead), sections.tail);
 }
 
 /**
@@ -112,11 +111,7 @@ function splitByStart(source, isStart, parts = ENTRY_PARTS) {
   const start = sections.modules.filter((_, k) => isStart(Number(ids[k])));
   const later = sections.modules.filter((_, k) => !isStart(Number(ids[k])));
   if (start.length === 0 || later.length === 0) return null;
-  const [hint, ...prelude] = sections.head;
-  const runs = cutBySize(start, parts);
-  runs[0] = [...prelude, ...runs[0]];
-  runs[runs.length - 1] = [...runs[runs.length - 1], ...sections.tail];
-  const hinted = runs.map((lines) => [hint, ...lines].join('\n'));
+  const hinted = hintedParts(sections.head, cutBySize(start, parts), sections.tail);
   return [...hinted.slice(0, -1), later.join('\n'), hinted[hinted.length - 1]];
 }
 
